@@ -1,0 +1,38 @@
+import { Money } from './money';
+
+describe('Money.formatted', () => {
+  test.each<[number, number, string, string]>([
+    [150000, 2, 'EGP', '1,500 جنيه'],
+    [150050, 2, 'EGP', '1,500.50 جنيه'],
+    [150005, 2, 'EGP', '1,500.05 جنيه'],
+    [99, 2, 'EGP', '0.99 جنيه'],
+    [0, 2, 'EGP', '0 جنيه'],
+    [-150000, 2, 'EGP', '-1,500 جنيه'],
+    [-123456789, 2, 'EGP', '-1,234,567.89 جنيه'],
+    [1234567, 0, 'USD', '1,234,567 USD'],
+    [1234567, 3, 'EGP', '1,234.567 جنيه'],
+    [100, 3, 'KWD', '0.100 KWD'],
+    [999, 0, 'EGP', '999 جنيه'],
+    [1000, 0, 'EGP', '1,000 جنيه'],
+  ])('price %p with minor unit %p in %p is %p', (price, minorUnit, code, expected) => {
+    expect(new Money(price, minorUnit, code).formatted).toBe(expected);
+  });
+});
+
+describe('Money.fromPrices', () => {
+  test.each<[string, Record<string, unknown>, string | undefined, [number, number, string]]>([
+    ['a shop price object', { price: '150000', currency_code: 'EGP', currency_minor_unit: 2 }, undefined, [150000, 2, 'EGP']],
+    ['another key', { line_total: '2500', currency_code: 'USD', currency_minor_unit: 0 }, 'line_total', [2500, 0, 'USD']],
+    ['nothing given', {}, undefined, [0, 2, 'EGP']],
+    ['empty currency and a minor unit as text', { price: '7', currency_code: '', currency_minor_unit: '3' }, undefined, [7, 3, 'EGP']],
+    ['malformed amount', { price: '12.5', currency_minor_unit: null }, undefined, [0, 2, 'EGP']],
+  ])('%s', (_name, map, key, [price, minorUnit, code]) => {
+    const money = Money.fromPrices(map, key);
+    expect([money.price, money.currencyMinorUnit, money.currencyCode]).toEqual([price, minorUnit, code]);
+  });
+
+  test('value divides by the minor unit', () => {
+    expect(new Money(1234567, 3, 'EGP').value).toBe(1234.567);
+    expect(Money.zero.value).toBe(0);
+  });
+});
