@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { asBool, asInt, asList, asMap, asText, cleanHtml } from './json';
 
@@ -44,6 +44,7 @@ describe('asInt', () => {
     ['12', 0, 12],
     [' 42 ', 0, 42],
     ['-5', 0, -5],
+    ['-0', 3, 0],
     ['+7', 0, 7],
     [12.5, 0, 0],
     ['12.5', 0, 0],

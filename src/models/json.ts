@@ -29,7 +29,8 @@ export function asInt(value: unknown, fallback = 0): number {
   const text = asText(value);
   if (!INTEGER_TEXT.test(text)) return fallback;
   const parsed = Number.parseInt(text.trim(), 10);
-  return Number.isSafeInteger(parsed) ? parsed : fallback;
+  // `+ 0` turns the text -0 into a plain 0.
+  return Number.isSafeInteger(parsed) ? parsed + 0 : fallback;
 }
 
 export function asBool(value: unknown): boolean {
