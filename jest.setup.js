@@ -8,3 +8,12 @@ jest.mock('expo-secure-store', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Expo replaces the global fetch with its native one, whose module does not exist under Node;
+// tests talk to real local servers through Node's own fetch, which Expo keeps as a backup.
+{
+  const nodeFetch = globalThis.originalFetch ?? globalThis.originalfetch;
+  if (typeof nodeFetch !== 'function') throw new Error("Node's fetch was not found under the test runtime");
+  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+}
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { StoreController } from '../app_state';
+import { StoreApi } from '../store_api';
+import { FakePush } from '../testing/fake_push';
+import { MemoryDocumentCache } from '../testing/memory_document_cache';
+import { MemoryPreferences } from '../testing/memory_preferences';
+import { MemorySecureStore } from '../testing/memory_secure_store';
+import { DalfouriApp } from './dalfouri_app';
+import { LAUNCH_DELAY_MS } from './launch_screen';
+import { navigatorKey } from './navigation';
+
+function offlineStore(): StoreController {
+  // Port 9 (discard) is closed on loopback: every request fails at once.
+  const api = new StoreApi({
+    baseUrl: 'http://127.0.0.1:9',
+    secureStore: new MemorySecureStore(),
+    cache: new MemoryDocumentCache(),
+  });
+  return new StoreController(api, { preferences: new MemoryPreferences() });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('the launch screen gives way to the shell after 950 ms and back cannot return to it', async () => {
+  const push = new FakePush();
+  render(<DalfouriApp createStore={offlineStore} openedPushMessages={push.openedEvents} />);
+
+  expect(screen.getByText('ZERA EL.DALFOURI')).toBeOnTheScreen();
+  await act(async () => {
+    jest.advanceTimersByTime(LAUNCH_DELAY_MS - 10);
+  });
+  expect(screen.queryByTestId('store-shell')).toBeNull();
+
+  await act(async () => {
+    jest.advanceTimersByTime(10);
+  });
+  expect(await screen.findByTestId('store-shell')).toBeOnTheScreen();
+  expect(screen.queryByText('ZERA EL.DALFOURI')).toBeNull();
+  expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell']);
+  expect(navigatorKey.canGoBack()).toBe(false);
+});
+
+test('the root starts the controller once and disposes it with the app', async () => {
+  const store = offlineStore();
+  const initialize = jest.spyOn(store, 'initialize');
+  const dispose = jest.spyOn(store, 'dispose');
+  const push = new FakePush();
+
+  const view = render(<DalfouriApp createStore={() => store} openedPushMessages={push.openedEvents} />);
+  view.rerender(<DalfouriApp createStore={() => offlineStore()} openedPushMessages={push.openedEvents} />);
+  expect(initialize).toHaveBeenCalledTimes(1);
+  expect(push.openedEvents.listenerCount).toBe(1);
+
+  view.unmount();
+  expect(dispose).toHaveBeenCalledTimes(1);
+  expect(push.openedEvents.listenerCount).toBe(0);
+});

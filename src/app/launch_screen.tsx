@@ -1,0 +1,51 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { brandColors } from '../brand/colors';
+import type { RootStackParamList } from './navigation';
+
+export const LAUNCH_DELAY_MS = 950;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Launch'>;
+
+export function LaunchScreen({ navigation }: Props) {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (navigation.isFocused()) navigation.replace('Shell');
+    }, LAUNCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.ground}>
+      <SafeAreaView style={styles.center}>
+        <Image
+          source={require('../../assets/brand/full.png')}
+          style={styles.brand}
+          resizeMode="contain"
+          accessibilityLabel="Zera El.Dalfouri"
+        />
+        <Text style={styles.latin}>ZERA EL.DALFOURI</Text>
+        <ActivityIndicator size={24} color={brandColors.ringGold} style={styles.ring} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: brandColors.night },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  brand: { width: 235, height: 140 },
+  latin: {
+    marginTop: 6,
+    fontSize: 13,
+    fontWeight: '500',
+    letterSpacing: 2,
+    color: brandColors.paleGold,
+    writingDirection: 'ltr',
+  },
+  ring: { marginTop: 20, width: 24, height: 24 },
+});

@@ -1,0 +1,40 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { StoreProduct } from '../models/catalog';
+import { asText } from '../models/json';
+
+/** Every page of the root stack with its inputs. */
+export type RootStackParamList = {
+  Launch: undefined;
+  Shell: undefined;
+  Products: {
+    title: string;
+    categoryId?: number;
+    includeCategoryIds?: readonly number[];
+    excludeCategoryIds?: readonly number[];
+    searchMode?: boolean;
+  };
+  ProductDetails: { product: StoreProduct; initialColor?: string; initialVariationId?: number };
+  SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean };
+};
+
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+type ChatNavigator = {
+  isReady(): boolean;
+  getRootState(): { routeNames: readonly string[] } | undefined;
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+};
+
+/**
+ * Opens the support chat of the order named by a tapped push message. Messages of another
+ * type, or ones that arrive before the navigator (or its chat page) exists, are dropped.
+ */
+export function openChatFromPush(message: Readonly<Record<string, unknown>>, navigator: ChatNavigator = navigatorKey): boolean {
+  if (message['type'] !== 'chat_message') return false;
+  if (!navigator.isReady()) return false;
+  if (!navigator.getRootState()?.routeNames.includes('SupportChat')) return false;
+  const orderNumber = asText(message['order_number']).trim();
+  navigator.dispatch(StackActions.push('SupportChat', { orderNumber }));
+  return true;
+}

@@ -1,0 +1,19 @@
+import Constants from 'expo-constants';
+
+import { asMap, asText } from '../models/json';
+
+const expoConfig = asMap(Constants.expoConfig);
+
+/** What the build's app config (app.json) says about the store site and push messaging. */
+export const appConfig = {
+  /** `extra.siteUrl`, or "" when the config names none. */
+  siteUrl: asText(asMap(expoConfig['extra'])['siteUrl']).trim(),
+  /** Push messaging needs the Firebase file named by `android.googleServicesFile`. */
+  pushConfigured: asText(asMap(expoConfig['android'])['googleServicesFile']).trim() !== '',
+  /**
+   * A development build may talk to a plain-http development site. Metro's dev bundles are; an
+   * exported bundle is one when it was built with EXPO_PUBLIC_BUILD_PROFILE=development (the demo
+   * and the browser journeys).
+   */
+  developmentBuild: __DEV__ || process.env.EXPO_PUBLIC_BUILD_PROFILE === 'development',
+} as const;

@@ -1,0 +1,3 @@
+import type { PageOrigin } from './types';
+
+export const pageOrigin = (() => null) satisfies PageOrigin;

@@ -1,0 +1,4 @@
+import { createAsyncStoragePreferences } from './async_storage_preferences';
+import type { Preferences } from './types';
+
+export const preferences = createAsyncStoragePreferences() satisfies Preferences;

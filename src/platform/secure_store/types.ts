@@ -1,0 +1,16 @@
+/**
+ * A small key-value store for secrets (cart token, device identity, order keys).
+ *
+ * Android: the platform keystore through expo-secure-store. Web build: each value is sealed
+ * with AES-GCM under a non-extractable key kept in the browser's IndexedDB; only ciphertext and
+ * nonce are stored beside it, never the plain value. Browsers offer the needed Web Crypto only
+ * to pages served over https or from the local machine; elsewhere every call rejects. Clearing
+ * the site's data forgets key and values together, so the web build then starts afresh.
+ *
+ * Reads give null for a missing key; every store failure rejects.
+ */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

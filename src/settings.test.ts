@@ -1,0 +1,52 @@
+import { DEVELOPMENT_SITE_URL, isHttpsOrDevSite, resolveSiteBaseUrl, siteBaseUrl, whatsappChatUrl } from './settings';
+
+describe('resolveSiteBaseUrl', () => {
+  test.each([
+    { candidates: ['https://shop.example/', 'https://config.example'], dev: false, expected: 'https://shop.example' },
+    { candidates: [undefined, ' https://config.example '], dev: false, expected: 'https://config.example' },
+    { candidates: ['', ''], dev: true, expected: DEVELOPMENT_SITE_URL },
+    { candidates: ['https://Shop.Example:8443/store//'], dev: false, expected: 'https://shop.example:8443/store' },
+    { candidates: ['http://10.0.2.2:8787'], dev: true, expected: 'http://10.0.2.2:8787' },
+  ])('$candidates (development $dev) gives $expected', ({ candidates, dev, expected }) => {
+    expect(resolveSiteBaseUrl(candidates, dev)).toBe(expected);
+  });
+
+  test.each([
+    { candidates: ['http://shop.example'], dev: false, error: 'release build needs an https' },
+    { candidates: [undefined], dev: false, error: 'release build needs an https' },
+    { candidates: ['shop.example'], dev: true, error: 'not a URL' },
+    { candidates: ['ftp://shop.example'], dev: true, error: 'plain http(s) origin' },
+    { candidates: ['https://user:pw@shop.example'], dev: true, error: 'plain http(s) origin' },
+    { candidates: ['https://shop.example/?lang=ar'], dev: true, error: 'plain http(s) origin' },
+  ])('$candidates (development $dev) is refused', ({ candidates, dev, error }) => {
+    expect(() => resolveSiteBaseUrl(candidates, dev)).toThrow(error);
+  });
+
+  test('a test run uses the development site', () => {
+    expect(siteBaseUrl).toBe(DEVELOPMENT_SITE_URL);
+  });
+});
+
+describe('isHttpsOrDevSite', () => {
+  const site = 'http://127.0.0.1:8787';
+  test.each([
+    { url: 'https://cdn.example/a.jpg', dev: false, expected: true },
+    { url: 'http://127.0.0.1:8787/media/a.jpg', dev: true, expected: true },
+    { url: 'http://127.0.0.1:8787/media/a.jpg', dev: false, expected: false },
+    { url: 'http://127.0.0.1:8788/media/a.jpg', dev: true, expected: false },
+    { url: 'http://127.0.0.1:8787@evil.example/a.jpg', dev: true, expected: false },
+    { url: 'http://localhost:8787/media/a.jpg', dev: true, expected: false },
+    { url: 'HTTPS://cdn.example/a.jpg', dev: false, expected: false },
+    { url: 'javascript:alert(1)', dev: true, expected: false },
+    { url: '', dev: true, expected: false },
+  ])('$url (development $dev) gives $expected', ({ url, dev, expected }) => {
+    expect(isHttpsOrDevSite(url, site, dev)).toBe(expected);
+  });
+});
+
+test('the WhatsApp link carries the message as its text parameter', () => {
+  const url = new URL(whatsappChatUrl('عايز أستفسر عن: نجفة & أباليك\nhttps://shop.example/p/1'));
+
+  expect(url.origin).toBe('https://wa.me');
+  expect(url.searchParams.get('text')).toBe('عايز أستفسر عن: نجفة & أباليك\nhttps://shop.example/p/1');
+});
