@@ -1,0 +1,49 @@
+import { asText, type JsonMap } from './json';
+
+const MAX_QTY = 99;
+
+export interface SavedCartLineJson {
+  readonly id: number;
+  readonly name: string;
+  readonly qty: number;
+}
+
+/** A simple-product line of the cart kept on the phone, to be offered back when the server forgets the cart. */
+export class SavedCartLine {
+  readonly id: number;
+  readonly name: string;
+  readonly qty: number;
+
+  constructor(fields: SavedCartLineJson) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.qty = fields.qty;
+    Object.freeze(this);
+  }
+
+  toJson(): SavedCartLineJson {
+    return { id: this.id, name: this.name, qty: this.qty };
+  }
+
+  /** One stored element back as a line; null for anything this version did not write. */
+  static tryParse(text: string): SavedCartLine | null {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
+    const map = decoded as JsonMap;
+    const id = map['id'];
+    const qty = map['qty'];
+    if (!isWholeNumber(id) || id < 1) return null;
+    if (!isWholeNumber(qty) || qty < 1 || qty > MAX_QTY) return null;
+    return new SavedCartLine({ id, name: asText(map['name']), qty });
+  }
+}
+
+// A text such as "5" is refused: the stored form always writes numbers.
+function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
