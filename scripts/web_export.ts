@@ -1,0 +1,43 @@
+// Builds the web export of the app (dist/web) when it is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+export const webExportDir = path.join(root, 'dist/web');
+const stamp = path.join(webExportDir, 'index.html');
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package-lock.json'];
+
+function newestChange(entry: string): number {
+  const stats = statSync(entry);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    // Tests do not go into the bundle.
+    if (/\.test\.tsx?$/.test(name)) continue;
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+export function webExportIsStale(): boolean {
+  if (!existsSync(stamp)) return true;
+  const built = statSync(stamp).mtimeMs;
+  return sources.some((source) => {
+    const entry = path.join(root, source);
+    return existsSync(entry) && newestChange(entry) > built;
+  });
+}
+
+export function ensureWebExport(): void {
+  if (!webExportIsStale()) return;
+  console.log('Building the web app (dist/web)…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_BUILD_PROFILE: 'development' },
+  });
+  if (result.status !== 0) throw new Error('The web export failed');
+}
+
+if (require.main === module) ensureWebExport();
