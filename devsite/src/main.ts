@@ -1,0 +1,44 @@
+import { parseArgs } from 'node:util';
+
+import { buildSite, DEFAULT_DB_PATH } from './server';
+
+const USAGE = 'usage: tsx devsite/src/main.ts [--port N] [--host 127.0.0.1] [--test] [--scenario name] [--db path] [--app dir] [--origin url]';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8787' },
+      host: { type: 'string', default: '127.0.0.1' },
+      test: { type: 'boolean', default: false },
+      scenario: { type: 'string' },
+      db: { type: 'string', default: DEFAULT_DB_PATH },
+      app: { type: 'string' },
+      origin: { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0 to 65535\n${USAGE}`);
+
+  const app = await buildSite({ dbPath: values.db, testMode: values.test, scenario: values.scenario, appDir: values.app, publicOrigin: values.origin });
+  await app.listen({ port, host: values.host });
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address !== null ? address.port : port;
+  const host = values.host.includes(':') ? `[${values.host}]` : values.host;
+  console.log(`devsite listening on http://${host}:${bound}`);
+
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

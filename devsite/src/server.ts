@@ -1,0 +1,141 @@
+import { resolve } from 'node:path';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { registerContentRoutes } from './content/routes';
+import { seedContent } from './content/seed';
+import { createSettingsTable, dropAllTables, getSetting, openSiteDatabase, setSetting } from './db/database';
+import { registerFlagRoutes } from './flags/routes';
+import { requestOrigin } from './http/origin';
+import { parsePhpQuery } from './http/php_query';
+import { RestError, invalidJsonBody, noRoute } from './http/rest_error';
+import { sendError, sendJson } from './http/wp_json';
+import { registerImageRoutes } from './images/routes';
+import { seedCatalog } from './seed/seed_catalog';
+import { registerShopRoutes } from './shop/routes';
+import { createShopTables } from './shop/schema';
+import { SiteClock } from './site_clock';
+import type { SiteContext } from './site_context';
+import { SCENARIOS, type ScenarioName } from './testmode/fault_types';
+import { FaultInjector } from './testmode/faults';
+import { registerTestRoutes } from './testmode/routes';
+import { registerWebAppRoutes } from './webapp/routes';
+
+export interface SiteOptions {
+  /** SQLite file; created and seeded when new. ":memory:" for a throwaway site. */
+  dbPath?: string;
+  /** A named starting state (test mode only); the site is reseeded first. */
+  scenario?: string;
+  /** Enables the /__test/ console and fault injection. */
+  testMode?: boolean;
+  /** The app's web export, served under /app/. */
+  appDir?: string;
+  /** The origin written into bodies (image addresses, links); by default the one each request used. */
+  publicOrigin?: string;
+  /** Where derived files (drawn photos) are kept. */
+  cacheDir?: string;
+}
+
+const DEVSITE_DIR = resolve(__dirname, '..');
+export const DEFAULT_DB_PATH = resolve(DEVSITE_DIR, 'data', 'site.db');
+const DEFAULT_CACHE_DIR = resolve(DEVSITE_DIR, 'data', 'cache');
+const SEEDED_SETTING = 'site_seeded_at';
+
+const CORS_ALLOWED_HEADERS = ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type', 'Cart-Token', 'Nonce'];
+const CORS_EXPOSED_HEADERS = ['X-WP-Total', 'X-WP-TotalPages', 'Link', 'Cart-Token'];
+const NOT_FOUND_PAGE = '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>الصفحة غير موجودة</title><h1>الصفحة غير موجودة</h1></html>';
+
+/** The site's tables and seed data, built the same way on first start and on every test reset. */
+function populateSite(db: SiteContext['db']): void {
+  createSettingsTable(db);
+  createShopTables(db);
+  seedCatalog(db);
+  seedContent(db);
+  setSetting(db, SEEDED_SETTING, new Date().toISOString());
+}
+
+function scenarioOf(options: SiteOptions): ScenarioName | undefined {
+  if (options.scenario === undefined) return undefined;
+  if (!options.testMode) throw new Error('A scenario needs test mode.');
+  const scenario = SCENARIOS.find((name) => name === options.scenario);
+  if (scenario === undefined) throw new Error(`Unknown scenario "${options.scenario}"; known: ${SCENARIOS.join(', ')}.`);
+  return scenario;
+}
+
+export async function buildSite(options: SiteOptions = {}): Promise<FastifyInstance> {
+  const scenario = scenarioOf(options);
+  const db = openSiteDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  // A site that never finished seeding, or a test that asks for a scenario, starts from scratch.
+  if (getSetting(db, SEEDED_SETTING) === undefined || scenario !== undefined) {
+    dropAllTables(db);
+    populateSite(db);
+  }
+
+  const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  const site: SiteContext = {
+    db,
+    clock: new SiteClock(),
+    testMode: options.testMode ?? false,
+    cacheDir: options.cacheDir ?? DEFAULT_CACHE_DIR,
+    originOf: (request) => requestOrigin(request, publicOrigin),
+  };
+
+  const app = Fastify({ routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', () => {
+    db.close();
+  });
+
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const path = request.url ?? '';
+      const rest = path.startsWith('/wp-json/') || path.startsWith('/wp-content/');
+      callback(
+        null,
+        rest
+          ? { origin: true, credentials: true, methods: ['OPTIONS', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'], allowedHeaders: CORS_ALLOWED_HEADERS, exposedHeaders: CORS_EXPOSED_HEADERS }
+          : { origin: false },
+      );
+    },
+  });
+
+  // Request bodies as the REST server reads them: JSON (an empty body is no arguments) or a form.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      done(invalidJsonBody(error instanceof Error ? error.message : 'Syntax error'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(parsePhpQuery(`?${String(body)}`)));
+  });
+
+  app.setErrorHandler((error: FastifyError | RestError, _request, reply) => {
+    if (error instanceof RestError) return sendError(reply, error);
+    const status = error.statusCode ?? 500;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, new RestError(413, 'rest_request_too_large', 'The request body is too large.'));
+    if (status >= 400 && status < 500) return sendError(reply, new RestError(status, 'rest_invalid_request', error.message));
+    console.error(error);
+    return sendJson(reply, 500, { code: 'internal_server_error', message: '<p>حدث خطأ فادح في هذا الموقع.</p>', data: { status: 500 }, additional_errors: [] });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/wp-json')) return sendError(reply, noRoute());
+    return reply.code(404).type('text/html; charset=UTF-8').send(NOT_FOUND_PAGE);
+  });
+
+  if (site.testMode) {
+    const faults = new FaultInjector();
+    faults.install(app);
+    registerTestRoutes(app, site, faults, () => populateSite(db), scenario ?? 'default');
+  }
+  registerShopRoutes(app, site);
+  registerFlagRoutes(app, site);
+  registerImageRoutes(app, site);
+  registerContentRoutes(app, db);
+  if (options.appDir !== undefined) registerWebAppRoutes(app, options.appDir);
+  return app;
+}

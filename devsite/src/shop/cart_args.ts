@@ -1,0 +1,136 @@
+import { bodyArgs } from '../http/rest_args';
+import { invalidParams, missingParams } from '../http/rest_error';
+import type { Address, BillingAddress } from './cart_state';
+import { GOVERNORATES } from './shipping';
+
+/**
+ * Arguments of the cart's POST routes, checked as the REST server checks a route's
+ * schema before the route runs (so these refusals carry no cart headers).
+ */
+export interface AddItemArgs {
+  id: number;
+  quantity: number | null;
+  variation: { attribute: string; value: string }[];
+  color: string | null;
+  key: string;
+}
+
+const TEXT_LIMIT = 200;
+
+function record(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+export function readAddItem(body: unknown): AddItemArgs {
+  const args = bodyArgs(body);
+  const id = Math.abs(args.integer('id', 0));
+  const quantity = args.has('quantity') ? args.integer('quantity', 1) : null;
+  const color = args.string('dlf_selected_color', '', 100).trim();
+  const key = args.string('key', '', 100);
+  args.done();
+  const rawVariation = record(body).variation;
+  const variation: AddItemArgs['variation'] = [];
+  if (rawVariation !== undefined && rawVariation !== null) {
+    const valid =
+      Array.isArray(rawVariation) &&
+      rawVariation.length <= 20 &&
+      rawVariation.every((entry) => {
+        const fields = record(entry);
+        return typeof fields.attribute === 'string' && ['string', 'number'].includes(typeof fields.value) && fields.attribute.length <= TEXT_LIMIT;
+      });
+    if (!valid) throw invalidParams({ variation: 'variation is not of type array of {attribute, value}.' });
+    for (const entry of rawVariation as { attribute: string; value: string | number }[]) {
+      variation.push({ attribute: entry.attribute, value: String(entry.value) });
+    }
+  }
+  return { id, quantity, variation, color: color === '' ? null : color, key };
+}
+
+export function readItemKey(body: unknown): { key: string; quantity: number | null } {
+  const args = bodyArgs(body);
+  const key = args.string('key', '', 100);
+  const quantity = args.has('quantity') ? args.integer('quantity', 1) : null;
+  args.done();
+  return { key, quantity };
+}
+
+export function readCouponCode(body: unknown): string {
+  const args = bodyArgs(body);
+  const code = args.string('code', '', 100);
+  args.done();
+  return code;
+}
+
+export function readRateChoice(body: unknown): { packageId: string | null; rateId: string } {
+  const fields = record(body);
+  if (fields.rate_id === undefined || fields.rate_id === null) throw missingParams(['rate_id']);
+  const args = bodyArgs(body);
+  const rateId = args.string('rate_id', '', 100);
+  const packageId = args.has('package_id') ? args.string('package_id', '', 20) : null;
+  args.done();
+  return { packageId, rateId };
+}
+
+type AddressField = keyof BillingAddress;
+const ADDRESS_FIELDS: readonly AddressField[] = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'email',
+  'phone',
+];
+
+const EMAIL = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+const PHONE = /^[0-9+\-().\s]*$/;
+
+/** One address object, or the reason it is refused. */
+function readAddress(raw: unknown, withEmail: boolean): Partial<BillingAddress> | string {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return 'is not of type object.';
+  const given = raw as Record<string, unknown>;
+  const result: Partial<BillingAddress> = {};
+  for (const field of ADDRESS_FIELDS) {
+    if (!withEmail && field === 'email') continue;
+    const value = given[field];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string' && typeof value !== 'number') return `${field} is not of type string.`;
+    const text = String(value).trim();
+    if (text.length > TEXT_LIMIT) return `${field} must be at most ${TEXT_LIMIT} characters long.`;
+    result[field] = text;
+  }
+  const country = result.country?.toUpperCase();
+  if (country !== undefined) result.country = country;
+  if (country !== undefined && country !== '' && country !== 'EG') return `عذرًا، لا نشحن الطلبات إلى الدولة المحددة (${country})`;
+  const state = result.state?.toUpperCase();
+  if (state !== undefined) result.state = state;
+  if (state !== undefined && state !== '' && !GOVERNORATES.includes(state)) {
+    return `المحافظة المحددة (${state}) غير صالحة. يجب أن تكون واحدة من: ${GOVERNORATES.join(', ')}`;
+  }
+  if (withEmail && result.email !== undefined && result.email !== '' && !EMAIL.test(result.email)) return 'عنوان البريد الإلكتروني المدخل غير صالح';
+  if (result.phone !== undefined && !PHONE.test(result.phone)) return 'رقم الهاتف المدخل غير صالح';
+  return result;
+}
+
+export function readCustomer(body: unknown): { billing: Partial<BillingAddress> | null; shipping: Partial<Address> | null } {
+  const fields = record(body);
+  const reasons: Record<string, string> = {};
+  let billing: Partial<BillingAddress> | null = null;
+  let shipping: Partial<Address> | null = null;
+  if (fields.billing_address !== undefined && fields.billing_address !== null) {
+    const read = readAddress(fields.billing_address, true);
+    if (typeof read === 'string') reasons.billing_address = read;
+    else billing = read;
+  }
+  if (fields.shipping_address !== undefined && fields.shipping_address !== null) {
+    const read = readAddress(fields.shipping_address, false);
+    if (typeof read === 'string') reasons.shipping_address = read;
+    else shipping = read;
+  }
+  if (Object.keys(reasons).length > 0) throw invalidParams(reasons);
+  return { billing, shipping };
+}

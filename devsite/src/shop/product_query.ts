@@ -1,0 +1,175 @@
+import type Database from 'better-sqlite3';
+
+import type { QueryParams } from '../http/php_query';
+import { queryArgs } from '../http/rest_args';
+import { searchWords } from './arabic_search';
+import { allCategories, VISIBLE } from './catalog';
+
+const ORDERBY = ['date', 'modified', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', 'menu_order'] as const;
+const TYPES = ['simple', 'grouped', 'external', 'variable', 'variation'] as const;
+const STOCK = ['instock', 'outofstock', 'onbackorder'] as const;
+const OPERATORS = ['in', 'not_in', 'and'] as const;
+
+export interface ProductFilter {
+  page: number;
+  perPage: number;
+  orderby: (typeof ORDERBY)[number];
+  order: 'asc' | 'desc';
+  type: (typeof TYPES)[number] | null;
+  onSale: boolean | undefined;
+  stockStatus: (typeof STOCK)[number][];
+  categories: number[];
+  categoryOperator: (typeof OPERATORS)[number];
+  search: string;
+  include: number[];
+  exclude: number[];
+  parents: number[];
+  minPrice: number | null;
+  maxPrice: number | null;
+}
+
+/** Reads the collection arguments of `/products`, refusing bad ones as the REST server would. */
+export function readProductFilter(query: QueryParams): ProductFilter {
+  const args = queryArgs(query);
+  const categoryText = args.string('category', '');
+  const filter: ProductFilter = {
+    page: args.integer('page', 1, { min: 1 }),
+    perPage: args.integer('per_page', 10, { min: 1, max: 100 }),
+    orderby: args.oneOf('orderby', ORDERBY, 'date'),
+    order: args.oneOf('order', ['asc', 'desc'] as const, 'desc'),
+    type: args.has('type') ? args.oneOf('type', TYPES, 'simple') : null,
+    onSale: args.boolean('on_sale'),
+    stockStatus: args.listOf('stock_status', STOCK),
+    // Category ids arrive as one comma separated text; anything that is not an id matches nothing.
+    categories: categoryText
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .map((part) => (/^\d+$/.test(part) ? Number(part) : 0)),
+    categoryOperator: args.oneOf('category_operator', OPERATORS, 'in'),
+    search: args.string('search', '').trim(),
+    include: args.integerList('include'),
+    exclude: args.integerList('exclude'),
+    parents: args.integerList('parent'),
+    minPrice: args.has('min_price') ? args.integer('min_price', 0, { min: 0 }) : null,
+    maxPrice: args.has('max_price') ? args.integer('max_price', 0, { min: 0 }) : null,
+  };
+  args.done();
+  return filter;
+}
+
+function descendantsOf(db: Database.Database, roots: readonly number[]): Map<number, number[]> {
+  const children = new Map<number, number[]>();
+  for (const category of allCategories(db)) children.set(category.parent, [...(children.get(category.parent) ?? []), category.id]);
+  const result = new Map<number, number[]>();
+  for (const root of roots) {
+    const seen = new Set<number>([root]);
+    const queue = [root];
+    while (queue.length > 0) {
+      for (const child of children.get(queue.shift() ?? 0) ?? []) {
+        if (!seen.has(child)) {
+          seen.add(child);
+          queue.push(child);
+        }
+      }
+    }
+    result.set(root, [...seen]);
+  }
+  return result;
+}
+
+function inList(column: string, values: readonly unknown[], params: unknown[]): string {
+  params.push(...values);
+  return `${column} IN (${values.map(() => '?').join(', ')})`;
+}
+
+function escapeLike(word: string): string {
+  return word.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+/** The ids of one page of matching products, in order, and how many match in all. */
+export function findProducts(db: Database.Database, filter: ProductFilter): { ids: number[]; total: number } {
+  const where: string[] = [VISIBLE];
+  const params: unknown[] = [];
+
+  if (filter.type === 'variation') where.push("p.type = 'variation'");
+  else if (filter.type !== null) where.push(inList('p.type', [filter.type], params));
+  else where.push("p.type IN ('simple', 'variable')");
+
+  if (filter.onSale !== undefined) where.push(filter.onSale ? 'l.on_sale = 1' : 'l.on_sale = 0');
+  if (filter.stockStatus.length > 0) {
+    const wanted = filter.stockStatus.filter((status) => status !== 'onbackorder').map((status) => (status === 'instock' ? 1 : 0));
+    where.push(wanted.length > 0 ? inList('l.in_stock', wanted, params) : '0');
+  }
+  if (filter.categories.length > 0) {
+    const trees = descendantsOf(db, filter.categories);
+    const inTree = (ids: readonly number[]): string =>
+      `EXISTS (SELECT 1 FROM shop_product_categories pc WHERE pc.product_id = p.id AND ${inList('pc.category_id', ids, params)})`;
+    if (filter.categoryOperator === 'and') {
+      for (const root of filter.categories) where.push(inTree(trees.get(root) ?? [root]));
+    } else {
+      const clause = inTree([...new Set([...trees.values()].flat())]);
+      where.push(filter.categoryOperator === 'in' ? clause : `NOT ${clause}`);
+    }
+  }
+  for (const word of searchWords(filter.search)) {
+    where.push("p.search_text LIKE ? ESCAPE '\\'");
+    params.push(`%${escapeLike(word)}%`);
+  }
+  if (filter.include.length > 0) where.push(inList('p.id', filter.include, params));
+  if (filter.exclude.length > 0) where.push(`NOT ${inList('p.id', filter.exclude, params)}`);
+  if (filter.parents.length > 0) where.push(inList('p.parent', filter.parents, params));
+  if (filter.minPrice !== null) {
+    where.push('l.max_price >= ?');
+    params.push(filter.minPrice);
+  }
+  if (filter.maxPrice !== null) {
+    where.push('l.min_price <= ?');
+    params.push(filter.maxPrice);
+  }
+
+  const from = `FROM shop_products p JOIN shop_product_lookup l ON l.product_id = p.id WHERE ${where.join(' AND ')}`;
+  const total = (db.prepare(`SELECT COUNT(*) AS total ${from}`).get(...params) as { total: number }).total;
+
+  const direction = filter.order === 'asc' ? 'ASC' : 'DESC';
+  const orderParams: unknown[] = [];
+  let orderBy: string;
+  switch (filter.orderby) {
+    case 'include':
+      if (filter.include.length > 0) {
+        orderBy = `CASE p.id ${filter.include.map(() => 'WHEN ? THEN ?').join(' ')} END`;
+        filter.include.forEach((id, position) => orderParams.push(id, position));
+      } else {
+        orderBy = 'p.id ASC';
+      }
+      break;
+    case 'id':
+      orderBy = `p.id ${direction}`;
+      break;
+    case 'title':
+      orderBy = `p.name ${direction}, p.id ${direction}`;
+      break;
+    case 'slug':
+      orderBy = `p.slug ${direction}, p.id ${direction}`;
+      break;
+    case 'price':
+      // Ascending sorts by the cheapest variation, descending by the dearest one.
+      orderBy = `${filter.order === 'asc' ? 'l.min_price' : 'l.max_price'} ${direction}, p.id DESC`;
+      break;
+    case 'popularity':
+      orderBy = `p.total_sales ${direction}, p.id DESC`;
+      break;
+    case 'rating':
+      orderBy = `p.average_rating ${direction}, p.review_count ${direction}, p.id DESC`;
+      break;
+    case 'menu_order':
+      orderBy = `p.menu_order ${direction}, p.name ASC`;
+      break;
+    default:
+      orderBy = `p.date_created ${direction}, p.id ${direction}`;
+  }
+  const rows = db
+    .prepare(`SELECT p.id ${from} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+    .all(...params, ...orderParams, filter.perPage, (filter.page - 1) * filter.perPage) as { id: number }[];
+  return { ids: rows.map((row) => row.id), total };
+}

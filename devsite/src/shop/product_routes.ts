@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { parsePhpQuery } from '../http/php_query';
+import { pagingHeaders } from '../http/paging';
+import { queryArgs } from '../http/rest_args';
+import { RestError } from '../http/rest_error';
+import { sendJson } from '../http/wp_json';
+import { findVisibleProduct, findVisibleProductBySlug, productsByIds, type CategoryRow, type ProductRow } from './catalog';
+import { categoryJson, hasProducts, loadCategoryView } from './category_json';
+import { productBodies } from './product_bodies';
+import { findProducts, readProductFilter } from './product_query';
+import type { SiteContext } from '../site_context';
+import { STORE_API } from './store_api';
+
+const CATEGORY_ORDERBY = ['id', 'include', 'name', 'slug', 'count'] as const;
+
+export function registerProductRoutes(app: FastifyInstance, site: SiteContext): void {
+  const { db } = site;
+  const originOf = (request: FastifyRequest): string => site.originOf(request);
+  app.get(`${STORE_API}/products`, (request, reply) => {
+    const query = parsePhpQuery(request.url);
+    const filter = readProductFilter(query);
+    const { ids, total } = findProducts(db, filter);
+    const rows = productsByIds(db, ids);
+    const ordered = ids.map((id) => rows.get(id)).filter((row): row is ProductRow => row !== undefined);
+    const origin = originOf(request);
+    const headers = pagingHeaders(`${origin}${STORE_API}/products`, query, filter.page, filter.perPage, total);
+    return sendJson(reply, 200, productBodies(db, ordered, origin), headers);
+  });
+
+  app.get<{ Params: { id: string } }>(`${STORE_API}/products/:id`, (request, reply) => {
+    const key = request.params.id;
+    const numeric = /^\d+$/.test(key);
+    const product = numeric ? findVisibleProduct(db, Number(key)) : findVisibleProductBySlug(db, key);
+    if (product === undefined) {
+      throw numeric
+        ? new RestError(404, 'woocommerce_rest_product_invalid_id', 'معرّف المنتج غير صالح.')
+        : new RestError(404, 'woocommerce_rest_product_invalid_slug', 'الاسم اللطيف للمنتج غير صالح.');
+    }
+    const [body] = productBodies(db, [product], originOf(request));
+    return sendJson(reply, 200, body);
+  });
+
+  app.get(`${STORE_API}/products/categories`, (request, reply) => {
+    const query = parsePhpQuery(request.url);
+    const args = queryArgs(query);
+    const page = args.integer('page', 1, { min: 1 });
+    const perPage = args.integer('per_page', 10, { min: 1, max: 100 });
+    const hideEmpty = args.boolean('hide_empty') ?? true;
+    const orderby = args.oneOf('orderby', CATEGORY_ORDERBY, 'name');
+    const order = args.oneOf('order', ['asc', 'desc'] as const, 'asc');
+    const include = args.integerList('include');
+    const exclude = args.integerList('exclude');
+    const parent = args.has('parent') ? args.integer('parent', 0, { min: 0 }) : null;
+    args.done();
+
+    const view = loadCategoryView(db);
+    let rows = view.rows.filter(
+      (row) =>
+        (!hideEmpty || hasProducts(view, row.id)) &&
+        (include.length === 0 || include.includes(row.id)) &&
+        !exclude.includes(row.id) &&
+        (parent === null || row.parent === parent),
+    );
+    const sign = order === 'asc' ? 1 : -1;
+    const countOf = (row: CategoryRow): number => view.counts.get(row.id)?.count ?? 0;
+    const text = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+    const compare: Record<(typeof CATEGORY_ORDERBY)[number], (a: CategoryRow, b: CategoryRow) => number> = {
+      id: (a, b) => a.id - b.id,
+      include: (a, b) => include.indexOf(a.id) - include.indexOf(b.id),
+      name: (a, b) => text(a.name, b.name) || a.id - b.id,
+      slug: (a, b) => text(a.slug, b.slug),
+      count: (a, b) => countOf(a) - countOf(b) || a.id - b.id,
+    };
+    rows = [...rows].sort((a, b) => sign * compare[orderby](a, b));
+    const origin = originOf(request);
+    const headers = pagingHeaders(`${origin}${STORE_API}/products/categories`, query, page, perPage, rows.length);
+    const pageRows = rows.slice((page - 1) * perPage, page * perPage);
+    return sendJson(
+      reply,
+      200,
+      pageRows.map((row) => categoryJson(db, row, view, origin)),
+      headers,
+    );
+  });
+
+  app.get<{ Params: { id: string } }>(`${STORE_API}/products/categories/:id`, (request, reply) => {
+    const view = loadCategoryView(db);
+    const row = /^\d+$/.test(request.params.id) ? view.rows.find((category) => category.id === Number(request.params.id)) : undefined;
+    if (row === undefined) throw new RestError(404, 'woocommerce_rest_term_invalid', 'التصنيف غير موجود.');
+    return sendJson(reply, 200, categoryJson(db, row, view, originOf(request)));
+  });
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+
+import { dropAllTables, siteSecret } from '../db/database';
+import { setColorOptionsReady } from '../flags/color_flag';
+import { sendJson } from '../http/wp_json';
+import { CART_SECRET_SETTING } from '../shop/cart_routes';
+import { CartStore } from '../shop/cart_store';
+import { readCartToken } from '../shop/cart_token';
+import type { SiteContext } from '../site_context';
+import { SCENARIOS, type ScenarioName, type ScenarioState } from './fault_types';
+import { parseFaultRule, type FaultInjector } from './faults';
+import { applyScenario } from './scenarios';
+
+function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * The test console under /__test/: reset to a scenario, faults per route, expiring a
+ * cart, the colour flag and the clock. Registered only when the site runs in test mode.
+ */
+export function registerTestRoutes(app: FastifyInstance, site: SiteContext, faults: FaultInjector, populate: () => void, initial: ScenarioName): void {
+  const { db, clock } = site;
+  let state: ScenarioState = applyScenario(db, clock, initial);
+  const refuse = (reply: Parameters<typeof sendJson>[0], message: string) => sendJson(reply, 400, { code: 'dlf_test_bad_request', message, data: { status: 400 } });
+
+  app.get('/__test/scenario', (_request, reply) => sendJson(reply, 200, state));
+
+  app.post('/__test/reset', (request, reply) => {
+    const requested = field(request.body, 'scenario') ?? 'default';
+    const scenario = SCENARIOS.find((name) => name === requested);
+    if (scenario === undefined) return refuse(reply, `scenario must be one of ${SCENARIOS.join(', ')}`);
+    faults.clear();
+    clock.reset();
+    dropAllTables(db);
+    populate();
+    state = applyScenario(db, clock, scenario);
+    return sendJson(reply, 200, state);
+  });
+
+  app.get('/__test/faults', (_request, reply) => sendJson(reply, 200, { faults: faults.list() }));
+  app.post('/__test/faults', (request, reply) => {
+    const rule = parseFaultRule(request.body);
+    if (typeof rule === 'string') return refuse(reply, rule);
+    faults.set(rule);
+    return sendJson(reply, 200, { faults: faults.list() });
+  });
+  app.delete('/__test/faults', (_request, reply) => {
+    faults.clear();
+    return sendJson(reply, 200, { faults: [] });
+  });
+
+  app.post('/__test/carts/expire', (request, reply) => {
+    const token = field(request.body, 'token');
+    const cartId = typeof token === 'string' ? readCartToken(siteSecret(db, CART_SECRET_SETTING), token, clock.nowSeconds()) : null;
+    if (cartId === null) return refuse(reply, 'token must be a valid, unexpired Cart-Token');
+    new CartStore(db).revoke(cartId, clock.nowSeconds());
+    return sendJson(reply, 200, { expired: true });
+  });
+
+  app.post('/__test/color-flag', (request, reply) => {
+    const ready = field(request.body, 'ready');
+    if (typeof ready !== 'boolean') return refuse(reply, 'ready must be true or false');
+    setColorOptionsReady(db, ready);
+    return sendJson(reply, 200, { ready });
+  });
+
+  app.post('/__test/clock', (request, reply) => {
+    const seconds = field(request.body, 'advanceSeconds');
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return refuse(reply, 'advanceSeconds must be a number of seconds, 0 or more');
+    clock.advance(seconds * 1000);
+    return sendJson(reply, 200, { now: new Date(clock.now()).toISOString() });
+  });
+}

@@ -1,0 +1,28 @@
+import { buildSite } from '../devsite/src/server';
+import { ensureWebExport, webExportDir } from './web_export';
+
+/**
+ * `npm start`: the demo on one origin. Builds the app's web export when it is missing
+ * or older than its sources, then serves it under /app/ from the development store site.
+ */
+const HOST = '127.0.0.1';
+
+async function main(): Promise<void> {
+  ensureWebExport();
+  const port = Number(process.env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
+  const app = await buildSite({ appDir: webExportDir });
+  await app.listen({ port, host: HOST });
+  console.log(`devsite listening on http://${HOST}:${port}`);
+  console.log(`Open the app at http://${HOST}:${port}/app/`);
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
