@@ -8,9 +8,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { StoreController } from '../app_state';
 import { brandFontFiles } from '../brand/fonts';
+import { StoreMessageHost } from '../brand/store_message';
 import { brandNavigationTheme, brandTheme } from '../brand/theme';
+import { direction } from '../platform/direction';
 import { DlfPush } from '../platform/push';
 import type { PushMessageStream } from '../platform/push/types';
+import { ProductDetailsPage } from '../screens/product_details_page';
+import { ProductsPage } from '../screens/products_page';
 import { StoreApi } from '../store_api';
 import { LaunchScreen } from './launch_screen';
 import { navigatorKey, openChatFromPush, type RootStackParamList } from './navigation';
@@ -51,20 +55,25 @@ export function DalfouriApp({ createStore = defaultStore, openedPushMessages = D
   return (
     <StoreScope store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            direction="rtl"
-            documentTitle={{ formatter: () => 'Zera El.Dalfouri' }}
-          >
-            <StatusBar style="dark" />
-            <Stack.Navigator initialRouteName="Launch" screenOptions={{ headerShown: false, animation: 'fade' }}>
-              <Stack.Screen name="Launch" component={LaunchScreen} />
-              <Stack.Screen name="Shell" component={StoreShell} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <direction.DirectionRoot>
+          <PaperProvider theme={theme}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              direction="rtl"
+              documentTitle={{ formatter: () => 'Zera El.Dalfouri' }}
+            >
+              <StatusBar style="dark" />
+              <Stack.Navigator initialRouteName="Launch" screenOptions={{ headerShown: false, animation: 'fade' }}>
+                <Stack.Screen name="Launch" component={LaunchScreen} />
+                <Stack.Screen name="Shell" component={StoreShell} />
+                <Stack.Screen name="Products" component={ProductsPage} />
+                <Stack.Screen name="ProductDetails" component={ProductDetailsPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <StoreMessageHost />
+          </PaperProvider>
+        </direction.DirectionRoot>
       </SafeAreaProvider>
     </StoreScope>
   );

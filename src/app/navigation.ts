@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { StoreProduct } from '../models/catalog';
+import type { StoreCategory, StoreProduct } from '../models/catalog';
 import { asText } from '../models/json';
 
 /** Every page of the root stack with its inputs. */
@@ -8,14 +8,22 @@ export type RootStackParamList = {
   Launch: undefined;
   Shell: undefined;
   Products: {
-    title: string;
-    categoryId?: number;
+    /** Its id restricts the list and its name is the title. */
+    category?: StoreCategory;
+    /** The title when there is no category. */
+    title?: string;
     includeCategoryIds?: readonly number[];
     excludeCategoryIds?: readonly number[];
     searchMode?: boolean;
   };
   ProductDetails: { product: StoreProduct; initialColor?: string; initialVariationId?: number };
   SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean };
+};
+
+/** The tabs of the store shell. */
+export type ShellTabParamList = {
+  Home: undefined;
+  Categories: undefined;
 };
 
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

@@ -33,7 +33,8 @@ const fontConfig = Object.fromEntries(
 export function brandTheme(): MD3Theme {
   return {
     ...MD3LightTheme,
-    roundness: 4,
+    // Paper rounds filled buttons at five times this: the brand's buttons have corners of 14.
+    roundness: 14 / 5,
     fonts: configureFonts({ config: fontConfig }),
     colors: {
       ...MD3LightTheme.colors,
@@ -54,6 +55,9 @@ export function brandTheme(): MD3Theme {
       onSurfaceVariant: brandColors.muted,
       outline: brandColors.border,
       outlineVariant: brandColors.border,
+      inverseSurface: brandColors.ink,
+      inverseOnSurface: brandColors.white,
+      inversePrimary: brandColors.lightGold,
       elevation: {
         ...MD3LightTheme.colors.elevation,
         level0: 'transparent',

@@ -1,0 +1,118 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { brandColors } from './colors';
+import { brandFont } from './fonts';
+import { safeDecodeWidth } from './safe_decode_width';
+
+export const PHOTO_UNAVAILABLE = 'الصورة غير متاحة';
+
+const ICON_SIZE = 28;
+const MIN_LABELLED_WIDTH = 80;
+const MIN_LABELLED_HEIGHT = 74;
+
+export type StorePhotoProps = {
+  url: string;
+  /** Tried once, when `url` fails to load. */
+  fallbackUrl?: string | null;
+  /** The box fills its parent in each dimension not given. */
+  width?: number | null;
+  height?: number | null;
+};
+
+type Size = { readonly width: number; readonly height: number };
+type Attempt = 'first' | 'fallback' | 'unavailable';
+
+function given(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** A network photo fitted inside its box, with one fallback address and a view for a missing picture. */
+export function StorePhoto(props: StorePhotoProps) {
+  // Reused list cells receive other products: new addresses start over with their own single fallback.
+  return <Photo key={`${props.url}\n${props.fallbackUrl ?? ''}`} {...props} />;
+}
+
+function Photo({ url, fallbackUrl, width, height }: StorePhotoProps) {
+  const [attempt, setAttempt] = useState<Attempt>(url === '' ? 'unavailable' : 'first');
+  const [loading, setLoading] = useState(true);
+  const [space, setSpace] = useState<Size | null>(null);
+  const fixedWidth = given(width);
+  const fixedHeight = given(height);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSpace((current) => (current?.width === w && current.height === h ? current : { width: w, height: h }));
+  };
+
+  const onError = () => {
+    setLoading(true);
+    setAttempt((current) =>
+      current === 'first' && fallbackUrl && fallbackUrl !== url ? 'fallback' : 'unavailable',
+    );
+  };
+
+  const source = attempt === 'first' ? url : attempt === 'fallback' ? (fallbackUrl ?? '') : null;
+  // Without a width of its own the photo waits for the layout, so it is requested once, at its final size.
+  const measured = fixedWidth !== null || space !== null;
+  const decodeWidth = safeDecodeWidth(fixedWidth, space?.width, PixelRatio.get());
+
+  return (
+    <View
+      style={[styles.box, { width: fixedWidth ?? '100%', height: fixedHeight ?? '100%' }]}
+      onLayout={onLayout}
+      testID="store-photo-box"
+    >
+      {source !== null && measured && (
+        <Image
+          source={{ uri: source, width: decodeWidth, height: decodeWidth }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          recyclingKey={source}
+          onLoad={() => setLoading(false)}
+          onError={onError}
+          testID="store-photo-image"
+        />
+      )}
+      {source !== null && loading && (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator size={24} color={brandColors.gold} />
+        </View>
+      )}
+      {source === null && (
+        <Unavailable width={fixedWidth ?? space?.width ?? null} height={fixedHeight ?? space?.height ?? null} />
+      )}
+    </View>
+  );
+}
+
+function Unavailable({ width, height }: { width: number | null; height: number | null }) {
+  if (width === null || height === null) return null;
+  const labelled = width >= MIN_LABELLED_WIDTH && height >= MIN_LABELLED_HEIGHT;
+  const scale = labelled ? 1 : Math.min(1, width / ICON_SIZE, height / ICON_SIZE);
+  return (
+    <View
+      style={styles.center}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={PHOTO_UNAVAILABLE}
+      testID="store-photo-unavailable"
+    >
+      <View style={[styles.unavailable, { transform: [{ scale }] }]}>
+        <MaterialCommunityIcons name="image-broken-variant" size={ICON_SIZE} color={brandColors.gold} />
+        {labelled && <Text style={styles.unavailableText}>{PHOTO_UNAVAILABLE}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, overflow: 'hidden', backgroundColor: brandColors.photo },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  unavailable: { alignItems: 'center' },
+  unavailableText: { ...brandFont('regular'), marginTop: 5, fontSize: 10, color: brandColors.muted, textAlign: 'center' },
+});

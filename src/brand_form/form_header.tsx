@@ -1,0 +1,52 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandColors } from '../brand/colors';
+import { brandFont } from '../brand/fonts';
+
+export type FormHeaderProps = {
+  title: string;
+  /** Not shown when empty. */
+  subtitle: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+};
+
+/** The dark block that opens a form page: its icon, title and a short explanation. */
+export function FormHeader({ title, subtitle, icon }: FormHeaderProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.iconSquare}>
+        <MaterialCommunityIcons name={icon} size={24} color={brandColors.lightGold} />
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle !== '' && <Text style={styles.subtitle}>{subtitle}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 20,
+    marginBottom: 14,
+    borderRadius: 18,
+    backgroundColor: brandColors.ink,
+  },
+  iconSquare: {
+    width: 44,
+    height: 44,
+    marginEnd: 14,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The light gold at 15 % opacity.
+    backgroundColor: `${brandColors.lightGold}26`,
+  },
+  lines: { flex: 1 },
+  title: { ...brandFont('extrabold'), fontSize: 20, lineHeight: 28, color: brandColors.white },
+  subtitle: { ...brandFont('regular'), marginTop: 6, fontSize: 13, lineHeight: 13 * 1.7, color: brandColors.subtitleOnDark },
+});

@@ -1,0 +1,9 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+import type { Clipboard } from './types';
+
+export const clipboard = {
+  async setText(text) {
+    if (!(await ExpoClipboard.setStringAsync(text))) throw new Error('The clipboard refused the text');
+  },
+} satisfies Clipboard;
