@@ -24,6 +24,7 @@ export type RootStackParamList = {
 export type ShellTabParamList = {
   Home: undefined;
   Categories: undefined;
+  Cart: undefined;
 };
 
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
