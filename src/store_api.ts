@@ -1,6 +1,7 @@
 import { EventStream } from './events';
+import { StoreCart, type GuestCheckoutAddress } from './models/cart';
 import { StoreCategory, StoreProduct } from './models/catalog';
-import { asList, asMap, asText, cleanHtml } from './models/json';
+import { asList, asMap, asText, cleanHtml, type JsonMap } from './models/json';
 import { documentCache } from './platform/document_cache';
 import type { DocumentCache } from './platform/document_cache/types';
 import { createHttpClient } from './platform/http';
@@ -17,6 +18,14 @@ const ERROR_CODE = /^[a-z0-9_-]{3,90}$/;
 const TIMEOUT_MESSAGE = 'الاتصال بالموقع اتأخر.';
 const CONNECTION_MESSAGE = 'تعذّر الاتصال بالموقع. تحقق من الإنترنت.';
 const UNREADABLE_MESSAGE = 'رد المتجر مش واضح. جرب تاني.';
+const NO_CART_MESSAGE = 'تعذر إنشاء سلة تسوق. راجع إعدادات WooCommerce.';
+const COLOR_OFF_MESSAGE = 'اختيار اللون غير متصل بأوردر الموقع حاليًا. متكملش الشراء قبل تفعيل ربط الألوان.';
+const INVALID_COUPON_MESSAGE = 'اكتب كود خصم صحيح.';
+
+const COLOR_FLAG_PATH = '/wp-json/dlf-mobile/v1/color-options-ready';
+const COLOR_FLAG_TIMEOUT_MS = 10_000;
+const MAX_COUPON_LENGTH = 100;
+const CONFLICT_STATUS = 409;
 
 const PRODUCTS_CACHE_PREFIX = 'dlf_catalog_v1:/products?';
 const CATEGORIES_CACHE_KEY = 'dlf_catalog_v1:/products/categories';
@@ -24,15 +33,24 @@ const CACHE_OPEN_TIMEOUT_MS = 500;
 const PAGE_SIZE = 100;
 const MAX_PAGES = 5;
 
+export type StoreApiExceptionDetails = {
+  readonly statusCode?: number | null;
+  readonly code?: string | null;
+  readonly serverCart?: StoreCart | null;
+};
+
 export class StoreApiException extends Error {
   override readonly name = 'StoreApiException';
   readonly statusCode: number | null;
   readonly code: string | null;
+  /** The whole cart a conflict refusal handed back: what the server cart really holds now. */
+  readonly serverCart: StoreCart | null;
 
-  constructor(message: string, { statusCode = null, code = null }: { statusCode?: number | null; code?: string | null } = {}) {
+  constructor(message: string, { statusCode = null, code = null, serverCart = null }: StoreApiExceptionDetails = {}) {
     super(message);
     this.statusCode = statusCode;
     this.code = code;
+    this.serverCart = serverCart;
   }
 
   override toString(): string {
@@ -67,6 +85,7 @@ export function storeApiFailure(failure: StoreFailure): unknown {
   const { status, body } = failure.response;
   let message = `تعذر الاتصال بالمتجر (${status}).`;
   let code: string | null = null;
+  let serverCart: StoreCart | null = null;
   const decoded = decodeJson(body);
   if (decoded.ok) {
     const map = asMap(decoded.value);
@@ -74,8 +93,17 @@ export function storeApiFailure(failure: StoreFailure): unknown {
     if (serverMessage !== '') message = serverMessage;
     const serverCode = asText(map['code']);
     if (ERROR_CODE.test(serverCode)) code = serverCode;
+    serverCart = conflictCart(status, map);
   }
-  return new StoreApiException(message, { statusCode: status, code });
+  return new StoreApiException(message, { statusCode: status, code, serverCart });
+}
+
+/** A cart conflict carries the cart as the server holds it; no other refusal is trusted with one. */
+function conflictCart(status: number, body: JsonMap): StoreCart | null {
+  if (status !== CONFLICT_STATUS) return null;
+  const cart: unknown = asMap(body['data'])['cart'];
+  if (cart === null || typeof cart !== 'object' || Array.isArray(cart)) return null;
+  return StoreCart.fromJson(cart);
 }
 
 /** The filters of a product list; each becomes query parameters of the Store API. */
@@ -139,6 +167,13 @@ export type StoreApiOptions = {
   /** The site base URL; the app's setting when not given. */
   readonly baseUrl?: string;
   readonly timeoutMs?: number;
+  /** The wait for the colour flag; 10 s when not given. */
+  readonly colorFlagTimeoutMs?: number;
+};
+
+export type AddSimpleProductOptions = {
+  /** Sent with the line when not empty, after the site has said it carries colours into orders. */
+  readonly selectedColor?: string | null;
 };
 
 export type SendOptions = {
@@ -158,9 +193,11 @@ export class StoreApi {
   private readonly _cache: DocumentCache;
   private readonly _baseUrl: string;
   private readonly _timeoutMs: number;
+  private readonly _colorFlagTimeoutMs: number;
   private _cartToken: string | null = null;
   private _cartTokenLoaded = false;
   private _cartTokenLoading: Promise<void> | null = null;
+  private _firstCartRead: Promise<StoreCart> | null = null;
   private _prefsFuture: Promise<DocumentCache | null> | null = null;
 
   constructor(options: StoreApiOptions = {}) {
@@ -169,6 +206,7 @@ export class StoreApi {
     this._cache = options.cache ?? documentCache;
     this._baseUrl = options.baseUrl ?? siteBaseUrl;
     this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this._colorFlagTimeoutMs = options.colorFlagTimeoutMs ?? COLOR_FLAG_TIMEOUT_MS;
   }
 
   dispose(): void {
@@ -225,6 +263,95 @@ export class StoreApi {
         this._cartTokenLoading = null;
       });
     return this._cartTokenLoading;
+  }
+
+  async getCart(): Promise<StoreCart> {
+    await this._prepareCart();
+    if (!this._hasCartToken()) return this._firstCart();
+    return this._readCart();
+  }
+
+  async addSimpleProduct(id: number, quantity: number, { selectedColor }: AddSimpleProductOptions = {}): Promise<StoreCart> {
+    const color = selectedColor ?? '';
+    if (color !== '') await this._requireColorCheckoutSupport();
+    const body: Record<string, unknown> = { id, quantity };
+    if (color !== '') body['dlf_selected_color'] = color;
+    return this._mutateCart('/cart/add-item', body);
+  }
+
+  addVariation(product: StoreProduct, quantity: number): Promise<StoreCart> {
+    return this._mutateCart('/cart/add-item', { id: product.id, quantity, variation: product.variation });
+  }
+
+  updateQuantity(key: string, quantity: number): Promise<StoreCart> {
+    return this._mutateCart('/cart/update-item', { key, quantity });
+  }
+
+  removeItem(key: string): Promise<StoreCart> {
+    return this._mutateCart('/cart/remove-item', { key });
+  }
+
+  async applyCoupon(code: string): Promise<StoreCart> {
+    const trimmed = code.trim();
+    // Counted in characters as the customer sees them, not in UTF-16 units.
+    const length = [...trimmed].length;
+    if (length === 0 || length > MAX_COUPON_LENGTH) throw new StoreApiException(INVALID_COUPON_MESSAGE);
+    return this._mutateCart('/cart/apply-coupon', { code: trimmed });
+  }
+
+  removeCoupon(code: string): Promise<StoreCart> {
+    return this._mutateCart('/cart/remove-coupon', { code });
+  }
+
+  selectShippingRate(packageId: number, rateId: string): Promise<StoreCart> {
+    return this._mutateCart('/cart/select-shipping-rate', { package_id: packageId, rate_id: rateId });
+  }
+
+  updateCustomer(address: GuestCheckoutAddress): Promise<StoreCart> {
+    return this._mutateCart('/cart/update-customer', { billing_address: address.billing, shipping_address: address.shipping });
+  }
+
+  /** One cart change; a visitor without a token first gets a server cart by reading it. */
+  async _mutateCart(path: string, body: Readonly<Record<string, unknown>>): Promise<StoreCart> {
+    await this._prepareCart();
+    if (!this._hasCartToken()) await this._firstCart();
+    if (!this._hasCartToken()) throw new StoreApiException(NO_CART_MESSAGE);
+    const response = await this._send('POST', path, { body, useCartToken: true });
+    return StoreCart.fromJson(asMap(this._decode(response)));
+  }
+
+  /** Returns only when the site says it carries a chosen colour into the order; asked anew every time. */
+  async _requireColorCheckoutSupport(): Promise<void> {
+    let ready: boolean;
+    try {
+      const response = await this._client.send({ method: 'GET', url: `${this._baseUrl}${COLOR_FLAG_PATH}`, timeoutMs: this._colorFlagTimeoutMs });
+      const decoded = decodeJson(response.body);
+      ready = response.status === 200 && decoded.ok && asMap(decoded.value)['ready'] === true;
+    } catch {
+      ready = false;
+    }
+    if (!ready) throw new StoreApiException(COLOR_OFF_MESSAGE);
+  }
+
+  private _hasCartToken(): boolean {
+    return this._cartToken !== null && this._cartToken !== '';
+  }
+
+  /**
+   * The read that makes the server create a cart for a visitor without a token. Cart calls that
+   * come while it runs share it: a second token-less read would make a second cart, and whichever
+   * token arrived last would hide the other cart with whatever was put into it.
+   */
+  private _firstCart(): Promise<StoreCart> {
+    this._firstCartRead ??= this._readCart().finally(() => {
+      this._firstCartRead = null;
+    });
+    return this._firstCartRead;
+  }
+
+  private async _readCart(): Promise<StoreCart> {
+    const response = await this._send('GET', '/cart', { useCartToken: true });
+    return StoreCart.fromJson(asMap(this._decode(response)));
   }
 
   async getProducts(perPage: number, filters: ProductFilters = {}): Promise<StoreProduct[]> {

@@ -1,5 +1,6 @@
 import { StoreController } from '../app_state';
 import type { DocumentCache } from '../platform/document_cache/types';
+import type { HttpClient } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import { StoreApi } from '../store_api';
@@ -11,25 +12,33 @@ import type { RecordedRequest } from './test_server';
 export type TestStoreOptions = {
   /** Origin of the server the store's API talks to over real HTTP (a test server or the devsite). */
   readonly baseUrl: string;
+  /** The runtime's fetch client unless given. */
+  readonly http?: HttpClient;
   readonly preferences?: Preferences;
   readonly secureStore?: SecureStore;
   readonly cache?: DocumentCache;
   /** The shuffle of the wire-chandelier pick. */
   readonly random?: () => number;
+  /** The controller's clock, in milliseconds since the epoch. */
+  readonly now?: () => number;
   readonly timeoutMs?: number;
+  readonly colorFlagTimeoutMs?: number;
 };
 
 /** A controller whose shop client sends real requests to `baseUrl` and keeps everything else in memory. */
 export function createTestStore({
   baseUrl,
+  http,
   preferences = new MemoryPreferences(),
   secureStore = new MemorySecureStore(),
   cache = new MemoryDocumentCache(),
   random,
+  now,
   timeoutMs,
+  colorFlagTimeoutMs,
 }: TestStoreOptions): StoreController {
-  const api = new StoreApi({ baseUrl, secureStore, cache, timeoutMs });
-  return new StoreController(api, { preferences, random });
+  const api = new StoreApi({ baseUrl, http, secureStore, cache, timeoutMs, colorFlagTimeoutMs });
+  return new StoreController(api, { preferences, random, now });
 }
 
 const STORE_API_PATH = '/wp-json/wc/store/v1';
