@@ -12,8 +12,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { CartScreen } from '../screens/cart_screen';
 import { CategoriesScreen } from '../screens/categories_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { CartButton } from './cart_button';
 import type { RootStackParamList, ShellTabParamList } from './navigation';
 
 export const SEARCH_HINT = 'ابحث باسم موديل أو بصورة نجفة...';
@@ -37,6 +39,7 @@ function HomeTab() {
 const TABS: readonly ShellTab[] = [
   { name: 'Home', label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home', screen: HomeTab },
   { name: 'Categories', label: 'الأقسام', icon: 'view-grid-outline', selectedIcon: 'view-grid', screen: CategoriesScreen },
+  { name: 'Cart', label: 'السلة', icon: 'shopping-outline', selectedIcon: 'shopping', screen: CartScreen },
 ];
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
@@ -50,7 +53,7 @@ export function StoreShell() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      layout={({ children }) => <ShellFrame>{children}</ShellFrame>}
+      layout={({ children, navigation }) => <ShellFrame onOpenCart={() => navigation.navigate('Cart')}>{children}</ShellFrame>}
       tabBar={(props) => <ShellNavigationBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
     >
@@ -61,7 +64,7 @@ export function StoreShell() {
   );
 }
 
-function ShellFrame({ children }: { children: ReactNode }) {
+function ShellFrame({ children, onOpenCart }: { children: ReactNode; onOpenCart: () => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="store-shell">
@@ -69,6 +72,9 @@ function ShellFrame({ children }: { children: ReactNode }) {
         <BrandTitle />
       </View>
       <View style={styles.tools}>
+        <View style={styles.shortcuts}>
+          <CartButton onPress={onOpenCart} />
+        </View>
         <SearchBar onPress={() => navigation.push('Products', { searchMode: true })} />
       </View>
       <View style={styles.body}>{children}</View>
@@ -164,6 +170,7 @@ const styles = StyleSheet.create({
   // A Latin line, laid out left to right, under the start of the Arabic title.
   latin: { alignSelf: 'flex-start', fontSize: 8, color: brandColors.darkGold, letterSpacing: 0.3, writingDirection: 'ltr' },
   tools: { paddingHorizontal: 15, paddingBottom: 9 },
+  shortcuts: { height: 42, marginBottom: 5, flexDirection: 'row', alignItems: 'center' },
   search: {
     height: 51,
     flexDirection: 'row',
