@@ -27,11 +27,15 @@ test('a category from the categories tab, sorted by price and filtered to what i
   await categories.getByText('عرض كل منتجات نجف').click();
   await expect(page.getByTestId('products-grid')).toBeVisible();
 
-  await page.getByTestId('products-sort').click();
-  // The menu keeps animating on the web build, so the click does not wait for it to settle.
-  await page.getByText('السعر: الأقل', { exact: true }).filter({ visible: true }).last().click({ force: true });
+  const sort = page.getByTestId('products-sort');
+  const byPrice = page.getByText('السعر: الأقل', { exact: true }).filter({ visible: true }).last();
+  // The menu animates in on the web build; a click that lands before it settles is tried again.
+  await expect(async () => {
+    if (!(await byPrice.isVisible())) await sort.click();
+    await byPrice.click({ force: true });
+    await expect(sort).toContainText('السعر: الأقل', { timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
   await page.getByTestId('products-in-stock').click();
-  await expect(page.getByTestId('products-sort')).toContainText('السعر: الأقل');
 
   const tiles = page.getByTestId('products-grid').locator('[data-testid^="product-tile-"]');
   await expect(tiles.first()).toBeVisible();
