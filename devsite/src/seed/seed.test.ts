@@ -54,7 +54,7 @@ describe('the seeded catalog', () => {
     expect(variations.length).toBeGreaterThan(100);
   });
 
-  test('carries the specification lines the app summarises: size, bulbs or power, and warranty', () => {
+  test('carries the attribute lines the app summarises: size, bulbs or power, and warranty', () => {
     const lighting = products.filter((p) => p.attributes.some((a) => a.name === 'نوع اللمبة'));
     expect(lighting.length).toBeGreaterThan(150);
     for (const product of lighting) {
