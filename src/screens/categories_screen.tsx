@@ -2,15 +2,16 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigation';
 import { useStore } from '../app/store_scope';
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
 import { StorePhoto } from '../brand/store_photo';
+import { SearchField } from '../brand_form/search_field';
 import { CategoryTree } from '../category_tree';
-import { useMounted } from '../hooks/use_mounted';
+import { useRefresh } from '../hooks/use_refresh';
 import type { StoreCategory } from '../models/catalog';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -26,20 +27,11 @@ function noCategoriesNotice(catalogLoading: boolean, query: string): string {
 export function CategoriesScreen() {
   const store = useStore();
   const navigation = useNavigation<Navigation>();
-  const isMounted = useMounted();
   const [query, setQuery] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   // Kept here, keyed by category id, so a row stays open while the tab is away or the query changes.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await store.loadCatalog();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [store, isMounted]);
+  const { refreshing, refresh } = useRefresh(() => store.loadCatalog());
 
   const toggle = useCallback((id: number) => {
     setExpanded((current) => {
@@ -68,19 +60,14 @@ export function CategoriesScreen() {
     >
       <Text style={styles.title}>تسوّق حسب القسم</Text>
       <Text style={styles.lead}>الأقسام الرئيسية والفرعية من متجر بيت الدلفوري</Text>
-      <View style={styles.search}>
-        <MaterialCommunityIcons name="magnify" size={22} color={brandColors.darkGold} />
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder="ابحث عن قسم"
-          placeholderTextColor={brandColors.muted}
-          accessibilityLabel="ابحث عن قسم"
-          style={styles.searchInput}
-          returnKeyType="search"
-          testID="categories-search"
-        />
-      </View>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        placeholder="ابحث عن قسم"
+        accessibilityLabel="ابحث عن قسم"
+        style={styles.search}
+        testID="categories-search"
+      />
       {roots.length === 0 ? (
         <Text style={styles.notice}>{noCategoriesNotice(store.catalogLoading, query)}</Text>
       ) : (
@@ -173,28 +160,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 28, flexGrow: 1 },
   title: { ...brandFont('bold'), fontSize: 22, color: brandColors.ink },
   lead: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, marginTop: 5 },
-  search: {
-    marginTop: 12,
-    marginBottom: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: brandColors.white,
-    borderWidth: 1,
-    borderColor: brandColors.border,
-    borderRadius: 13,
-    paddingHorizontal: 12,
-    minHeight: 50,
-  },
-  searchInput: {
-    ...brandFont('regular'),
-    flex: 1,
-    fontSize: 15,
-    color: brandColors.ink,
-    paddingVertical: 12,
-    marginStart: 8,
-    // The web build aligns an empty field by its text; the hint is Arabic.
-    writingDirection: 'rtl',
-  },
+  search: { marginTop: 12, marginBottom: 12 },
   notice: { ...brandFont('regular'), fontSize: 14, color: brandColors.muted, textAlign: 'center', paddingVertical: 18 },
   card: {
     backgroundColor: brandColors.white,

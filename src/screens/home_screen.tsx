@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -14,7 +14,7 @@ import { ProductGrid } from '../brand/product_grid';
 import { StorePhoto } from '../brand/store_photo';
 import { EmptyMessage } from '../brand_form/empty_message';
 import { CategoryTree } from '../category_tree';
-import { useMounted } from '../hooks/use_mounted';
+import { useRefresh } from '../hooks/use_refresh';
 import type { StoreCategory } from '../models/catalog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -29,17 +29,8 @@ export type HomeScreenProps = {
 export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
   const store = useStore();
   const navigation = useNavigation<Navigation>();
-  const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await store.loadCatalog();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [store, isMounted]);
+  const { refreshing, refresh } = useRefresh(() => store.loadCatalog());
 
   if (store.catalogLoading && store.newestProducts.length === 0) {
     return (

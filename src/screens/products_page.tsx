@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
 import { ProductGridCell } from '../brand/product_grid_cell';
 import { EmptyMessage } from '../brand_form/empty_message';
+import { SearchField } from '../brand_form/search_field';
 import type { StoreProduct } from '../models/catalog';
 import { ProductListFeed, type ProductListState } from './product_list_feed';
 import { emptyListView, productsPageTitle, sortOptionOf, SORT_OPTIONS, withSort, type ProductListScope } from './products_query';
@@ -89,21 +90,16 @@ export function ProductsPage({ route, navigation }: Props) {
         </Text>
       </View>
       {searchMode && (
-        <View style={styles.search}>
-          <MaterialCommunityIcons name="magnify" size={22} color={brandColors.darkGold} />
-          <TextInput
-            value={text}
-            onChangeText={onChangeText}
-            onSubmitEditing={searchNow}
-            placeholder="نجف مودرن، أبليك، دلاية..."
-            placeholderTextColor={brandColors.muted}
-            accessibilityLabel="ابحث عن موديل"
-            returnKeyType="search"
-            autoFocus
-            style={styles.searchInput}
-            testID="products-search"
-          />
-        </View>
+        <SearchField
+          value={text}
+          onChangeText={onChangeText}
+          onSubmit={searchNow}
+          placeholder="نجف مودرن، أبليك، دلاية..."
+          accessibilityLabel="ابحث عن موديل"
+          autoFocus
+          style={styles.search}
+          testID="products-search"
+        />
       )}
       <ListControls state={state} feed={feed} />
       <ListBody state={state} feed={feed} searchMode={searchMode} onScroll={onScroll} />
@@ -246,28 +242,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingEnd: 16, backgroundColor: brandColors.page },
   barTitle: { ...brandFont('bold'), flex: 1, fontSize: 18, color: brandColors.ink, marginStart: 2 },
-  search: {
-    marginHorizontal: 12,
-    marginTop: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: brandColors.white,
-    borderWidth: 1,
-    borderColor: brandColors.border,
-    borderRadius: 13,
-    paddingHorizontal: 12,
-    minHeight: 50,
-  },
-  searchInput: {
-    ...brandFont('regular'),
-    flex: 1,
-    fontSize: 15,
-    color: brandColors.ink,
-    paddingVertical: 12,
-    marginStart: 8,
-    // The web build aligns an empty field by its text; the hint is Arabic.
-    writingDirection: 'rtl',
-  },
+  search: { marginHorizontal: 12, marginTop: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, gap: 8 },
   sortSlot: { flex: 1 },
   sort: {
