@@ -1,12 +1,4 @@
-const CURRENCY = {
-  currency_code: 'EGP',
-  currency_symbol: 'ج.م',
-  currency_minor_unit: 2,
-  currency_decimal_separator: '.',
-  currency_thousand_separator: ',',
-  currency_prefix: '',
-  currency_suffix: ' ج.م',
-} as const;
+import { CURRENCY } from './test_store';
 
 const SITE = 'https://shop.test';
 

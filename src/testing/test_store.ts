@@ -50,7 +50,8 @@ export function storeRoute(request: RecordedRequest): { readonly path: string; r
   return { path, query: url.searchParams };
 }
 
-const CURRENCY = {
+/** The currency fields the shop sends beside every amount, in EGP. */
+export const CURRENCY = {
   currency_code: 'EGP',
   currency_symbol: 'ج.م',
   currency_minor_unit: 2,
