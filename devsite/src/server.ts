@@ -135,7 +135,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   registerShopRoutes(app, site);
   registerFlagRoutes(app, site);
   registerImageRoutes(app, site);
-  registerContentRoutes(app, db);
+  registerContentRoutes(app, db, site.originOf);
   if (options.appDir !== undefined) registerWebAppRoutes(app, options.appDir);
   return app;
 }

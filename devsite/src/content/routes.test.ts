@@ -334,6 +334,16 @@ describe('projects page', () => {
   });
 });
 
+describe('the query string is read as PHP fills $_GET', () => {
+  test.each([
+    ['a dot in a name becomes an underscore', '?per.page=2&_fields=id', '/wp-json/wp/v2/posts?per_page=2&_fields=id&page=2>; rel="next"'],
+    ['a malformed escape keeps the good one beside it decoded', '?search=%41%ZZ&page=2', '/wp-json/wp/v2/posts?search=A%25ZZ&page=0>; rel="prev"'],
+  ])('%s, as the paging link shows', async (_case, query, link) => {
+    const { status, headers } = await get(`/wp-json/wp/v2/posts${query}`);
+    expect([status, headers.get('link')]).toEqual([200, `<${base}${link}`]);
+  });
+});
+
 describe('the site origin', () => {
   const viaHost = (host: string): Promise<string> =>
     new Promise((done, fail) => {

@@ -1,6 +1,11 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { requestOrigin } from '../http/origin';
+import { pagingHeaders } from '../http/paging';
+import { parsePhpQuery, type QueryParams } from '../http/php_query';
+import { noRoute, RestError } from '../http/rest_error';
+import { sendError, sendJson } from '../http/wp_json';
 import {
   countContent,
   findContent,
@@ -12,12 +17,11 @@ import {
   type ContentRow,
   type ContentType,
 } from './content_store';
-import { registerUploadRoutes } from './upload_routes';
+import { invalidPageNumber, invalidPostId, notAllowed } from './post_errors';
 import { contentView, type ViewContext } from './post_view';
+import { registerUploadRoutes } from './upload_routes';
 import { fieldRequested, parseFields, pickFields } from './wp_fields';
 import { readArgs, type ArgSpec, type ArgValues } from './wp_params';
-import { parseQueryString, type QueryParams, type QueryValue } from './wp_query_string';
-import { invalidPageNumber, invalidPostId, noRoute, notAllowed, sendWp, sendWpError, WpRestError } from './wp_response';
 
 const CONTEXT = { type: 'string', default: 'view', enum: ['view', 'embed', 'edit'] } as const;
 const POST_ORDERBY = ['author', 'date', 'id', 'include', 'modified', 'parent', 'relevance', 'slug', 'include_slugs', 'title'] as const;
@@ -55,32 +59,9 @@ const PAGES_ARGS = {
 
 const ITEM_ARGS = { context: CONTEXT } as const satisfies Record<string, ArgSpec>;
 
-/** The origin the client used, so every address works on whatever host and port the site runs. */
-function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host;
-  // The Host header lands inside HTML attributes, so only a plain host[:port] is reflected.
-  const plainHost = typeof host === 'string' && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host);
-  if (plainHost) return `${request.protocol}://${host}`;
-  const address = request.socket.localAddress ?? '127.0.0.1';
-  return `${request.protocol}://${address.includes(':') ? `[${address}]` : address}:${request.socket.localPort ?? 80}`;
-}
-
-/** PHP's urlencode, which WordPress uses to rebuild the paging links. */
-function phpUrlEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
-function pageLink(base: string, query: QueryParams, page: number): string {
-  const parts: string[] = [];
-  const encodePair = (key: string, value: QueryValue): void => {
-    if (Array.isArray(value)) value.forEach((item, index) => parts.push(`${phpUrlEncode(`${key}[${index}]`)}=${phpUrlEncode(item)}`));
-    else parts.push(`${phpUrlEncode(key)}=${phpUrlEncode(value)}`);
-  };
-  for (const [key, value] of query) encodePair(key, key === 'page' ? String(page) : value);
-  if (!query.has('page')) encodePair('page', String(page));
-  return `${base}?${parts.join('&')}`;
+/** The query as PHP fills `$_GET` for the REST server, names and escapes included. */
+function readQuery(request: FastifyRequest): QueryParams {
+  return parsePhpQuery(request.url, { phpNames: true, lenientEscapes: true });
 }
 
 function renderRows(db: Database.Database, rows: readonly ContentRow[], origin: string, context: ViewContext, query: QueryParams): Record<string, unknown>[] {
@@ -97,8 +78,10 @@ function renderRows(db: Database.Database, rows: readonly ContentRow[], origin: 
   });
 }
 
-function listCollection(db: Database.Database, type: ContentType, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const query = parseQueryString(request.url);
+type OriginOf = (request: FastifyRequest) => string;
+
+function listCollection(db: Database.Database, originOf: OriginOf, type: ContentType, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const query = readQuery(request);
   let args: ArgValues<typeof POSTS_ARGS>;
   let hierarchy: Pick<ContentQuery, 'parents' | 'parentExclude' | 'menuOrder'> = { parents: [], parentExclude: [] };
   if (type === 'post') {
@@ -109,13 +92,13 @@ function listCollection(db: Database.Database, type: ContentType, request: Fasti
     hierarchy = { parents: pageArgs.parent, parentExclude: pageArgs.parent_exclude, menuOrder: pageArgs.menu_order };
   }
   if (args.context === 'edit') {
-    throw new WpRestError(401, 'rest_forbidden_context', 'Sorry, you are not allowed to edit posts in this post type.');
+    throw new RestError(401, 'rest_forbidden_context', 'Sorry, you are not allowed to edit posts in this post type.');
   }
   if (args.orderby === 'relevance' && !args.search) {
-    throw new WpRestError(400, 'rest_no_search_term_defined', 'You need to define a search term to order by relevance.');
+    throw new RestError(400, 'rest_no_search_term_defined', 'You need to define a search term to order by relevance.');
   }
   if (args.orderby === 'include' && args.include.length === 0) {
-    throw new WpRestError(400, 'rest_orderby_include_missing_include', 'You need to define an include parameter to order by include.');
+    throw new RestError(400, 'rest_orderby_include_missing_include', 'You need to define an include parameter to order by include.');
   }
   const filter: ContentQuery = {
     type,
@@ -135,32 +118,28 @@ function listCollection(db: Database.Database, type: ContentType, request: Fasti
   const offset = args.offset ? Math.abs(args.offset) : (args.page - 1) * perPage;
   const rows = listContent(db, filter, perPage, offset);
 
-  const origin = requestOrigin(request);
+  const origin = originOf(request);
   const base = `${origin}/wp-json/wp/v2/${type === 'post' ? 'posts' : 'pages'}`;
-  const linkHeaders: string[] = [];
-  if (args.page > 1) linkHeaders.push(`<${pageLink(base, query, Math.min(args.page - 1, maxPages))}>; rel="prev"`);
-  if (maxPages > args.page) linkHeaders.push(`<${pageLink(base, query, args.page + 1)}>; rel="next"`);
-
-  reply.header('x-wp-total', String(total)).header('x-wp-totalpages', String(maxPages)).header('allow', 'GET');
-  if (linkHeaders.length > 0) reply.header('link', linkHeaders);
-  return sendWp(reply, 200, renderRows(db, rows, origin, args.context as ViewContext, query));
+  const headers = pagingHeaders(base, query, args.page, perPage, total, { prevOnEmpty: true });
+  reply.header('allow', 'GET');
+  return sendJson(reply, 200, renderRows(db, rows, origin, args.context as ViewContext, query), headers);
 }
 
-function showItem(db: Database.Database, type: ContentType, id: number, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const query = parseQueryString(request.url);
+function showItem(db: Database.Database, originOf: OriginOf, type: ContentType, id: number, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const query = readQuery(request);
   const args = readArgs(query, ITEM_ARGS);
   const row = findContent(db, type, id);
   if (!row) throw invalidPostId();
-  if (args.context === 'edit') throw new WpRestError(401, 'rest_forbidden_context', 'Sorry, you are not allowed to edit this post.');
+  if (args.context === 'edit') throw new RestError(401, 'rest_forbidden_context', 'Sorry, you are not allowed to edit this post.');
   if (row.status !== 'publish') throw notAllowed();
-  const origin = requestOrigin(request);
+  const origin = originOf(request);
   const [view] = renderRows(db, [row], origin, args.context as ViewContext, query);
   reply.header('allow', 'GET').header('link', `<${origin}/${row.slug}/>; rel="alternate"; type="text/html"`);
-  return sendWp(reply, 200, view);
+  return sendJson(reply, 200, view);
 }
 
 /** Routes of the namespace, matched as the REST server does: case-insensitive, trailing slash ignored. */
-function dispatch(db: Database.Database, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+function dispatch(db: Database.Database, originOf: OriginOf, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const path = (request.url.split('?')[0] ?? '').replace(/^\/wp-json\/wp\/v2/, '').replace(/\/+$/, '');
   const match = /^\/(posts|pages)(?:\/(\d+))?$/i.exec(path);
   if (!match) throw noRoute();
@@ -169,9 +148,9 @@ function dispatch(db: Database.Database, request: FastifyRequest, reply: Fastify
   switch (request.method) {
     case 'GET':
     case 'HEAD':
-      return id === null ? listCollection(db, type, request, reply) : showItem(db, type, id, request, reply);
+      return id === null ? listCollection(db, originOf, type, request, reply) : showItem(db, originOf, type, id, request, reply);
     case 'POST':
-      if (id === null) throw new WpRestError(401, 'rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.');
+      if (id === null) throw new RestError(401, 'rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.');
       break;
     case 'PUT':
     case 'PATCH':
@@ -182,19 +161,24 @@ function dispatch(db: Database.Database, request: FastifyRequest, reply: Fastify
       throw noRoute();
   }
   if (!findContent(db, type, id)) throw invalidPostId();
-  if (request.method === 'DELETE') throw new WpRestError(401, 'rest_cannot_delete', 'Sorry, you are not allowed to delete this post.');
-  throw new WpRestError(401, 'rest_cannot_edit', 'Sorry, you are not allowed to edit this post.');
+  if (request.method === 'DELETE') throw new RestError(401, 'rest_cannot_delete', 'Sorry, you are not allowed to delete this post.');
+  throw new RestError(401, 'rest_cannot_edit', 'Sorry, you are not allowed to edit this post.');
 }
 
-export function registerContentRoutes(app: FastifyInstance, db: Database.Database): void {
+/** `originOf` builds absolute addresses; the site passes its configured public origin through it. */
+export function registerContentRoutes(
+  app: FastifyInstance,
+  db: Database.Database,
+  originOf: OriginOf = (request) => requestOrigin(request),
+): void {
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: '/wp-json/wp/v2/*',
     handler: (request, reply) => {
       try {
-        return dispatch(db, request, reply);
+        return dispatch(db, originOf, request, reply);
       } catch (error) {
-        if (error instanceof WpRestError) return sendWpError(reply, error);
+        if (error instanceof RestError) return sendError(reply, error);
         throw error;
       }
     },

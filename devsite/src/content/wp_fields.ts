@@ -1,4 +1,4 @@
-import type { QueryValue } from './wp_query_string';
+import type { QueryValue } from '../http/php_query';
 
 /**
  * The `_fields` filter of the REST server: a comma (or space) separated list of

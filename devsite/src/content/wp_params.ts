@@ -1,6 +1,6 @@
+import type { QueryParams, QueryValue } from '../http/php_query';
+import { invalidParamFailures, type ParamFailure } from '../http/rest_error';
 import { sanitizeTitle } from './wp_slug';
-import type { QueryParams, QueryValue } from './wp_query_string';
-import { WpRestError } from './wp_response';
 
 /**
  * Argument checks of the WordPress REST server for the collection and item
@@ -38,12 +38,6 @@ export type ArgValues<S extends Record<string, ArgSpec>> = {
     : ArgValue<S[K]>;
 };
 
-interface Failure {
-  readonly code: string;
-  readonly message: string;
-  readonly data: Record<string, unknown> | null;
-}
-
 const POST_STATUSES = [
   'publish',
   'future',
@@ -70,11 +64,11 @@ function listInWords(items: readonly string[]): string {
   return `${items.slice(0, -1).join(', ')}, and ${items[items.length - 1] ?? ''}`;
 }
 
-function notOfType(param: string, type: string): Failure {
+function notOfType(param: string, type: string): ParamFailure {
   return { code: 'rest_invalid_type', message: `${param} is not of type ${type}.`, data: { param } };
 }
 
-function checkInteger(value: QueryValue, arg: IntegerArg, param: string): Failure | null {
+function checkInteger(value: QueryValue, arg: IntegerArg, param: string): ParamFailure | null {
   if (!phpIsNumeric(value)) return notOfType(param, 'integer');
   const number = Number(value);
   const { minimum, maximum } = arg;
@@ -88,7 +82,7 @@ function checkInteger(value: QueryValue, arg: IntegerArg, param: string): Failur
   return null;
 }
 
-function checkEnum(value: string, allowed: readonly string[], param: string): Failure | null {
+function checkEnum(value: string, allowed: readonly string[], param: string): ParamFailure | null {
   if (allowed.includes(value)) return null;
   const message = allowed.length === 1 ? `${param} is not ${allowed[0] ?? ''}.` : `${param} is not one of ${listInWords(allowed)}.`;
   return { code: 'rest_not_in_enum', message, data: null };
@@ -99,7 +93,7 @@ function parseList(value: QueryValue): string[] {
   return Array.isArray(value) ? value : value.split(/[\s,]+/).filter((item) => item !== '');
 }
 
-function validate(value: QueryValue, arg: ArgSpec, param: string): Failure | null {
+function validate(value: QueryValue, arg: ArgSpec, param: string): ParamFailure | null {
   switch (arg.type) {
     case 'integer':
       return checkInteger(value, arg, param);
@@ -123,7 +117,7 @@ function validate(value: QueryValue, arg: ArgSpec, param: string): Failure | nul
   }
 }
 
-function sanitize(value: QueryValue, arg: ArgSpec): number | string | number[] | string[] | Failure {
+function sanitize(value: QueryValue, arg: ArgSpec): number | string | number[] | string[] | ParamFailure {
   switch (arg.type) {
     case 'integer':
       return Math.trunc(Number(value));
@@ -144,18 +138,8 @@ function sanitize(value: QueryValue, arg: ArgSpec): number | string | number[] |
   }
 }
 
-function isFailure(value: unknown): value is Failure {
+function isFailure(value: unknown): value is ParamFailure {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'code' in value;
-}
-
-function invalidParams(failures: ReadonlyMap<string, Failure>): WpRestError {
-  const params: Record<string, string> = {};
-  const details: Record<string, Failure> = {};
-  for (const [name, failure] of failures) {
-    params[name] = failure.message;
-    details[name] = failure;
-  }
-  return new WpRestError(400, 'rest_invalid_param', `Invalid parameter(s): ${[...failures.keys()].join(', ')}`, { params, details });
 }
 
 function defaultValue(arg: ArgSpec): number | string | string[] | number[] | undefined {
@@ -172,14 +156,14 @@ function defaultValue(arg: ArgSpec): number | string | string[] | number[] | und
 
 /** Validates then sanitises `query` against `specs`; throws the server's 400 on the first failing phase. */
 export function readArgs<S extends Record<string, ArgSpec>>(query: QueryParams, specs: S): ArgValues<S> {
-  const invalid = new Map<string, Failure>();
+  const invalid = new Map<string, ParamFailure>();
   for (const [name, arg] of Object.entries(specs)) {
     const value = query.get(name);
     if (value === undefined) continue;
     const failure = validate(value, arg, name);
     if (failure) invalid.set(name, failure);
   }
-  if (invalid.size > 0) throw invalidParams(invalid);
+  if (invalid.size > 0) throw invalidParamFailures(invalid);
 
   const values: Record<string, unknown> = {};
   for (const [name, arg] of Object.entries(specs)) {
@@ -188,6 +172,6 @@ export function readArgs<S extends Record<string, ArgSpec>>(query: QueryParams, 
     if (isFailure(sanitized)) invalid.set(name, sanitized);
     else values[name] = sanitized;
   }
-  if (invalid.size > 0) throw invalidParams(invalid);
+  if (invalid.size > 0) throw invalidParamFailures(invalid);
   return values as ArgValues<S>;
 }

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** The origin clients should use for addresses in bodies: the configured one, else the one they called. */
-export function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined): string {
+export function requestOrigin(request: FastifyRequest, publicOrigin?: string): string {
   if (publicOrigin) return publicOrigin;
   const host = request.headers.host;
   if (typeof host === 'string' && PLAIN_HOST.test(host)) return `${request.protocol}://${host}`;

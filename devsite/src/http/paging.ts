@@ -18,11 +18,26 @@ function pageLink(base: string, query: QueryParams, page: number): string {
   return `${base}?${parts.join('&')}`;
 }
 
+export interface PagingOptions {
+  /**
+   * The posts controller links "prev" from any page past the first, even of an empty
+   * collection, where the link names page 0; the shop's routes leave that link out.
+   */
+  readonly prevOnEmpty?: boolean;
+}
+
 /** X-WP-Total, X-WP-TotalPages and the prev/next Link header of one page of a collection. */
-export function pagingHeaders(base: string, query: QueryParams, page: number, perPage: number, total: number): Record<string, string> {
+export function pagingHeaders(
+  base: string,
+  query: QueryParams,
+  page: number,
+  perPage: number,
+  total: number,
+  options: PagingOptions = {},
+): Record<string, string> {
   const pages = Math.ceil(total / perPage);
   const links: string[] = [];
-  if (page > 1 && pages > 0) links.push(`<${pageLink(base, query, Math.min(page - 1, pages))}>; rel="prev"`);
+  if (page > 1 && (pages > 0 || options.prevOnEmpty === true)) links.push(`<${pageLink(base, query, Math.min(page - 1, pages))}>; rel="prev"`);
   if (pages > page) links.push(`<${pageLink(base, query, page + 1)}>; rel="next"`);
   const headers: Record<string, string> = { 'x-wp-total': String(total), 'x-wp-totalpages': String(pages) };
   if (links.length > 0) headers.link = links.join(', ');

@@ -24,11 +24,23 @@ export const noRoute = (): RestError =>
 export const invalidJsonBody = (detail: string): RestError =>
   new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.', { json_error_code: 4, json_error_message: detail });
 
-/** One or more arguments failed their schema: WordPress names each with its own reason. */
+/** One argument's refusal as WordPress details it: its own error code, message and data. */
+export interface ParamFailure {
+  readonly code: string;
+  readonly message: string;
+  readonly data: Readonly<Record<string, unknown>> | null;
+}
+
+/** One or more arguments failed their schema: WordPress names each with its own reason and error. */
+export function invalidParamFailures(failures: ReadonlyMap<string, ParamFailure>): RestError {
+  const params = Object.fromEntries([...failures].map(([name, failure]) => [name, failure.message]));
+  const details = Object.fromEntries(failures);
+  return new RestError(400, 'rest_invalid_param', `Invalid parameter(s): ${[...failures.keys()].join(', ')}`, { params, details });
+}
+
+/** The same refusal where every argument's error is the plain `rest_invalid_param`. */
 export function invalidParams(reasons: Readonly<Record<string, string>>): RestError {
-  const names = Object.keys(reasons);
-  const details = Object.fromEntries(names.map((name) => [name, { code: 'rest_invalid_param', message: reasons[name], data: null }]));
-  return new RestError(400, 'rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, { params: reasons, details });
+  return invalidParamFailures(new Map(Object.entries(reasons).map(([name, message]) => [name, { code: 'rest_invalid_param', message, data: null }])));
 }
 
 export function missingParams(names: readonly string[]): RestError {
