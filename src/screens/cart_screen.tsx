@@ -287,7 +287,8 @@ function ShippingChoices({ cart, busy, onChoose }: { cart: StoreCart; busy: bool
             style={styles.rate}
             accessibilityRole="radio"
             accessibilityLabel={option.name}
-            accessibilityState={{ checked: chosen, disabled: busy }}
+            // The aria form reaches the web build too, which drops accessibilityState.
+            aria-checked={chosen}
             testID={`cart-rate-${option.packageId}-${option.rateId}`}
           >
             <MaterialCommunityIcons

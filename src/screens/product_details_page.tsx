@@ -515,8 +515,9 @@ const styles = StyleSheet.create({
   gallery: { borderRadius: 18, overflow: 'hidden', backgroundColor: brandColors.photo, alignSelf: 'center' },
   pageBadge: {
     position: 'absolute',
-    // A physical corner: the page count sits bottom-left in either direction.
-    left: 10,
+    // Bottom-left: the interface always reads right to left, where the end is the left side.
+    // Android swaps physical left and right in that direction, so a logical side is the one both builds agree on.
+    end: 10,
     bottom: 10,
     backgroundColor: brandColors.white,
     borderRadius: 10,
