@@ -139,7 +139,10 @@ export function CartScreen() {
             dense
             value={couponText}
             onChangeText={setCouponText}
-            onSubmitEditing={() => void applyCoupon()}
+            // A disabled field on the web build still submits on Enter.
+            onSubmitEditing={() => {
+              if (!busy) void applyCoupon();
+            }}
             placeholder="اكتب كود الخصم"
             disabled={busy}
             autoCapitalize="none"

@@ -156,7 +156,7 @@ export function ProductDetailsPage({ route, navigation }: ProductDetailsPageProp
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} />
+        <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
         <Appbar.Content title="تفاصيل الموديل" titleStyle={styles.appBarTitle} />
         {/* Not direct children of the bar: it gives a tooltip its own colour, which the tooltip passes over the icon's. */}
         <View style={styles.barActions}>
@@ -347,7 +347,7 @@ export function ProductDetailsPage({ route, navigation }: ProductDetailsPageProp
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
         <PurchaseBar
           product={product}
-          canAdd={choice.canBuy && !adding && !store.cartBusy}
+          canAdd={choice.canBuy && !adding}
           adding={adding}
           onAdd={() => void add()}
           onAskPrice={askPrice}
