@@ -1,3 +1,4 @@
+import { exitWithError, serveSite } from '../devsite/src/serve';
 import { buildSite } from '../devsite/src/server';
 import { ensureWebExport, webExportDir } from './web_export';
 
@@ -12,17 +13,8 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
   const app = await buildSite({ appDir: webExportDir });
-  await app.listen({ port, host: HOST });
-  console.log(`devsite listening on http://${HOST}:${port}`);
-  console.log(`Open the app at http://${HOST}:${port}/app/`);
-  const stop = (): void => {
-    void app.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  const origin = await serveSite(app, { host: HOST, port });
+  console.log(`Open the app at ${origin}/app/`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch(exitWithError);

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { exitWithError, serveSite } from './serve';
 import { buildSite, DEFAULT_DB_PATH } from './server';
 
 const USAGE = 'usage: tsx devsite/src/main.ts [--port N] [--host 127.0.0.1] [--test] [--scenario name] [--db path] [--app dir] [--origin url]';
@@ -25,20 +26,7 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0 to 65535\n${USAGE}`);
 
   const app = await buildSite({ dbPath: values.db, testMode: values.test, scenario: values.scenario, appDir: values.app, publicOrigin: values.origin });
-  await app.listen({ port, host: values.host });
-  const address = app.server.address();
-  const bound = typeof address === 'object' && address !== null ? address.port : port;
-  const host = values.host.includes(':') ? `[${values.host}]` : values.host;
-  console.log(`devsite listening on http://${host}:${bound}`);
-
-  const stop = (): void => {
-    void app.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  await serveSite(app, { host: values.host, port });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch(exitWithError);
