@@ -5,7 +5,7 @@ import type { RootStackParamList } from '../app/navigation';
 import { useStore } from '../app/store_scope';
 import { useMounted } from '../hooks/use_mounted';
 import type { StoreProduct } from '../models/catalog';
-import { openProduct } from '../screens/product_details_page';
+import { openProduct } from '../screens/open_product';
 import { showStoreMessage } from './store_message';
 
 /** What a product tile in a list does: open the product page, and toggle the favourite in the controller. */

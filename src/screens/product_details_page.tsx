@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, IconButton, List, ProgressBar, Tooltip } from 'react-native-paper';
@@ -31,15 +31,7 @@ import {
   similarProducts,
 } from './product_choice';
 
-/** Anything that can push a page of the root stack (a page's or a tile's navigation). */
-export type ProductNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
-
 export type ProductDetailsPageProps = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
-
-/** Opens the product page for a product, with no colour or variation chosen yet. */
-export function openProduct(navigation: ProductNavigation, product: StoreProduct): void {
-  navigation.push('ProductDetails', { product });
-}
 
 const PAGE_PADDING = 16;
 const SIMILAR_PER_PAGE = 9;
