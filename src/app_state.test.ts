@@ -178,12 +178,12 @@ describe('stored formats', () => {
     expect(preferences.values.get(FAVORITE_ROOMS_KEY)).toStrictEqual([]);
   });
 
-  test('a failing preferences write leaves the favourite toggled in memory and raises nothing', async () => {
+  test('a failing preferences write keeps the favourite in memory and tells the caller', async () => {
     const preferences = new MemoryPreferences();
     preferences.setStringList = () => Promise.reject(new Error('disk full'));
     const store = makeStore(preferences);
 
-    await store.toggleFavorite(5);
+    await expect(store.toggleFavorite(5)).rejects.toThrow('disk full');
     expect(store.isFavorite(5)).toBe(true);
     await expect(store.setFavoriteRoom(5, 'kitchen')).resolves.toBeUndefined();
   });

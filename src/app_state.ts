@@ -455,11 +455,9 @@ export class StoreController extends ChangeNotifier {
     }
     this.favoriteIds = ids;
     this.notifyListeners();
-    try {
-      await this._preferences.setStringList(FAVORITE_IDS_KEY, [...ids].map(String));
-    } catch {
-      // The favourites stay in memory for this run; the next toggle writes them all again.
-    }
+    // A failed write reaches the caller, which tells the customer the favourite was not saved;
+    // the change stays in memory for this run and the next toggle writes them all again.
+    await this._preferences.setStringList(FAVORITE_IDS_KEY, [...ids].map(String));
   }
 
   async setFavoriteRoom(id: number, room: string | null): Promise<void> {
