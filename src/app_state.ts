@@ -2,6 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import type { EventStream } from './events';
 import { StoreCart, type GuestCheckoutAddress, type ShippingOption, type StoreCartItem } from './models/cart';
 import type { StoreCategory, StoreProduct } from './models/catalog';
+import { asInt } from './models/json';
 import { SavedCartLine } from './models/saved_cart';
 import { preferences as defaultPreferences } from './platform/preferences';
 import type { Preferences } from './platform/preferences/types';
@@ -103,9 +104,8 @@ export function parseFavoriteIds(elements: readonly string[]): number[] {
 }
 
 function parseDecimalInteger(text: string): number | null {
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const id = Number.parseInt(text, 10);
-  return Number.isSafeInteger(id) ? id : null;
+  const value = asInt(text, Number.NaN);
+  return Number.isNaN(value) ? null : value;
 }
 
 function shuffled<T>(items: readonly T[], random: () => number): T[] {
