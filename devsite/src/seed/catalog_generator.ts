@@ -1,4 +1,4 @@
-import type { AttributeTerm, ProductAttribute, ProductRow, VariationAttribute } from '../shop/catalog';
+import type { AttributeTerm, ImageRow, ProductAttribute, ProductRow, VariationAttribute } from '../shop/catalog';
 import { searchableText } from '../shop/arabic_search';
 import { SEED_CATEGORIES, type SeedCategory } from './category_tree';
 import { COLORS, KINDS, MODELS, sizeTerm, type ColorSlug, type Kind, type SizeCm } from './kinds';
@@ -6,16 +6,8 @@ import { SeededRandom } from './random';
 
 export type SeedProduct = ProductRow & { search_text: string };
 
-export interface SeedImage {
-  id: number;
-  product_id: number | null;
-  position: number;
-  file: string;
-  folder: string;
-  shape: string;
-  color: string;
-  variant: number;
-}
+/** An image row before it is filed under a product; category pictures keep no product. */
+export type SeedImage = Omit<ImageRow, 'product_id'> & { product_id: number | null };
 
 export interface SeedCatalog {
   categories: { id: number; name: string; slug: string; parent: number; description: string; image_id: number | null }[];
