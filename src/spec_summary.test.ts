@@ -26,6 +26,14 @@ describe('keySpecs', () => {
       ],
     ],
     [
+      'a name left out as a repeated pair is still free for a later value',
+      ['عدد اللمبات: 6', 'اللمبات: 6', 'اللمبات: E14'],
+      [
+        ['عدد اللمبات', '6'],
+        ['اللمبات', 'E14'],
+      ],
+    ],
+    [
       'the keyword anywhere in the name, any letter case',
       ['Watt (وات): 60', 'LED ريموت كنترول: يوجد'],
       [

@@ -90,8 +90,9 @@ describe('unambiguousVariationChoices', () => {
     ]);
   });
 
-  test('variations without a label are skipped without hiding any other', () => {
-    const choices = unambiguousVariationChoices([variation(1, []), labelled(2, 'ذهبي'), variation(3, [])]);
+  test('a variation without a label is never offered and hides no other', () => {
+    // A lone one: a pair of them would also cancel out if empty labels were not skipped.
+    const choices = unambiguousVariationChoices([variation(1, []), labelled(2, 'ذهبي')]);
     expect([...choices].map(([label, v]) => [label, v.id])).toEqual([['ذهبي', 2]]);
   });
 
