@@ -24,6 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   for (const api of created.splice(0)) api.dispose();
 });
 
@@ -164,6 +165,23 @@ describe('transport failures', () => {
     const error = await failureOf(api._send('GET', '/cart'));
 
     expect(error).toMatchObject({ name: 'StoreApiException', message: TIMEOUT_MESSAGE, statusCode: null, code: null });
+  });
+
+  test('without an injected time-out a request waits 18 s', async () => {
+    // Real I/O keeps its own ticks; only the clock of timers is under the test's control.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    handle = () => {};
+    const api = new StoreApi({ secureStore: new MemorySecureStore(), baseUrl: server.url });
+    created.push(api);
+    let outcome: unknown = 'pending';
+    void failureOf(api._send('GET', '/cart')).then((error) => {
+      outcome = error;
+    });
+
+    await jest.advanceTimersByTimeAsync(17_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ name: 'StoreApiException', message: TIMEOUT_MESSAGE });
   });
 
   test('a refused connection', async () => {
