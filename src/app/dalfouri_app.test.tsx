@@ -47,6 +47,26 @@ test('the launch screen gives way to the shell after 950 ms and back cannot retu
   expect(navigatorKey.canGoBack()).toBe(false);
 });
 
+test('a page opened over the launch screen stays on top when the shell takes the launch place', async () => {
+  const push = new FakePush();
+  render(<DalfouriApp createStore={offlineStore} openedPushMessages={push.openedEvents} />);
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+
+  // What a tapped chat notification does while the launch screen shows.
+  act(() => navigatorKey.navigate('Products', { title: 'كل الموديلات' }));
+  await act(async () => {
+    jest.advanceTimersByTime(LAUNCH_DELAY_MS);
+  });
+
+  expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'Products']);
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('Products');
+  act(() => navigatorKey.goBack());
+  expect(await screen.findByTestId('store-shell')).toBeOnTheScreen();
+  expect(navigatorKey.canGoBack()).toBe(false);
+});
+
 test('the root starts the controller once and disposes it with the app', async () => {
   const store = offlineStore();
   const initialize = jest.spyOn(store, 'initialize');

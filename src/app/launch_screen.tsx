@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -11,13 +12,15 @@ export const LAUNCH_DELAY_MS = 950;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Launch'>;
 
-export function LaunchScreen({ navigation }: Props) {
+export function LaunchScreen({ navigation, route }: Props) {
   useEffect(() => {
+    // Replaces this screen's own route, not the top one: a page opened over it meanwhile (a tapped
+    // chat notification) stays, and back from it reaches the shell. Leaving the stack clears the timer.
     const timer = setTimeout(() => {
-      if (navigation.isFocused()) navigation.replace('Shell');
+      navigation.dispatch({ ...StackActions.replace('Shell'), source: route.key, target: navigation.getState().key });
     }, LAUNCH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [navigation, route.key]);
 
   return (
     <View style={styles.ground}>
