@@ -1,3 +1,4 @@
+import { checkSecureStoreKey } from '../platform/secure_store/key_rule';
 import type { SecureStore } from '../platform/secure_store/types';
 
 /** A secure store in memory; `failReads` / `failWrites` make the next calls reject. */
@@ -14,18 +15,21 @@ export class MemorySecureStore implements SecureStore {
   }
 
   async getItem(key: string): Promise<string | null> {
+    checkSecureStoreKey(key);
     this.readCount += 1;
     if (this.failReads) throw new Error(`secure store read failed: ${key}`);
     return this.values.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    checkSecureStoreKey(key);
     if (this.failWrites) throw new Error(`secure store write failed: ${key}`);
     this.values.set(key, value);
     this.writes.push([key, value]);
   }
 
   async deleteItem(key: string): Promise<void> {
+    checkSecureStoreKey(key);
     if (this.failWrites) throw new Error(`secure store delete failed: ${key}`);
     this.values.delete(key);
   }

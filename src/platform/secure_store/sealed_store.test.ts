@@ -82,3 +82,12 @@ test('without Web Crypto every call rejects with a clear error', async () => {
 
   await expect(store.setItem('a', '1')).rejects.toThrow('Web Crypto is unavailable');
 });
+
+test.each(['', 'dlf_order_key_v1_١٢٣', 'token v1', 'a/b'])('the key %j is refused before anything is stored, as on Android', async (key) => {
+  const { store, values } = open();
+
+  await expect(store.setItem(key, 'x')).rejects.toThrow('Invalid secure store key');
+  await expect(store.getItem(key)).rejects.toThrow('Invalid secure store key');
+  await expect(store.deleteItem(key)).rejects.toThrow('Invalid secure store key');
+  expect(values.map.size).toBe(0);
+});

@@ -1,3 +1,4 @@
+import { checkSecureStoreKey } from './key_rule';
 import type { SecureStore } from './types';
 
 /** Ciphertext of one value and the nonce it was sealed with. */
@@ -61,16 +62,21 @@ export function createSealedStore(
 
   return {
     async getItem(name) {
+      checkSecureStoreKey(name);
       const sealed = await values.get(name);
       if (sealed === undefined) return null;
       const plain = await subtle().decrypt(params(name, sealed.iv), await currentKey(), sealed.data);
       return new TextDecoder().decode(plain);
     },
     async setItem(name, value) {
+      checkSecureStoreKey(name);
       const iv = randomIv();
       const data = await subtle().encrypt(params(name, iv), await currentKey(), encoder.encode(value));
       await values.put(name, { iv, data });
     },
-    deleteItem: (name) => values.delete(name),
+    async deleteItem(name) {
+      checkSecureStoreKey(name);
+      await values.delete(name);
+    },
   };
 }

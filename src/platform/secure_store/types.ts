@@ -7,6 +7,9 @@
  * to pages served over https or from the local machine; elsewhere every call rejects. Clearing
  * the site's data forgets key and values together, so the web build then starts afresh.
  *
+ * Keys are made of letters, digits, ".", "-" and "_" only: the Android keystore rejects any
+ * other key, so callers check outside text (an order number) before they build a key from it.
+ *
  * Reads give null for a missing key; every store failure rejects.
  */
 export interface SecureStore {
