@@ -229,7 +229,7 @@ function CartLine({ item, busy, onOpen, onQuantity, onRemove }: CartLineProps) {
           <QuantityButton
             icon="minus"
             enabled={controls.canDecrease}
-            onPress={() => onQuantity(item.quantity - 1)}
+            onPress={() => onQuantity(controls.decreasedQuantity)}
             label="قلل الكمية"
             testID={`cart-minus-${item.key}`}
           />

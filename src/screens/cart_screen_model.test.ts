@@ -16,11 +16,12 @@ function rate(packageId: number, rateId: string, selected: boolean): ShippingOpt
 
 describe('lineControls', () => {
   test.each([
-    ['inside its limits', { quantity: 3, minimum: 1, maximum: 5 }, false, { canIncrease: true, canDecrease: true, canRemove: true }],
-    ['at its maximum', { quantity: 5, minimum: 1, maximum: 5 }, false, { canIncrease: false, canDecrease: true, canRemove: true }],
-    ['at its minimum', { quantity: 2, minimum: 2, maximum: 5 }, false, { canIncrease: true, canDecrease: false, canRemove: true }],
-    ['locked by the shop', { quantity: 3, editable: false }, false, { canIncrease: false, canDecrease: false, canRemove: true }],
-    ['while a change runs', { quantity: 3, minimum: 1, maximum: 5 }, true, { canIncrease: false, canDecrease: false, canRemove: false }],
+    ['inside its limits', { quantity: 3, minimum: 1, maximum: 5 }, false, { canIncrease: true, canDecrease: true, canRemove: true, decreasedQuantity: 2 }],
+    ['at its maximum', { quantity: 5, minimum: 1, maximum: 5 }, false, { canIncrease: false, canDecrease: true, canRemove: true, decreasedQuantity: 4 }],
+    ['at its minimum', { quantity: 2, minimum: 2, maximum: 5 }, false, { canIncrease: true, canDecrease: false, canRemove: true, decreasedQuantity: 1 }],
+    ['above a maximum that stock lowered', { quantity: 5, minimum: 1, maximum: 3 }, false, { canIncrease: false, canDecrease: true, canRemove: true, decreasedQuantity: 3 }],
+    ['locked by the shop', { quantity: 3, editable: false }, false, { canIncrease: false, canDecrease: false, canRemove: true, decreasedQuantity: 2 }],
+    ['while a change runs', { quantity: 3, minimum: 1, maximum: 5 }, true, { canIncrease: false, canDecrease: false, canRemove: false, decreasedQuantity: 2 }],
   ])('a line %s', (_case, options, busy, expected) => {
     expect(lineControls(line(options), busy)).toEqual(expected);
   });

@@ -25,6 +25,8 @@ export type LineControls = {
   readonly canIncrease: boolean;
   readonly canDecrease: boolean;
   readonly canRemove: boolean;
+  /** The quantity minus asks for: one less, or straight down to the maximum when stock fell below the line. */
+  readonly decreasedQuantity: number;
 };
 
 /** Which of a line's buttons work now; a line the shop locks can still be removed. */
@@ -34,6 +36,7 @@ export function lineControls(item: StoreCartItem, busy: boolean): LineControls {
     canIncrease: changeable && item.quantity < item.maximum,
     canDecrease: changeable && item.quantity > item.minimum,
     canRemove: !busy,
+    decreasedQuantity: item.quantity > item.maximum ? Math.max(item.maximum, item.minimum) : item.quantity - 1,
   };
 }
 
