@@ -26,7 +26,7 @@ export interface PagingOptions {
   readonly prevOnEmpty?: boolean;
 }
 
-/** X-WP-Total, X-WP-TotalPages and the prev/next Link header of one page of a collection. */
+/** X-WP-Total, X-WP-TotalPages and the prev/next Link header of one page of a collection; `perPage` 0 is no limit, one page. */
 export function pagingHeaders(
   base: string,
   query: QueryParams,
@@ -35,7 +35,7 @@ export function pagingHeaders(
   total: number,
   options: PagingOptions = {},
 ): Record<string, string> {
-  const pages = Math.ceil(total / perPage);
+  const pages = perPage > 0 ? Math.ceil(total / perPage) : 1;
   const links: string[] = [];
   if (page > 1 && (pages > 0 || options.prevOnEmpty === true)) links.push(`<${pageLink(base, query, Math.min(page - 1, pages))}>; rel="prev"`);
   if (pages > page) links.push(`<${pageLink(base, query, page + 1)}>; rel="next"`);

@@ -308,7 +308,7 @@ class Generator {
   private file(productId: number, category: SeedCategory): void {
     this.catalog.productCategories.push({ product_id: productId, category_id: category.id });
     // In some departments staff also file products under the top-level category; the others
-    // hold products only in their subcategories, so their own count stays 0.
+    // hold products only in their subcategories, so nothing is filed under them directly.
     const top = SEED_CATEGORIES.find((candidate) => candidate.id === category.parent && candidate.parent === 0);
     if (top && FILED_UNDER_TOP.has(top.id) && this.random.chance(0.5)) this.catalog.productCategories.push({ product_id: productId, category_id: top.id });
   }

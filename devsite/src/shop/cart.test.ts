@@ -79,6 +79,7 @@ describe('cart tokens', () => {
   test.each([
     ['no token and no nonce', {}, 401, 'woocommerce_rest_missing_nonce'],
     ['no token and a nonce', { Nonce: 'abc123' }, 403, 'woocommerce_rest_invalid_nonce'],
+    ['no token and an empty nonce', { Nonce: '' }, 401, 'woocommerce_rest_missing_nonce'],
     ['a forged token', { 'Cart-Token': 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyX2lkIjoidF8wMDAifQ.c2lnbmF0dXJl' }, 401, 'woocommerce_rest_missing_nonce'],
   ])('a cart change with %s is refused, and still hands out a fresh token', async (_label, headers, status, code) => {
     const result = await site.post(`${STORE}/cart/add-item`, { id: plainProduct().id, quantity: 1 }, headers);
@@ -242,6 +243,15 @@ describe('lines and quantities', () => {
     expect(result.body).toMatchObject({ code: 'woocommerce_rest_cart_invalid_key', data: { status: 409, cart: { items: [expect.objectContaining({ quantity: 2 })] } } });
   });
 
+  test('an update without a quantity answers the cart unchanged, whatever the key', async () => {
+    const shopper = new Shopper(site);
+    await shopper.cart();
+    await shopper.post('add-item', { id: plainProduct().id, quantity: 2 });
+    const result = await shopper.post('update-item', { key: 'f'.repeat(32) });
+    expect(result.status).toBe(200);
+    expect(cartOf(result).items.map((line) => line.quantity)).toEqual([2]);
+  });
+
   test('a body that is not JSON is refused as the REST server refuses it', async () => {
     const shopper = new Shopper(site);
     await shopper.cart();
@@ -372,16 +382,44 @@ describe('shipping', () => {
     expect(cart.totals.total_price).toBe(String(total));
   });
 
-  test('choosing another rate changes the total; an unknown rate is refused', async () => {
+  const selectedRate = (cart: Cart): string | undefined => cart.shipping_rates[0]?.shipping_rates.find((rate) => rate.selected)?.rate_id;
+
+  test('choosing another rate changes the total', async () => {
     const { shopper, total } = await cartOfValue(100_000);
     const cart = cartOf(await shopper.post('update-customer', address('EGC')));
     const pickup = cart.shipping_rates[0]?.shipping_rates.find((rate) => rate.method_id === 'local_pickup');
     const chosen = cartOf(await shopper.post('select-shipping-rate', { package_id: 0, rate_id: pickup?.rate_id }));
-    expect(chosen.shipping_rates[0]?.shipping_rates.find((rate) => rate.selected)?.rate_id).toBe(pickup?.rate_id);
+    expect(selectedRate(chosen)).toBe(pickup?.rate_id);
     expect(chosen.totals).toMatchObject({ total_shipping: '0', total_price: String(total) });
-    const refused = await shopper.post('select-shipping-rate', { package_id: 0, rate_id: 'flat_rate:99' });
-    expect(refused.status).toBe(400);
-    expect(refused.body).toMatchObject({ code: 'woocommerce_rest_cart_missing_rate_id' });
+  });
+
+  test('a rate the package does not offer is accepted, and the package keeps its first rate', async () => {
+    const { shopper, total } = await cartOfValue(100_000);
+    const early = await shopper.post('select-shipping-rate', { package_id: 0, rate_id: 'flat_rate:1' });
+    expect(early.status).toBe(200);
+    expect(cartOf(early).has_calculated_shipping).toBe(false);
+    await shopper.post('update-customer', address('EGC'));
+    const unknown = await shopper.post('select-shipping-rate', { package_id: 0, rate_id: 'flat_rate:99' });
+    expect(unknown.status).toBe(200);
+    expect(selectedRate(cartOf(unknown))).toBe('flat_rate:1');
+    expect(cartOf(unknown).totals).toMatchObject({ total_shipping: '7500', total_price: String(total + 7500) });
+  });
+
+  test('a chosen rate the new governorate lacks gives way to the default, and stays given way on the way back', async () => {
+    const { shopper } = await cartOfValue(100_000);
+    await shopper.post('update-customer', address('EGC'));
+    await shopper.post('select-shipping-rate', { package_id: 0, rate_id: 'local_pickup:2' });
+    expect(selectedRate(cartOf(await shopper.post('update-customer', address('EGALX'))))).toBe('flat_rate:4');
+    const back = cartOf(await shopper.post('update-customer', address('EGC')));
+    expect(selectedRate(back)).toBe('flat_rate:1');
+    expect(back.totals.total_shipping).toBe('7500');
+  });
+
+  test('shipping is unknown again once the last line leaves the cart', async () => {
+    const { shopper } = await cartOfValue(100_000);
+    const priced = cartOf(await shopper.post('update-customer', address('EGC')));
+    const emptied = cartOf(await shopper.post('remove-item', { key: priced.items[0]?.key }));
+    expect(emptied).toMatchObject({ has_calculated_shipping: false, shipping_rates: [], totals: { total_shipping: null } });
   });
 
   test('a rate choice without rate_id is refused before the cart is read', async () => {
@@ -395,10 +433,12 @@ describe('shipping', () => {
     ['a governorate outside the list', { shipping_address: { country: 'EG', state: 'EGXX' } }, 'shipping_address'],
     ['another country', { shipping_address: { country: 'SA', state: '' } }, 'shipping_address'],
     ['a malformed e-mail', { billing_address: { email: 'mona@' } }, 'billing_address'],
-  ])('an address with %s is refused', async (_label, body, param) => {
+    ['a field that is not text', { billing_address: { city: ['القاهرة'] } }, 'billing_address'],
+  ])('an address with %s is refused, with a fresh token as every cart answer', async (_label, body, param) => {
     const { shopper } = await cartOfValue(100_000);
     const result = await shopper.post('update-customer', body);
     expect(result.status).toBe(400);
     expect(result.body).toMatchObject({ code: 'rest_invalid_param', data: { params: { [param]: expect.any(String) } } });
+    expect(result.headers.get('cart-token')).toBeTruthy();
   });
 });

@@ -132,9 +132,10 @@ export function addItem(db: Database.Database, cart: PricedCart, args: AddItemAr
 }
 
 export function updateItem(cart: PricedCart, key: string, quantity: number | null): CartState {
+  // Without a quantity there is nothing to change, and the shop does not even look the line up.
+  if (quantity === null) return cart.state;
   const priced = cart.lines.find((candidate) => candidate.line.key === key);
   if (priced === undefined) throw cartErrors.updateKeyMissing();
-  if (quantity === null) return cart.state;
   checkQuantity(priced.product, quantity, displayName(priced.product, priced.parent));
   return { ...cart.state, lines: cart.state.lines.map((line) => (line.key === key ? { ...line, quantity } : line)) };
 }
@@ -162,9 +163,14 @@ export function removeCoupon(db: Database.Database, cart: PricedCart, rawCode: s
   return { ...cart.state, coupons: cart.state.coupons.filter((applied) => applied !== code) };
 }
 
+/**
+ * Records the choice as the shop does, without checking it: pricing falls back to the package's
+ * first rate when the chosen one is not offered. The cart has one package, 0; without a package
+ * id the choice applies to every package there is, so to none before shipping can be priced.
+ */
 export function selectShippingRate(cart: PricedCart, packageId: string | null, rateId: string): CartState {
-  if (cart.shipping === null || (packageId !== null && packageId !== '0')) throw cartErrors.invalidRate();
-  if (!cart.shipping.rates.some((rate) => rate.rateId === rateId)) throw cartErrors.invalidRate();
+  const applies = packageId === null ? cart.shipping !== null : packageId === '0';
+  if (!applies) return cart.state;
   return { ...cart.state, chosenRates: { ...cart.state.chosenRates, '0': rateId } };
 }
 

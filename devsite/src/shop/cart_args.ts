@@ -5,7 +5,8 @@ import { GOVERNORATES } from './shipping';
 
 /**
  * Arguments of the cart's POST routes, checked as the REST server checks a route's
- * schema before the route runs (so these refusals carry no cart headers).
+ * schema before the route runs (so these refusals carry no cart headers); addresses
+ * are the exception, see `readCustomer`.
  */
 export interface AddItemArgs {
   id: number;
@@ -116,6 +117,11 @@ function readAddress(raw: unknown, withEmail: boolean): Partial<BillingAddress> 
   return result;
 }
 
+/**
+ * The shop checks addresses itself once the cart is loaded (its route leaves them out of the
+ * REST server's argument checks), so these refusals come after the nonce check and carry the
+ * cart's headers.
+ */
 export function readCustomer(body: unknown): { billing: Partial<BillingAddress> | null; shipping: Partial<Address> | null } {
   const fields = record(body);
   const reasons: Record<string, string> = {};

@@ -52,7 +52,6 @@ export const cartErrors = {
     new RestError(409, 'woocommerce_rest_cart_coupon_invalid_code', 'لا يمكن إزالة الكوبون لأنه غير مطبق على السلة.'),
   updateKeyMissing: () => new RestError(409, 'woocommerce_rest_cart_invalid_key', 'عنصر السلة غير موجود.'),
   removeKeyMissing: () => new RestError(409, 'woocommerce_rest_cart_invalid_key', 'عنصر السلة لم يعد موجودًا أو غير صالح.'),
-  invalidRate: () => new RestError(400, 'woocommerce_rest_cart_missing_rate_id', 'معرّف طريقة الشحن غير صالح.'),
 } as const;
 
 /** Why a coupon does not apply to a cart: the shop's wording, reused when it drops a coupon later. */

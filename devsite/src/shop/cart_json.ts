@@ -72,7 +72,8 @@ function lineJson(priced: PricedLine, images: ReturnType<typeof imagesOf>, origi
 export function cartJson(db: Database.Database, cart: PricedCart, origin: string): Record<string, unknown> {
   const images = imagesOf(db, [...new Set(cart.lines.flatMap((priced) => [priced.product.id, priced.parent?.id ?? 0]))]);
   const { shipping: address, billing } = cart.state;
-  const calculated = cart.state.addressGiven;
+  // Shipping is priced once there is an address and something to ship, as the shop shows it.
+  const calculated = cart.shipping !== null;
   const packages =
     cart.shipping === null
       ? []

@@ -107,15 +107,22 @@ export function priceCart(db: Database.Database, stored: CartState, nowMs: numbe
   const discount = coupons.reduce((sum, entry) => sum + entry.discount, 0);
 
   let shipping: PricedCart['shipping'] = null;
+  let chosenRates = stored.chosenRates;
   if (stored.addressGiven && lines.length > 0) {
     const rates = shippingRates(stored.shipping.country, stored.shipping.state, itemsSubtotal - discount);
     const chosen = stored.chosenRates['0'];
-    shipping = { rates, selected: rates.find((rate) => rate.rateId === chosen) ?? rates[0] };
+    const selected = rates.find((rate) => rate.rateId === chosen) ?? rates[0];
+    shipping = { rates, selected };
+    // A choice the package no longer offers is replaced by the default, as the shop keeps it.
+    if (selected !== undefined && selected.rateId !== chosen) {
+      chosenRates = { ...stored.chosenRates, '0': selected.rateId };
+      changed = true;
+    }
   }
   const total = itemsSubtotal - discount + (shipping?.selected?.price ?? 0);
 
   return {
-    state: { ...stored, lines: lines.map((priced) => priced.line), coupons: keptCodes },
+    state: { ...stored, lines: lines.map((priced) => priced.line), coupons: keptCodes, chosenRates },
     changed,
     lines,
     coupons,

@@ -81,7 +81,7 @@ export function registerCartRoutes(app: FastifyInstance, site: SiteContext): voi
       const origin = site.originOf(request);
       try {
         // Nonces belong to the site's cookie sessions; an API client proves itself with its Cart-Token.
-        if (!fromToken) throw request.headers.nonce === undefined ? cartErrors.missingNonce() : cartErrors.invalidNonce();
+        if (!fromToken) throw request.headers.nonce ? cartErrors.invalidNonce() : cartErrors.missingNonce();
         const next = change(before, args);
         const after = priceCart(db, next, clock.now());
         carts.save(cartId, after.state, clock.nowSeconds());
@@ -101,5 +101,8 @@ export function registerCartRoutes(app: FastifyInstance, site: SiteContext): voi
   post('apply-coupon', 200, readCouponCode, (cart, code) => applyCoupon(db, cart, code, clock.now()));
   post('remove-coupon', 200, readCouponCode, (cart, code) => removeCoupon(db, cart, code, clock.now()));
   post('select-shipping-rate', 200, readRateChoice, (cart, { packageId, rateId }) => selectShippingRate(cart, packageId, rateId));
-  post('update-customer', 200, readCustomer, (cart, { billing, shipping }) => updateCustomer(cart, billing, shipping));
+  post('update-customer', 200, (body) => body, (cart, body) => {
+    const { billing, shipping } = readCustomer(body);
+    return updateCustomer(cart, billing, shipping);
+  });
 }

@@ -9,16 +9,38 @@ export interface CategoryCount {
   reviews: number;
 }
 
-/** Products filed directly under each category, as the term counts of the publishing system. */
-export function categoryCounts(db: Database.Database): Map<number, CategoryCount> {
-  const rows = db
+/**
+ * The shop's own product count of each category: the visible products filed under it or under
+ * any category below it, each once, with their reviews.
+ */
+export function categoryCounts(db: Database.Database, categories: readonly CategoryRow[]): Map<number, CategoryCount> {
+  const filed = db
     .prepare(
-      `SELECT pc.category_id AS id, COUNT(*) AS count, COALESCE(SUM(p.review_count), 0) AS reviews
+      `SELECT pc.category_id AS category, p.id AS product, p.review_count AS reviews
        FROM shop_product_categories pc JOIN shop_products p ON p.id = pc.product_id
-       WHERE p.type <> 'variation' AND ${VISIBLE} GROUP BY pc.category_id`,
+       WHERE p.type <> 'variation' AND ${VISIBLE}`,
     )
-    .all() as { id: number; count: number; reviews: number }[];
-  return new Map(rows.map((row) => [row.id, { count: row.count, reviews: row.reviews }]));
+    .all() as { category: number; product: number; reviews: number }[];
+  const direct = new Map<number, { product: number; reviews: number }[]>();
+  for (const { category, ...entry } of filed) direct.set(category, [...(direct.get(category) ?? []), entry]);
+  const children = new Map<number, number[]>();
+  for (const row of categories) children.set(row.parent, [...(children.get(row.parent) ?? []), row.id]);
+
+  const counts = new Map<number, CategoryCount>();
+  for (const { id } of categories) {
+    const reviewsOf = new Map<number, number>();
+    const seen = new Set<number>();
+    const queue = [id];
+    while (queue.length > 0) {
+      const current = queue.shift() ?? 0;
+      if (seen.has(current)) continue;
+      seen.add(current);
+      for (const entry of direct.get(current) ?? []) reviewsOf.set(entry.product, entry.reviews);
+      queue.push(...(children.get(current) ?? []));
+    }
+    counts.set(id, { count: reviewsOf.size, reviews: [...reviewsOf.values()].reduce((sum, value) => sum + value, 0) });
+  }
+  return counts;
 }
 
 export interface CategoryView {
@@ -29,23 +51,7 @@ export interface CategoryView {
 
 export function loadCategoryView(db: Database.Database): CategoryView {
   const rows = allCategories(db);
-  return { rows, counts: categoryCounts(db), paths: categoryPaths(rows) };
-}
-
-/** Whether the category or any category below it holds a product; empty parents of full children stay listed. */
-export function hasProducts(view: CategoryView, id: number): boolean {
-  const children = new Map<number, number[]>();
-  for (const row of view.rows) children.set(row.parent, [...(children.get(row.parent) ?? []), row.id]);
-  const seen = new Set<number>();
-  const queue = [id];
-  while (queue.length > 0) {
-    const current = queue.shift() ?? 0;
-    if (seen.has(current)) continue;
-    seen.add(current);
-    if ((view.counts.get(current)?.count ?? 0) > 0) return true;
-    queue.push(...(children.get(current) ?? []));
-  }
-  return false;
+  return { rows, counts: categoryCounts(db, rows), paths: categoryPaths(rows) };
 }
 
 export function categoryJson(db: Database.Database, row: CategoryRow, view: CategoryView, origin: string): Record<string, unknown> {

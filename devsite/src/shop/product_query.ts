@@ -34,7 +34,8 @@ export function readProductFilter(query: QueryParams): ProductFilter {
   const categoryText = args.string('category', '');
   const filter: ProductFilter = {
     page: args.integer('page', 1, { min: 1 }),
-    perPage: args.integer('per_page', 10, { min: 1, max: 100 }),
+    // 0 lifts the limit: every match on one page.
+    perPage: args.integer('per_page', 10, { min: 0, max: 100 }),
     orderby: args.oneOf('orderby', ORDERBY, 'date'),
     order: args.oneOf('order', ['asc', 'desc'] as const, 'desc'),
     type: args.has('type') ? args.oneOf('type', TYPES, 'simple') : null,
@@ -170,6 +171,6 @@ export function findProducts(db: Database.Database, filter: ProductFilter): { id
   }
   const rows = db
     .prepare(`SELECT p.id ${from} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-    .all(...params, ...orderParams, filter.perPage, (filter.page - 1) * filter.perPage) as { id: number }[];
+    .all(...params, ...orderParams, ...(filter.perPage > 0 ? [filter.perPage, (filter.page - 1) * filter.perPage] : [-1, 0])) as { id: number }[];
   return { ids: rows.map((row) => row.id), total };
 }

@@ -6,7 +6,7 @@ import { queryArgs } from '../http/rest_args';
 import { RestError } from '../http/rest_error';
 import { sendJson } from '../http/wp_json';
 import { findVisibleProduct, findVisibleProductBySlug, productsByIds, type CategoryRow, type ProductRow } from './catalog';
-import { categoryJson, hasProducts, loadCategoryView } from './category_json';
+import { categoryJson, loadCategoryView } from './category_json';
 import { productBodies } from './product_bodies';
 import { findProducts, readProductFilter } from './product_query';
 import type { SiteContext } from '../site_context';
@@ -45,7 +45,8 @@ export function registerProductRoutes(app: FastifyInstance, site: SiteContext): 
     const query = parsePhpQuery(request.url);
     const args = queryArgs(query);
     const page = args.integer('page', 1, { min: 1 });
-    const perPage = args.integer('per_page', 10, { min: 1, max: 100 });
+    // Categories have no page size unless one is asked for.
+    const perPage = args.integer('per_page', 0, { min: 0 });
     const hideEmpty = args.boolean('hide_empty') ?? true;
     const orderby = args.oneOf('orderby', CATEGORY_ORDERBY, 'name');
     const order = args.oneOf('order', ['asc', 'desc'] as const, 'asc');
@@ -57,7 +58,7 @@ export function registerProductRoutes(app: FastifyInstance, site: SiteContext): 
     const view = loadCategoryView(db);
     let rows = view.rows.filter(
       (row) =>
-        (!hideEmpty || hasProducts(view, row.id)) &&
+        (!hideEmpty || (view.counts.get(row.id)?.count ?? 0) > 0) &&
         (include.length === 0 || include.includes(row.id)) &&
         !exclude.includes(row.id) &&
         (parent === null || row.parent === parent),
@@ -74,8 +75,10 @@ export function registerProductRoutes(app: FastifyInstance, site: SiteContext): 
     };
     rows = [...rows].sort((a, b) => sign * compare[orderby](a, b));
     const origin = originOf(request);
-    const headers = pagingHeaders(`${origin}${STORE_API}/products/categories`, query, page, perPage, rows.length);
-    const pageRows = rows.slice((page - 1) * perPage, page * perPage);
+    const pageRows = perPage > 0 ? rows.slice((page - 1) * perPage, page * perPage) : rows;
+    // The shop counts the terms only when a page size was asked for and the page is full or not the first.
+    const paged = perPage > 0 && (pageRows.length === perPage || page > 1);
+    const headers = paged ? pagingHeaders(`${origin}${STORE_API}/products/categories`, query, page, perPage, rows.length) : {};
     return sendJson(
       reply,
       200,

@@ -66,6 +66,15 @@ describe('product lists', () => {
     }
   });
 
+  test('per_page=0 lifts the limit: every product on one page', async () => {
+    const total = (await all('orderby=id')).length;
+    const result = await site.fetch(`${STORE}/products?per_page=0`);
+    expect(result.status).toBe(200);
+    expect(result.body).toHaveLength(total);
+    expect(result.headers.get('x-wp-total')).toBe(String(total));
+    expect(result.headers.get('x-wp-totalpages')).toBe('1');
+  });
+
   test('bodies are encoded as WordPress encodes them: escaped slashes and \\u escapes', async () => {
     const result = await site.fetch(`${STORE}/products?per_page=1`);
     expect(result.text).toMatch(/http:\\\/\\\/127\.0\.0\.1/);
@@ -137,7 +146,6 @@ describe('product lists', () => {
 
   test.each([
     ['per_page above 100', 'per_page=101', 'per_page'],
-    ['per_page of 0', 'per_page=0', 'per_page'],
     ['page 0', 'page=0', 'page'],
     ['an unknown ordering', 'orderby=newest', 'orderby'],
     ['an unknown stock status', 'stock_status[0]=maybe', 'stock_status'],
@@ -251,13 +259,28 @@ describe('categories', () => {
     );
   });
 
-  test('hiding empty categories keeps parents whose products sit in subcategories', async () => {
+  test('without per_page every category comes at once, without paging headers', async () => {
+    const { rows } = await pages('hide_empty=false');
+    const result = await site.fetch(`${STORE}/products/categories?hide_empty=false`);
+    expect((result.body as Category[]).map((row) => row.id)).toEqual(rows.map((row) => row.id));
+    expect(result.headers.get('x-wp-total')).toBeNull();
+  });
+
+  test.each([
+    ['a top-level category whose products sit in its subcategories', 15],
+    ['a category with products of its own', 85],
+  ])('%s counts the products of its whole tree', async (_label, id) => {
+    const { rows } = await pages('hide_empty=false');
+    expect(rows.find((row) => row.id === id)?.count).toBe((await all(`category=${id}`)).length);
+  });
+
+  test('hiding empty categories leaves out exactly those without a product in their tree', async () => {
     const { rows: shown } = await pages('');
     const { rows: every } = await pages('hide_empty=false');
     const hidden = every.filter((row) => !shown.some((kept) => kept.id === row.id));
     expect(hidden.length).toBeGreaterThan(0);
     expect(hidden.every((row) => row.count === 0)).toBe(true);
-    expect(shown.filter((row) => row.count === 0).length).toBeGreaterThan(0);
+    expect(shown.every((row) => row.count > 0)).toBe(true);
   });
 });
 
