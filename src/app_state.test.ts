@@ -37,6 +37,10 @@ function listOf(request: RecordedRequest): keyof Lists | 'favorites' {
 
 beforeAll(async () => {
   server = await startTestServer((request, response) => {
+    if (storeRoute(request).path === '/cart') {
+      sendJson(response, 200, { items: [{ key: 'k1', id: 3, quantity: 2 }] });
+      return;
+    }
     const list = listOf(request);
     if (failing.has('all') || failing.has(list)) {
       sendJson(response, 500, {});
@@ -127,6 +131,21 @@ describe('stored formats', () => {
       [7, 'غرفة:النوم'],
     ]);
     expect(ids(store.newestProducts)).toStrictEqual([1, 2]);
+  });
+
+  test('a failing read of the rooms keeps the ids read before it, and the cart and the catalog still load', async () => {
+    const preferences = new MemoryPreferences({ [FAVORITE_IDS_KEY]: ['12', '7'] });
+    const getStringList = preferences.getStringList.bind(preferences);
+    preferences.getStringList = (key) => (key === FAVORITE_ROOMS_KEY ? Promise.reject(new Error('storage locked')) : getStringList(key));
+    const store = makeStore(preferences);
+
+    await store.initialize();
+    await until(store, () => !store.cartLoading);
+
+    expect([...store.favoriteIds]).toStrictEqual([12, 7]);
+    expect(store.favoriteRooms.size).toBe(0);
+    expect(ids(store.newestProducts)).toStrictEqual([1, 2]);
+    expect([store.cart.itemCount, store.cartError]).toStrictEqual([2, null]);
   });
 
   test('favourites and rooms are written in the stored format and read back by the next run', async () => {
@@ -232,8 +251,11 @@ describe('favourites load and back in stock', () => {
     await store.loadFavorites();
     expect(store.backInStock).toStrictEqual(['ثريا 5']);
 
+    let notified = 0;
+    store.addListener(() => (notified += 1));
     store.dismissBackInStock();
     expect(store.backInStock).toStrictEqual([]);
+    expect(notified).toBe(1);
     expect(preferences.values.get(FAVORITE_STOCK_KEY)).toStrictEqual(['5:1']);
     await store.loadFavorites();
     expect(store.backInStock).toStrictEqual([]);
@@ -287,6 +309,31 @@ describe('the catalog', () => {
     expect(wire.every((id) => lists.wire.includes(id))).toBe(true);
     expect(store.catalogLoading).toBe(false);
     expect(store.catalogError).toBeNull();
+    const perPage = server.requests
+      .filter((request) => storeRoute(request).path === '/products')
+      .map((request) => [listOf(request), storeRoute(request).query.get('per_page')]);
+    expect(Object.fromEntries(perPage)).toStrictEqual({ newest: '8', popular: '8', sale: '8', wire: '20' });
+  });
+
+  test('the wire pick is drawn anew on every load, not the first ten the server sent', async () => {
+    lists.wire = Array.from({ length: 20 }, (_, index) => 100 + index);
+    // A small seeded generator keeps the test repeatable.
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const store = createTestStore({ baseUrl: server.url, random });
+    stores.push(store);
+
+    await store.loadCatalog();
+    const first = ids(store.wireProducts);
+    await store.loadCatalog();
+    const second = ids(store.wireProducts);
+
+    expect(first).not.toStrictEqual(lists.wire.slice(0, 10));
+    expect(second).not.toStrictEqual(first);
+    expect([...first, ...second].every((id) => lists.wire.includes(id))).toBe(true);
   });
 
   test('the cached lists show first, then the server ones replace them', async () => {

@@ -306,6 +306,7 @@ describe('the colour flag', () => {
 
   test.each([
     { what: 'a 404', fault: { kind: 'status', status: 404 } },
+    { what: '"ready" true under another status', fault: { kind: 'status', status: 503, body: { ready: true } } },
     { what: 'an error page', fault: { kind: 'html', status: 200 } },
     { what: 'a broken body', fault: { kind: 'malformed' } },
     { what: '"ready" as a text', fault: { kind: 'status', status: 200, body: { ready: 'true' } } },
