@@ -1,13 +1,10 @@
 import { asBool, asInt, asList, asMap, asText, cleanHtml, type JsonMap } from './json';
 import { Money } from './money';
+import { frozen, recordOf } from './record';
 
 const COLOR_ITEM_DATA = 'اللون';
 const COLOR_SEPARATOR = '، ';
 const LANDMARK_PREFIX = ' — علامة مميزة: ';
-
-function frozen<T>(items: readonly T[]): readonly T[] {
-  return Object.freeze([...items]);
-}
 
 // Stores on older shop versions and some plug-ins label an item-data entry by "key"; newer ones by "name".
 function isColorEntry(entry: JsonMap): boolean {
@@ -39,36 +36,7 @@ export interface StoreCartItemFields {
 }
 
 /** One line of the server cart. */
-export class StoreCartItem implements StoreCartItemFields {
-  readonly key: string;
-  readonly id: number;
-  readonly name: string;
-  readonly quantity: number;
-  readonly image: string;
-  readonly unitPrice: Money;
-  readonly lineTotal: Money;
-  readonly minimum: number;
-  readonly maximum: number;
-  readonly editable: boolean;
-  readonly colorLabel: string;
-  readonly isVariation: boolean;
-
-  constructor(fields: StoreCartItemFields) {
-    this.key = fields.key;
-    this.id = fields.id;
-    this.name = fields.name;
-    this.quantity = fields.quantity;
-    this.image = fields.image;
-    this.unitPrice = fields.unitPrice;
-    this.lineTotal = fields.lineTotal;
-    this.minimum = fields.minimum;
-    this.maximum = fields.maximum;
-    this.editable = fields.editable;
-    this.colorLabel = fields.colorLabel;
-    this.isVariation = fields.isVariation;
-    Object.freeze(this);
-  }
-
+export class StoreCartItem extends recordOf<StoreCartItemFields>() {
   static fromJson(json: unknown): StoreCartItem {
     const map = asMap(json);
     const firstImage = asMap(asList(map['images'])[0]);
@@ -99,22 +67,7 @@ export interface ShippingOptionFields {
 }
 
 /** One shipping rate of one package of the cart. */
-export class ShippingOption implements ShippingOptionFields {
-  readonly packageId: number;
-  readonly rateId: string;
-  readonly name: string;
-  readonly price: Money;
-  readonly selected: boolean;
-
-  constructor(fields: ShippingOptionFields) {
-    this.packageId = fields.packageId;
-    this.rateId = fields.rateId;
-    this.name = fields.name;
-    this.price = fields.price;
-    this.selected = fields.selected;
-    Object.freeze(this);
-  }
-
+export class ShippingOption extends recordOf<ShippingOptionFields>() {
   /** `json` is one rate; the package id comes from the package that holds it. */
   static fromJson(json: unknown, packageId: number): ShippingOption {
     const map = asMap(json);
@@ -148,7 +101,14 @@ export interface StoreCartFields {
 }
 
 /** The whole server cart, as every cart read and change returns it. */
-export class StoreCart implements StoreCartFields {
+export class StoreCart extends recordOf((fields: StoreCartFields) => ({
+  ...fields,
+  items: frozen(fields.items),
+  coupons: frozen(fields.coupons),
+  shippingOptions: frozen(fields.shippingOptions),
+  /** The number of pieces, as the cart badge shows it. */
+  itemCount: fields.items.reduce((sum, item) => sum + item.quantity, 0),
+})) {
   static readonly empty = new StoreCart({
     items: [],
     total: Money.zero,
@@ -156,24 +116,6 @@ export class StoreCart implements StoreCartFields {
     discount: Money.zero,
     shippingOptions: [],
   });
-
-  readonly items: readonly StoreCartItem[];
-  readonly total: Money;
-  /** The number of pieces, as the cart badge shows it. */
-  readonly itemCount: number;
-  readonly coupons: readonly string[];
-  readonly discount: Money;
-  readonly shippingOptions: readonly ShippingOption[];
-
-  constructor(fields: StoreCartFields) {
-    this.items = frozen(fields.items);
-    this.total = fields.total;
-    this.itemCount = fields.items.reduce((sum, item) => sum + item.quantity, 0);
-    this.coupons = frozen(fields.coupons);
-    this.discount = fields.discount;
-    this.shippingOptions = frozen(fields.shippingOptions);
-    Object.freeze(this);
-  }
 
   static fromJson(json: unknown): StoreCart {
     const map = asMap(json);
@@ -219,30 +161,7 @@ export interface GuestCheckoutAddressFields {
 }
 
 /** The delivery address typed at checkout, sent to the cart so that it can price shipping. */
-export class GuestCheckoutAddress implements GuestCheckoutAddressFields {
-  readonly fullName: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly state: string;
-  readonly city: string;
-  readonly address1: string;
-  readonly landmark: string;
-  readonly address2: string;
-  readonly postcode: string;
-
-  constructor(fields: GuestCheckoutAddressFields) {
-    this.fullName = fields.fullName;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.state = fields.state;
-    this.city = fields.city;
-    this.address1 = fields.address1;
-    this.landmark = fields.landmark;
-    this.address2 = fields.address2;
-    this.postcode = fields.postcode;
-    Object.freeze(this);
-  }
-
+export class GuestCheckoutAddress extends recordOf<GuestCheckoutAddressFields>() {
   get billing(): CartBillingAddress {
     const [first = '', ...rest] = this.fullName.trim().split(/\s+/);
     return {

@@ -1,5 +1,6 @@
 import { asBool, asInt, asList, asMap, asText, cleanHtml, type JsonMap } from './json';
 import { Money } from './money';
+import { frozen, recordOf } from './record';
 
 /** One attribute/value pair of a variation, in the shape the cart's add-item endpoint takes. */
 export interface VariationEntry {
@@ -15,20 +16,12 @@ function distinct(values: readonly string[]): string[] {
   return [...new Set(values)];
 }
 
-function frozen<T>(items: readonly T[]): readonly T[] {
-  return Object.freeze([...items]);
-}
-
-export class StoreImage {
+export interface StoreImageFields {
   readonly src: string;
   readonly thumbnail: string;
+}
 
-  constructor(fields: { readonly src: string; readonly thumbnail: string }) {
-    this.src = fields.src;
-    this.thumbnail = fields.thumbnail;
-    Object.freeze(this);
-  }
-
+export class StoreImage extends recordOf<StoreImageFields>() {
   static fromJson(json: unknown): StoreImage {
     const map = asMap(json);
     const src = asText(map['src']);
@@ -36,18 +29,13 @@ export class StoreImage {
   }
 }
 
-export class ProductOption {
+export interface ProductOptionFields {
   readonly name: string;
   readonly taxonomy: string;
   readonly values: readonly string[];
+}
 
-  constructor(fields: { readonly name: string; readonly taxonomy: string; readonly values: readonly string[] }) {
-    this.name = fields.name;
-    this.taxonomy = fields.taxonomy;
-    this.values = frozen(fields.values);
-    Object.freeze(this);
-  }
-
+export class ProductOption extends recordOf((fields: ProductOptionFields) => ({ ...fields, values: frozen(fields.values) })) {
   static fromJson(json: unknown): ProductOption {
     const map = asMap(json);
     return new ProductOption({
@@ -115,46 +103,15 @@ export interface StoreProductFields {
 }
 
 /** A product or one variation of a variable product. */
-export class StoreProduct implements StoreProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string;
-  readonly shortDescription: string;
-  readonly type: string;
-  readonly permalink: string;
-  readonly isInStock: boolean;
-  readonly isPurchasable: boolean;
-  readonly price: Money;
-  readonly regularPrice: Money;
-  readonly images: readonly StoreImage[];
-  readonly attributeLines: readonly string[];
-  readonly options: readonly ProductOption[];
-  readonly categoryNames: readonly string[];
-  readonly categoryIds: readonly number[];
-  readonly parent: number;
-  readonly variation: readonly VariationEntry[];
-
-  constructor(fields: StoreProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.shortDescription = fields.shortDescription;
-    this.type = fields.type;
-    this.permalink = fields.permalink;
-    this.isInStock = fields.isInStock;
-    this.isPurchasable = fields.isPurchasable;
-    this.price = fields.price;
-    this.regularPrice = fields.regularPrice;
-    this.images = frozen(fields.images);
-    this.attributeLines = frozen(fields.attributeLines);
-    this.options = frozen(fields.options);
-    this.categoryNames = frozen(fields.categoryNames);
-    this.categoryIds = frozen(fields.categoryIds);
-    this.parent = fields.parent;
-    this.variation = frozen(fields.variation.map((entry) => Object.freeze({ attribute: entry.attribute, value: entry.value })));
-    Object.freeze(this);
-  }
-
+export class StoreProduct extends recordOf((fields: StoreProductFields) => ({
+  ...fields,
+  images: frozen(fields.images),
+  attributeLines: frozen(fields.attributeLines),
+  options: frozen(fields.options),
+  categoryNames: frozen(fields.categoryNames),
+  categoryIds: frozen(fields.categoryIds),
+  variation: frozen(fields.variation.map((entry) => Object.freeze({ attribute: entry.attribute, value: entry.value }))),
+})) {
   static fromJson(json: unknown): StoreProduct {
     const map = asMap(json);
     const prices = asMap(map['prices']);
@@ -220,28 +177,15 @@ export class StoreProduct implements StoreProductFields {
   }
 }
 
-export class StoreCategory {
+export interface StoreCategoryFields {
   readonly id: number;
   readonly parent: number;
   readonly name: string;
   readonly slug: string;
   readonly image: string;
+}
 
-  constructor(fields: {
-    readonly id: number;
-    readonly parent: number;
-    readonly name: string;
-    readonly slug: string;
-    readonly image: string;
-  }) {
-    this.id = fields.id;
-    this.parent = fields.parent;
-    this.name = fields.name;
-    this.slug = fields.slug;
-    this.image = fields.image;
-    Object.freeze(this);
-  }
-
+export class StoreCategory extends recordOf<StoreCategoryFields>() {
   static fromJson(json: unknown): StoreCategory {
     const map = asMap(json);
     const image = asMap(map['image']);

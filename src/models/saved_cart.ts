@@ -1,4 +1,5 @@
 import { asText, type JsonMap } from './json';
+import { recordOf } from './record';
 
 const MAX_QTY = 99;
 
@@ -9,18 +10,7 @@ export interface SavedCartLineJson {
 }
 
 /** A simple-product line of the cart kept on the phone, to be offered back when the server forgets the cart. */
-export class SavedCartLine {
-  readonly id: number;
-  readonly name: string;
-  readonly qty: number;
-
-  constructor(fields: SavedCartLineJson) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.qty = fields.qty;
-    Object.freeze(this);
-  }
-
+export class SavedCartLine extends recordOf<SavedCartLineJson>() {
   toJson(): SavedCartLineJson {
     return { id: this.id, name: this.name, qty: this.qty };
   }
