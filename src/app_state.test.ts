@@ -12,18 +12,16 @@ import { StoreProduct } from './models/catalog';
 import type { Preferences } from './platform/preferences/types';
 import { MemoryDocumentCache } from './testing/memory_document_cache';
 import { MemoryPreferences } from './testing/memory_preferences';
-import { categoryJson, createTestStore, productJson, storeRoute } from './testing/test_store';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from './testing/test_server';
+import { categoryJson, createTestStore, disposedAfterEach, productJson, storeRoute } from './testing/test_store';
+import { sendJson, sharedTestServer, type RecordedRequest } from './testing/test_server';
 
 type Lists = { newest: number[]; popular: number[]; sale: number[]; wire: number[]; categories: number[] };
 
-let server: TestServer;
 let lists: Lists;
 /** Routes answered with status 500 ("all" for every request). */
 let failing: Set<keyof Lists | 'favorites' | 'all'>;
 /** Stock of the products the favourites query returns (in stock unless listed). */
 let outOfStock: Set<number>;
-const stores: StoreController[] = [];
 
 function listOf(request: RecordedRequest): keyof Lists | 'favorites' {
   const { path, query } = storeRoute(request);
@@ -35,32 +33,27 @@ function listOf(request: RecordedRequest): keyof Lists | 'favorites' {
   return 'newest';
 }
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => {
-    if (storeRoute(request).path === '/cart') {
-      sendJson(response, 200, { items: [{ key: 'k1', id: 3, quantity: 2 }] });
-      return;
-    }
-    const list = listOf(request);
-    if (failing.has('all') || failing.has(list)) {
-      sendJson(response, 500, {});
-      return;
-    }
-    if (list === 'favorites') {
-      const include = (storeRoute(request).query.get('include') ?? '').split(',').filter(Boolean).map(Number);
-      sendJson(response, 200, include.map((id) => productJson({ id, name: `ثريا ${id}`, inStock: !outOfStock.has(id) })));
-    } else if (list === 'categories') {
-      sendJson(response, 200, lists.categories.map((id) => categoryJson({ id })));
-    } else {
-      sendJson(response, 200, lists[list].map((id) => productJson({ id })));
-    }
-  });
+const server = sharedTestServer((request, response) => {
+  if (storeRoute(request).path === '/cart') {
+    sendJson(response, 200, { items: [{ key: 'k1', id: 3, quantity: 2 }] });
+    return;
+  }
+  const list = listOf(request);
+  if (failing.has('all') || failing.has(list)) {
+    sendJson(response, 500, {});
+    return;
+  }
+  if (list === 'favorites') {
+    const include = (storeRoute(request).query.get('include') ?? '').split(',').filter(Boolean).map(Number);
+    sendJson(response, 200, include.map((id) => productJson({ id, name: `ثريا ${id}`, inStock: !outOfStock.has(id) })));
+  } else if (list === 'categories') {
+    sendJson(response, 200, lists.categories.map((id) => categoryJson({ id })));
+  } else {
+    sendJson(response, 200, lists[list].map((id) => productJson({ id })));
+  }
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   lists = { newest: [1, 2], popular: [3], sale: [4], wire: [5], categories: [10, 11] };
   failing = new Set();
   outOfStock = new Set();
@@ -68,13 +61,12 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  for (const store of stores.splice(0)) store.dispose();
 });
 
+const testStore = disposedAfterEach(createTestStore);
+
 function makeStore(preferences: Preferences = new MemoryPreferences(), cache = new MemoryDocumentCache()) {
-  const store = createTestStore({ baseUrl: server.url, preferences, cache });
-  stores.push(store);
-  return store;
+  return testStore({ baseUrl: server.url, preferences, cache });
 }
 
 /** Settles at the first notification (or at once) at which `holds` is true. */
@@ -323,8 +315,7 @@ describe('the catalog', () => {
       seed = (seed * 16807) % 2147483647;
       return seed / 2147483647;
     };
-    const store = createTestStore({ baseUrl: server.url, random });
-    stores.push(store);
+    const store = testStore({ baseUrl: server.url, random });
 
     await store.loadCatalog();
     const first = ids(store.wireProducts);

@@ -10,43 +10,31 @@ import {
   SAVED_CART_AT_KEY,
   SAVED_CART_KEY,
   VARIANT_UNAVAILABLE_MESSAGE,
-  type StoreController,
 } from './app_state';
 import { GuestCheckoutAddress, ShippingOption, StoreCartItem, type StoreCart } from './models/cart';
 import { StoreProduct, type StoreProductFields } from './models/catalog';
 import { Money } from './models/money';
 import { SavedCartLine } from './models/saved_cart';
-import { CART_TOKEN_KEY, StoreApiException } from './store_api';
-import { CART_ROUTE, pickShopProducts, siteCart, startDevsite, type Devsite, type ShopPicks } from './testing/devsite_shop';
+import { CART_TOKEN_KEY } from './store_api';
+import { CART_ROUTE, COLOR_FLAG_ROUTE, siteCart, sharedDevsite } from './testing/devsite_shop';
 import { startHoldingProxy, type HoldingProxy } from './testing/holding_proxy';
 import { MemoryPreferences } from './testing/memory_preferences';
 import { MemorySecureStore } from './testing/memory_secure_store';
 import { recordingHttpClient } from './testing/recording_http';
-import { createTestStore } from './testing/test_store';
-import { sendJson, startTestServer, type TestServer } from './testing/test_server';
+import { createTestStore, disposedAfterEach, failureOf } from './testing/test_store';
+import { sendJson, sharedTestServer } from './testing/test_server';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const T0 = Date.parse('2025-03-01T10:00:00Z');
-const COLOR_FLAG_ROUTE = '/wp-json/dlf-mobile/v1/color-options-ready';
 
-let site: Devsite;
-let shop: ShopPicks;
-const created: StoreController[] = [];
+const testStore = disposedAfterEach(createTestStore);
 const proxies: HoldingProxy[] = [];
 
-beforeAll(async () => {
-  site = await startDevsite();
-  shop = await pickShopProducts(site);
-}, 60_000);
-
-afterAll(() => site.close());
-
 afterEach(async () => {
-  for (const store of created.splice(0)) store.dispose();
   for (const proxy of proxies.splice(0)) await proxy.close();
-  await site.clearFaults();
-  await site.setColorFlag(true);
 });
+
+const dev = sharedDevsite();
 
 type StoreSetup = {
   readonly preferences?: MemoryPreferences;
@@ -56,22 +44,11 @@ type StoreSetup = {
   readonly now?: number;
 };
 
-function makeStore({ preferences = new MemoryPreferences(), secureStore = new MemorySecureStore(), baseUrl = site.url, timeoutMs, now = T0 }: StoreSetup = {}) {
+function makeStore({ preferences = new MemoryPreferences(), secureStore = new MemorySecureStore(), baseUrl = dev.site.url, timeoutMs, now = T0 }: StoreSetup = {}) {
   const clock = { now };
   const { http, sent } = recordingHttpClient();
-  const store = createTestStore({ baseUrl, http, preferences, secureStore, timeoutMs, now: () => clock.now });
-  created.push(store);
+  const store = testStore({ baseUrl, http, preferences, secureStore, timeoutMs, now: () => clock.now });
   return { store, preferences, secureStore, clock, sent };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<StoreApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof StoreApiException) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 const lines = (cart: StoreCart) => cart.items.map((item) => ({ id: item.id, quantity: item.quantity }));
@@ -84,16 +61,16 @@ function savedList(preferences: MemoryPreferences): unknown {
 }
 
 /** Two plain lines as a previous run stored them. */
-const kept = () => [stored(shop.plain[0].id, shop.plain[0].name, 2), stored(shop.plain[1].id, shop.plain[1].name, 1)];
+const kept = () => [stored(dev.shop.plain[0].id, dev.shop.plain[0].name, 2), stored(dev.shop.plain[1].id, dev.shop.plain[1].name, 1)];
 
 /** Preferences holding a saved cart written at `at`. */
 function withSavedCart(elements: readonly string[], at: number | string = T0): MemoryPreferences {
   return new MemoryPreferences({ [SAVED_CART_KEY]: elements, [SAVED_CART_AT_KEY]: String(at) });
 }
 
-/** A change made to the site's cart by someone else: another device, the web site. */
+/** A change made to the site's cart by someone else: another device, the web dev.site. */
 async function changeElsewhere(token: string, route: string, body: unknown): Promise<void> {
-  const response = await fetch(`${site.url}${CART_ROUTE}/${route}`, {
+  const response = await fetch(`${dev.site.url}${CART_ROUTE}/${route}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Cart-Token': token },
     body: JSON.stringify(body),
@@ -114,19 +91,19 @@ const address = new GuestCheckoutAddress({
 });
 
 describe('addToCart checks, in order, before any request', () => {
-  const variationWith = (fields: Partial<StoreProductFields>) => new StoreProduct({ ...shop.variation, ...fields });
+  const variationWith = (fields: Partial<StoreProductFields>) => new StoreProduct({ ...dev.shop.variation, ...fields });
 
   test.each([
-    { what: 'no pieces, before anything else', product: () => shop.outOfStock, quantity: 0, color: null, variant: () => variationWith({ parent: -1 }), message: ADD_QUANTITY_MESSAGE },
-    { what: '100 pieces', product: () => shop.plain[0], quantity: 100, color: null, variant: () => null, message: ADD_QUANTITY_MESSAGE },
-    { what: 'a part of a piece', product: () => shop.plain[0], quantity: 1.5, color: null, variant: () => null, message: ADD_QUANTITY_MESSAGE },
-    { what: 'a variation of another product', product: () => shop.variable, quantity: 1, color: null, variant: () => variationWith({ parent: shop.plain[0].id }), message: VARIANT_UNAVAILABLE_MESSAGE },
-    { what: 'a variation out of stock', product: () => shop.variable, quantity: 1, color: null, variant: () => variationWith({ isInStock: false }), message: VARIANT_UNAVAILABLE_MESSAGE },
-    { what: 'a variation not for sale', product: () => shop.variable, quantity: 1, color: null, variant: () => variationWith({ isPurchasable: false }), message: VARIANT_UNAVAILABLE_MESSAGE },
-    { what: 'a product that needs its variation chosen', product: () => shop.variable, quantity: 1, color: () => shop.variable.colorOptions[0] ?? null, variant: () => null, message: NOT_ADDABLE_MESSAGE },
-    { what: 'a product out of stock, whatever the colour', product: () => shop.outOfStock, quantity: 1, color: () => shop.outOfStock.colorOptions[0] ?? null, variant: () => null, message: NOT_ADDABLE_MESSAGE },
-    { what: 'no colour among several', product: () => shop.colored, quantity: 1, color: null, variant: () => null, message: CHOOSE_COLOR_MESSAGE },
-    { what: 'a colour the product is not made in', product: () => shop.colored, quantity: 1, color: () => 'بنفسجي مخطط', variant: () => null, message: CHOOSE_COLOR_MESSAGE },
+    { what: 'no pieces, before anything else', product: () => dev.shop.outOfStock, quantity: 0, color: null, variant: () => variationWith({ parent: -1 }), message: ADD_QUANTITY_MESSAGE },
+    { what: '100 pieces', product: () => dev.shop.plain[0], quantity: 100, color: null, variant: () => null, message: ADD_QUANTITY_MESSAGE },
+    { what: 'a part of a piece', product: () => dev.shop.plain[0], quantity: 1.5, color: null, variant: () => null, message: ADD_QUANTITY_MESSAGE },
+    { what: 'a variation of another product', product: () => dev.shop.variable, quantity: 1, color: null, variant: () => variationWith({ parent: dev.shop.plain[0].id }), message: VARIANT_UNAVAILABLE_MESSAGE },
+    { what: 'a variation out of stock', product: () => dev.shop.variable, quantity: 1, color: null, variant: () => variationWith({ isInStock: false }), message: VARIANT_UNAVAILABLE_MESSAGE },
+    { what: 'a variation not for sale', product: () => dev.shop.variable, quantity: 1, color: null, variant: () => variationWith({ isPurchasable: false }), message: VARIANT_UNAVAILABLE_MESSAGE },
+    { what: 'a product that needs its variation chosen', product: () => dev.shop.variable, quantity: 1, color: () => dev.shop.variable.colorOptions[0] ?? null, variant: () => null, message: NOT_ADDABLE_MESSAGE },
+    { what: 'a product out of stock, whatever the colour', product: () => dev.shop.outOfStock, quantity: 1, color: () => dev.shop.outOfStock.colorOptions[0] ?? null, variant: () => null, message: NOT_ADDABLE_MESSAGE },
+    { what: 'no colour among several', product: () => dev.shop.colored, quantity: 1, color: null, variant: () => null, message: CHOOSE_COLOR_MESSAGE },
+    { what: 'a colour the product is not made in', product: () => dev.shop.colored, quantity: 1, color: () => 'بنفسجي مخطط', variant: () => null, message: CHOOSE_COLOR_MESSAGE },
   ])('$what', async ({ product, quantity, color, variant, message }) => {
     const { store, sent } = makeStore();
     let notified = 0;
@@ -160,32 +137,32 @@ describe('adds that pass the checks', () => {
     {
       what: 'one colour: no colour is sent and the flag is not asked, even when off',
       flagReady: false,
-      product: () => shop.oneColor,
-      color: () => shop.oneColor.colorOptions[0] ?? null,
+      product: () => dev.shop.oneColor,
+      color: () => dev.shop.oneColor.colorOptions[0] ?? null,
       variant: () => null,
-      body: () => ({ id: shop.oneColor.id, quantity: 2 }),
+      body: () => ({ id: dev.shop.oneColor.id, quantity: 2 }),
       flagAsked: false,
     },
     {
       what: 'several colours: the chosen one is sent once the site carries colours',
       flagReady: true,
-      product: () => shop.colored,
-      color: () => shop.colored.colorOptions[1] ?? null,
+      product: () => dev.shop.colored,
+      color: () => dev.shop.colored.colorOptions[1] ?? null,
       variant: () => null,
-      body: () => ({ id: shop.colored.id, quantity: 2, dlf_selected_color: shop.colored.colorOptions[1] }),
+      body: () => ({ id: dev.shop.colored.id, quantity: 2, dlf_selected_color: dev.shop.colored.colorOptions[1] }),
       flagAsked: true,
     },
     {
       what: 'a variation: its id and attributes are sent',
       flagReady: false,
-      product: () => shop.variable,
+      product: () => dev.shop.variable,
       color: () => null,
-      variant: () => shop.variation,
-      body: () => ({ id: shop.variation.id, quantity: 2, variation: shop.variation.variation }),
+      variant: () => dev.shop.variation,
+      body: () => ({ id: dev.shop.variation.id, quantity: 2, variation: dev.shop.variation.variation }),
       flagAsked: false,
     },
   ])('$what', async ({ flagReady, product, color, variant, body, flagAsked }) => {
-    await site.setColorFlag(flagReady);
+    await dev.site.setColorFlag(flagReady);
     const { store, sent } = makeStore();
 
     await store.addToCart(product(), 2, color(), variant());
@@ -197,10 +174,10 @@ describe('adds that pass the checks', () => {
   });
 
   test('with the colour link off, a product in several colours is refused with the site message and nothing is added', async () => {
-    await site.setColorFlag(false);
+    await dev.site.setColorFlag(false);
     const { store, sent } = makeStore();
 
-    const error = await failureOf(store.addToCart(shop.colored, 1, shop.colored.colorOptions[0] ?? null, null));
+    const error = await failureOf(store.addToCart(dev.shop.colored, 1, dev.shop.colored.colorOptions[0] ?? null, null));
 
     expect(error.message).toBe('اختيار اللون غير متصل بأوردر الموقع حاليًا. متكملش الشراء قبل تفعيل ربط الألوان.');
     expect(store.cartError).toBe(error.message);
@@ -212,15 +189,15 @@ describe('one change at a time', () => {
   test('while a change runs every other change is refused and sends nothing; the first lands once', async () => {
     const { store, secureStore, sent } = makeStore();
     await store.refreshCart();
-    await site.setFault(`${CART_ROUTE}/add-item`, { kind: 'delay', delayMs: 300, times: 1 });
+    await dev.site.setFault(`${CART_ROUTE}/add-item`, { kind: 'delay', delayMs: 300, times: 1 });
     const item = StoreCartItem.fromJson({ key: 'k1', id: 5, quantity: 1 });
     const option = new ShippingOption({ packageId: 0, rateId: 'flat_rate:1', name: 'توصيل', price: Money.zero, selected: false });
 
-    const first = store.addToCart(shop.plain[0], 1, null, null);
+    const first = store.addToCart(dev.shop.plain[0], 1, null, null);
     const busy = store.cartBusy;
     const refusals = await Promise.all(
       [
-        store.addToCart(shop.plain[0], 1, null, null),
+        store.addToCart(dev.shop.plain[0], 1, null, null),
         store.setQuantity(item, 2),
         store.removeItem(item),
         store.applyCoupon('dalfouri10'),
@@ -237,8 +214,8 @@ describe('one change at a time', () => {
     expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([`GET ${CART_ROUTE}`, `POST ${CART_ROUTE}/add-item`]);
     expect(store.cartBusy).toBe(false);
     expect(store.cartError).toBeNull();
-    expect(lines(store.cart)).toEqual([{ id: shop.plain[0].id, quantity: 1 }]);
-    expect((await siteCart(site, secureStore.values.get(CART_TOKEN_KEY) ?? '')).items.map((line) => line.quantity)).toEqual([1]);
+    expect(lines(store.cart)).toEqual([{ id: dev.shop.plain[0].id, quantity: 1 }]);
+    expect((await siteCart(dev.site, secureStore.values.get(CART_TOKEN_KEY) ?? '')).items.map((line) => line.quantity)).toEqual([1]);
   });
 
   test('a change shows itself busy, then done', async () => {
@@ -246,7 +223,7 @@ describe('one change at a time', () => {
     const seen: boolean[] = [];
     store.addListener(() => seen.push(store.cartBusy));
 
-    await store.addToCart(shop.plain[0], 1, null, null);
+    await store.addToCart(dev.shop.plain[0], 1, null, null);
 
     expect(seen).toEqual([true, false]);
   });
@@ -262,10 +239,10 @@ describe('a failed change keeps the last server cart', () => {
     { what: "the site's refusal", fault: null, message: 'انتهت صلاحية هذا الكوبون.' },
   ] as const)('$what', async ({ fault, message }) => {
     const { store, preferences } = makeStore({ timeoutMs: 400 });
-    await store.addToCart(shop.plain[0], 2, null, null);
+    await store.addToCart(dev.shop.plain[0], 2, null, null);
     const before = store.cart;
     const savedBefore = savedList(preferences);
-    if (fault) await site.setFault(`${CART_ROUTE}/apply-coupon`, fault);
+    if (fault) await dev.site.setFault(`${CART_ROUTE}/apply-coupon`, fault);
 
     const error = await failureOf(store.applyCoupon(fault ? 'dalfouri10' : 'ramadan2024'));
 
@@ -278,8 +255,8 @@ describe('a failed change keeps the last server cart', () => {
 
   test('a conflict shows the cart the site really holds', async () => {
     const { store, secureStore, preferences } = makeStore();
-    await store.addToCart(shop.plain[0], 1, null, null);
-    await store.addToCart(shop.plain[1], 1, null, null);
+    await store.addToCart(dev.shop.plain[0], 1, null, null);
+    await store.addToCart(dev.shop.plain[1], 1, null, null);
     const [gone] = store.cart.items;
     if (!gone) throw new Error('a line expected');
     await changeElsewhere(secureStore.values.get(CART_TOKEN_KEY) ?? '', 'remove-item', { key: gone.key });
@@ -287,15 +264,15 @@ describe('a failed change keeps the last server cart', () => {
     const error = await failureOf(store.setQuantity(gone, 3));
 
     expect(error).toMatchObject({ statusCode: 409, message: 'عنصر السلة غير موجود.' });
-    expect(lines(store.cart)).toEqual([{ id: shop.plain[1].id, quantity: 1 }]);
+    expect(lines(store.cart)).toEqual([{ id: dev.shop.plain[1].id, quantity: 1 }]);
     expect(store.cartError).toBe(error.message);
-    expect(savedList(preferences)).toEqual([stored(shop.plain[1].id, shop.plain[1].name, 1)]);
+    expect(savedList(preferences)).toEqual([stored(dev.shop.plain[1].id, dev.shop.plain[1].name, 1)]);
   });
 });
 
 describe('reads and changes that overlap end with the latest cart', () => {
   async function proxiedStore() {
-    const proxy = await startHoldingProxy(site.url);
+    const proxy = await startHoldingProxy(dev.site.url);
     proxies.push(proxy);
     const made = makeStore({ baseUrl: proxy.url });
     await made.store.refreshCart();
@@ -308,22 +285,22 @@ describe('reads and changes that overlap end with the latest cart', () => {
     const read = store.refreshCart();
     await held.answered;
 
-    await store.addToCart(shop.plain[0], 1, null, null);
+    await store.addToCart(dev.shop.plain[0], 1, null, null);
     held.release();
     await read;
 
-    expect(lines(store.cart)).toEqual([{ id: shop.plain[0].id, quantity: 1 }]);
+    expect(lines(store.cart)).toEqual([{ id: dev.shop.plain[0].id, quantity: 1 }]);
     expect(store.savedCartLines).toEqual([]);
     expect(store.cartLoading).toBe(false);
   });
 
   test('of two reads, the older answer arriving last is dropped, and loading lasts until both end', async () => {
     const { store, proxy, secureStore } = await proxiedStore();
-    await store.addToCart(shop.plain[0], 1, null, null);
+    await store.addToCart(dev.shop.plain[0], 1, null, null);
     const held = proxy.holdNext('GET', CART_ROUTE);
     const older = store.refreshCart();
     await held.answered;
-    await changeElsewhere(secureStore.values.get(CART_TOKEN_KEY) ?? '', 'add-item', { id: shop.plain[1].id, quantity: 2 });
+    await changeElsewhere(secureStore.values.get(CART_TOKEN_KEY) ?? '', 'add-item', { id: dev.shop.plain[1].id, quantity: 2 });
 
     await store.refreshCart();
     const loadingBetween = store.cartLoading;
@@ -332,14 +309,14 @@ describe('reads and changes that overlap end with the latest cart', () => {
 
     expect(loadingBetween).toBe(true);
     expect(lines(store.cart)).toEqual([
-      { id: shop.plain[0].id, quantity: 1 },
-      { id: shop.plain[1].id, quantity: 2 },
+      { id: dev.shop.plain[0].id, quantity: 1 },
+      { id: dev.shop.plain[1].id, quantity: 2 },
     ]);
     expect(store.cartLoading).toBe(false);
   });
 
   test('the cart is loading until the first read ends, which reports its failure', async () => {
-    await site.setFault(CART_ROUTE, { kind: 'status', status: 503, method: 'GET', times: 1 });
+    await dev.site.setFault(CART_ROUTE, { kind: 'status', status: 503, method: 'GET', times: 1 });
     const { store } = makeStore();
     const loadingAtStart = store.cartLoading;
 
@@ -354,31 +331,31 @@ describe('reads and changes that overlap end with the latest cart', () => {
 describe('the saved cart', () => {
   test('only plain lines are kept, in cart order, with the time they were written', async () => {
     const { store, preferences, clock } = makeStore();
-    await store.addToCart(shop.plain[0], 2, null, null);
-    await store.addToCart(shop.colored, 1, shop.colored.colorOptions[0] ?? null, null);
-    await store.addToCart(shop.variable, 1, null, shop.variation);
+    await store.addToCart(dev.shop.plain[0], 2, null, null);
+    await store.addToCart(dev.shop.colored, 1, dev.shop.colored.colorOptions[0] ?? null, null);
+    await store.addToCart(dev.shop.variable, 1, null, dev.shop.variation);
     clock.now = T0 + 5000;
-    await store.addToCart(shop.plain[1], 1, null, null);
+    await store.addToCart(dev.shop.plain[1], 1, null, null);
 
-    expect(savedList(preferences)).toEqual([stored(shop.plain[0].id, shop.plain[0].name, 2), stored(shop.plain[1].id, shop.plain[1].name, 1)]);
+    expect(savedList(preferences)).toEqual([stored(dev.shop.plain[0].id, dev.shop.plain[0].name, 2), stored(dev.shop.plain[1].id, dev.shop.plain[1].name, 1)]);
     expect(preferences.values.get(SAVED_CART_AT_KEY)).toBe(String(T0 + 5000));
   });
 
   test('a line of more than 99 pieces is kept as 99, which can be offered back', async () => {
     const { store, preferences } = makeStore();
-    await store.addToCart(shop.plain[0], 99, null, null);
+    await store.addToCart(dev.shop.plain[0], 99, null, null);
     const [line] = store.cart.items;
     if (!line) throw new Error('a line expected');
 
     await store.setQuantity(line, 150);
 
-    expect(savedList(preferences)).toEqual([stored(shop.plain[0].id, shop.plain[0].name, 99)]);
-    expect(SavedCartLine.tryParse(stored(shop.plain[0].id, shop.plain[0].name, 99))?.qty).toBe(99);
+    expect(savedList(preferences)).toEqual([stored(dev.shop.plain[0].id, dev.shop.plain[0].name, 99)]);
+    expect(SavedCartLine.tryParse(stored(dev.shop.plain[0].id, dev.shop.plain[0].name, 99))?.qty).toBe(99);
   });
 
   test('removing the last line deletes both stored keys', async () => {
     const { store, preferences } = makeStore();
-    await store.addToCart(shop.plain[0], 1, null, null);
+    await store.addToCart(dev.shop.plain[0], 1, null, null);
     const [line] = store.cart.items;
     if (!line) throw new Error('a line expected');
 
@@ -402,8 +379,8 @@ describe('the saved cart', () => {
 
     expect(store.savedCartLines.map((line) => line.toJson())).toEqual(
       [
-        { id: shop.plain[0].id, name: shop.plain[0].name, qty: 2 },
-        { id: shop.plain[1].id, name: shop.plain[1].name, qty: 1 },
+        { id: dev.shop.plain[0].id, name: dev.shop.plain[0].name, qty: 2 },
+        { id: dev.shop.plain[1].id, name: dev.shop.plain[1].name, qty: 1 },
       ].slice(0, offered),
     );
     expect(savedList(preferences)).toEqual(kept());
@@ -436,11 +413,11 @@ describe('the saved cart', () => {
     await store.refreshCart();
     const offered = store.savedCartLines.length;
 
-    await store.addToCart(shop.plain[2], 1, null, null);
+    await store.addToCart(dev.shop.plain[2], 1, null, null);
 
     expect(offered).toBe(2);
     expect(store.savedCartLines).toEqual([]);
-    expect(savedList(preferences)).toEqual([stored(shop.plain[2].id, shop.plain[2].name, 1)]);
+    expect(savedList(preferences)).toEqual([stored(dev.shop.plain[2].id, dev.shop.plain[2].name, 1)]);
   });
 
   test('clearing drops the offer and both keys', async () => {
@@ -463,21 +440,21 @@ describe('restoring after the site forgot the cart', () => {
     const preferences = new MemoryPreferences();
     const secureStore = new MemorySecureStore();
     const { store: before } = makeStore({ preferences, secureStore });
-    await before.addToCart(shop.plain[0], 2, null, null);
-    await before.addToCart(shop.colored, 1, shop.colored.colorOptions[0] ?? null, null);
-    await before.addToCart(shop.plain[1], 1, null, null);
-    await site.expireCart(secureStore.values.get(CART_TOKEN_KEY) ?? '');
+    await before.addToCart(dev.shop.plain[0], 2, null, null);
+    await before.addToCart(dev.shop.colored, 1, dev.shop.colored.colorOptions[0] ?? null, null);
+    await before.addToCart(dev.shop.plain[1], 1, null, null);
+    await dev.site.expireCart(secureStore.values.get(CART_TOKEN_KEY) ?? '');
 
     const { store } = makeStore({ preferences, secureStore, now: T0 + 2 * DAY_MS });
     await store.refreshCart();
     const offered = store.savedCartLines.map((line) => line.id);
     const result = await store.restoreSavedCart();
 
-    expect(offered).toEqual([shop.plain[0].id, shop.plain[1].id]);
+    expect(offered).toEqual([dev.shop.plain[0].id, dev.shop.plain[1].id]);
     expect(result).toEqual({ restored: 2, failed: [] });
     expect(lines(store.cart)).toEqual([
-      { id: shop.plain[0].id, quantity: 2 },
-      { id: shop.plain[1].id, quantity: 1 },
+      { id: dev.shop.plain[0].id, quantity: 2 },
+      { id: dev.shop.plain[1].id, quantity: 1 },
     ]);
     expect(lines(await store.api.getCart())).toEqual(lines(store.cart));
     expect(store.savedCartLines).toEqual([]);
@@ -486,31 +463,31 @@ describe('restoring after the site forgot the cart', () => {
 
   test('a line the site refuses is named; the others come back and the list follows the cart', async () => {
     const preferences = withSavedCart([
-      stored(shop.plain[0].id, shop.plain[0].name, 2),
-      stored(shop.outOfStock.id, shop.outOfStock.name, 1),
-      stored(shop.plain[1].id, shop.plain[1].name, 3),
+      stored(dev.shop.plain[0].id, dev.shop.plain[0].name, 2),
+      stored(dev.shop.outOfStock.id, dev.shop.outOfStock.name, 1),
+      stored(dev.shop.plain[1].id, dev.shop.plain[1].name, 3),
     ]);
     const { store } = makeStore({ preferences });
     await store.refreshCart();
 
     const result = await store.restoreSavedCart();
 
-    expect(result).toEqual({ restored: 2, failed: [shop.outOfStock.name] });
+    expect(result).toEqual({ restored: 2, failed: [dev.shop.outOfStock.name] });
     expect(lines(store.cart)).toEqual([
-      { id: shop.plain[0].id, quantity: 2 },
-      { id: shop.plain[1].id, quantity: 3 },
+      { id: dev.shop.plain[0].id, quantity: 2 },
+      { id: dev.shop.plain[1].id, quantity: 3 },
     ]);
-    expect(savedList(preferences)).toEqual([stored(shop.plain[0].id, shop.plain[0].name, 2), stored(shop.plain[1].id, shop.plain[1].name, 3)]);
+    expect(savedList(preferences)).toEqual([stored(dev.shop.plain[0].id, dev.shop.plain[0].name, 2), stored(dev.shop.plain[1].id, dev.shop.plain[1].name, 3)]);
   });
 
   test('when the site refuses every line, the offer is dropped for good', async () => {
-    const preferences = withSavedCart([stored(shop.outOfStock.id, shop.outOfStock.name, 1), stored(987_654, 'موديل اتشال', 1)]);
+    const preferences = withSavedCart([stored(dev.shop.outOfStock.id, dev.shop.outOfStock.name, 1), stored(987_654, 'موديل اتشال', 1)]);
     const { store } = makeStore({ preferences });
     await store.refreshCart();
 
     const result = await store.restoreSavedCart();
 
-    expect(result).toEqual({ restored: 0, failed: [shop.outOfStock.name, 'موديل اتشال'] });
+    expect(result).toEqual({ restored: 0, failed: [dev.shop.outOfStock.name, 'موديل اتشال'] });
     expect([...preferences.values.keys()]).toEqual([]);
   });
 
@@ -518,14 +495,14 @@ describe('restoring after the site forgot the cart', () => {
     const preferences = withSavedCart(kept());
     const { store } = makeStore({ preferences });
     await store.refreshCart();
-    await site.setFault(`${CART_ROUTE}/add-item`, { kind: 'drop' });
+    await dev.site.setFault(`${CART_ROUTE}/add-item`, { kind: 'drop' });
 
     const result = await store.restoreSavedCart();
     const { cartError, savedCartLines } = store;
-    await site.clearFaults();
+    await dev.site.clearFaults();
     await store.refreshCart();
 
-    expect(result).toEqual({ restored: 0, failed: [shop.plain[0].name, shop.plain[1].name] });
+    expect(result).toEqual({ restored: 0, failed: [dev.shop.plain[0].name, dev.shop.plain[1].name] });
     expect(cartError).toBe('تعذّر الاتصال بالموقع. تحقق من الإنترنت.');
     expect(savedCartLines).toEqual([]);
     expect(savedList(preferences)).toEqual(kept());
@@ -535,20 +512,20 @@ describe('restoring after the site forgot the cart', () => {
   test('a change tapped during a restore is refused instead of costing a line', async () => {
     const { store } = makeStore({ preferences: withSavedCart(kept()) });
     await store.refreshCart();
-    await site.setFault(`${CART_ROUTE}/add-item`, { kind: 'delay', delayMs: 200, times: 1 });
+    await dev.site.setFault(`${CART_ROUTE}/add-item`, { kind: 'delay', delayMs: 200, times: 1 });
 
     const restoring = store.restoreSavedCart();
-    const refusal = await failureOf(store.addToCart(shop.plain[2], 1, null, null));
+    const refusal = await failureOf(store.addToCart(dev.shop.plain[2], 1, null, null));
 
     expect(refusal.message).toBe(CART_BUSY_MESSAGE);
     expect(await restoring).toEqual({ restored: 2, failed: [] });
-    expect(lines(store.cart).map((line) => line.id)).toEqual([shop.plain[0].id, shop.plain[1].id]);
+    expect(lines(store.cart).map((line) => line.id)).toEqual([dev.shop.plain[0].id, dev.shop.plain[1].id]);
   });
 
   test('a restore asked for while a change runs is refused; a change that leaves the cart empty keeps the offer', async () => {
     const { store } = makeStore({ preferences: withSavedCart(kept()) });
     await store.refreshCart();
-    await site.setFault(`${CART_ROUTE}/update-customer`, { kind: 'delay', delayMs: 200, times: 1 });
+    await dev.site.setFault(`${CART_ROUTE}/update-customer`, { kind: 'delay', delayMs: 200, times: 1 });
 
     const change = store.updateAddress(address);
     const refusal = await failureOf(store.restoreSavedCart());
@@ -561,19 +538,14 @@ describe('restoring after the site forgot the cart', () => {
 
 describe("the real shop's bodies", () => {
   const reference = (name: string): unknown => JSON.parse(readFileSync(join(__dirname, 'testing', 'fixtures', 'real-api', name), 'utf8'));
-  let server: TestServer;
   let answer: (method: string, path: string, body: Record<string, unknown>) => { status: number; body: unknown };
 
-  beforeAll(async () => {
-    server = await startTestServer((request, response) => {
-      const path = new URL(request.url, server.url).pathname.replace('/wp-json/wc/store/v1', '');
-      const body = request.body === '' ? {} : (JSON.parse(request.body) as Record<string, unknown>);
-      const { status, body: sent } = answer(request.method, path, body);
-      sendJson(response, status, sent, { 'Cart-Token': 'reference-token' });
-    });
+  const server = sharedTestServer((request, response) => {
+    const path = new URL(request.url, server.url).pathname.replace('/wp-json/wc/store/v1', '');
+    const body = request.body === '' ? {} : (JSON.parse(request.body) as Record<string, unknown>);
+    const { status, body: sent } = answer(request.method, path, body);
+    sendJson(response, status, sent, { 'Cart-Token': 'reference-token' });
   });
-
-  afterAll(() => server.close());
 
   test.each([
     { cart: 'store-cart.json', saved: [stored(38, 'Beanie with Logo', 1), stored(22, 'Belt', 1)] },

@@ -1,36 +1,29 @@
 import { HttpHeaderMap } from './platform/http/headers';
 import { HttpConnectionError, HttpTimeoutError, type HttpClient } from './platform/http/types';
-import { CART_TOKEN_KEY, StoreApi, StoreApiException, storeApiFailure } from './store_api';
-import { MemoryDocumentCache } from './testing/memory_document_cache';
+import { CART_TOKEN_KEY, StoreApiException, storeApiFailure } from './store_api';
 import { MemorySecureStore } from './testing/memory_secure_store';
-import { closedPortUrl, sendJson, startTestServer, type TestHandler, type TestServer } from './testing/test_server';
+import { createTestApi, disposedAfterEach } from './testing/test_store';
+import { closedPortUrl, sendJson, sharedTestServer, type TestHandler } from './testing/test_server';
 
 const TIMEOUT_MESSAGE = 'الاتصال بالموقع اتأخر.';
 const CONNECTION_MESSAGE = 'تعذّر الاتصال بالموقع. تحقق من الإنترنت.';
 
-let server: TestServer;
 let handle: TestHandler;
-const created: StoreApi[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => handle(request, response));
-});
-
-afterAll(() => server.close());
+const server = sharedTestServer((request, response) => handle(request, response));
 
 beforeEach(() => {
-  server.requests.length = 0;
   handle = (_request, response) => sendJson(response, 200, {});
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  for (const api of created.splice(0)) api.dispose();
 });
 
-function makeApi(store = new MemorySecureStore(), options: { baseUrl?: string; timeoutMs?: number } = {}) {
-  const api = new StoreApi({ secureStore: store, cache: new MemoryDocumentCache(), baseUrl: server.url, ...options });
-  created.push(api);
+const testApi = disposedAfterEach(createTestApi);
+
+function makeApi(store = new MemorySecureStore(), options: { baseUrl?: string; timeoutMs?: number; http?: HttpClient } = {}) {
+  const api = testApi({ secureStore: store, baseUrl: server.url, ...options });
   return { api, store };
 }
 
@@ -102,7 +95,7 @@ describe('statuses and error bodies', () => {
       send: async () => ({ status: 199, headers: new HttpHeaderMap(), body: new Uint8Array() }),
       close: () => {},
     };
-    const api = new StoreApi({ http, secureStore: new MemorySecureStore(), baseUrl: server.url });
+    const { api } = makeApi(undefined, { http });
 
     await expect(api._send('GET', '/cart')).rejects.toMatchObject({ message: 'تعذر الاتصال بالمتجر (199).', statusCode: 199 });
   });
@@ -171,8 +164,7 @@ describe('transport failures', () => {
     // Real I/O keeps its own ticks; only the clock of timers is under the test's control.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     handle = () => {};
-    const api = new StoreApi({ secureStore: new MemorySecureStore(), baseUrl: server.url });
-    created.push(api);
+    const { api } = makeApi();
     let outcome: unknown = 'pending';
     void failureOf(api._send('GET', '/cart')).then((error) => {
       outcome = error;

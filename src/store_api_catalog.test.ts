@@ -1,38 +1,29 @@
 import type { EventStream } from './events';
-import { StoreApi, StoreApiException, type ProductFilters } from './store_api';
+import { StoreApiException, type ProductFilters } from './store_api';
 import { MemoryDocumentCache } from './testing/memory_document_cache';
-import { MemorySecureStore } from './testing/memory_secure_store';
-import { categoryJson, productJson, storeRoute } from './testing/test_store';
-import { closedPortUrl, sendJson, startTestServer, type TestHandler, type TestServer } from './testing/test_server';
+import { categoryJson, createTestApi, disposedAfterEach, productJson, storeRoute } from './testing/test_store';
+import { closedPortUrl, sendJson, sharedTestServer, type TestHandler } from './testing/test_server';
 
 const CONNECTION_MESSAGE = 'تعذّر الاتصال بالموقع. تحقق من الإنترنت.';
 const NEWEST_KEY = 'dlf_catalog_v1:/products?order=desc&orderby=date&page=1&per_page=8';
 const CATEGORIES_KEY = 'dlf_catalog_v1:/products/categories';
 
-let server: TestServer;
 let handle: TestHandler;
-const created: StoreApi[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => handle(request, response));
-});
-
-afterAll(() => server.close());
+const server = sharedTestServer((request, response) => handle(request, response));
 
 beforeEach(() => {
-  server.requests.length = 0;
   handle = (_request, response) => sendJson(response, 200, []);
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  for (const api of created.splice(0)) api.dispose();
 });
 
+const testApi = disposedAfterEach(createTestApi);
+
 function makeApi({ cache = new MemoryDocumentCache(), baseUrl = server.url }: { cache?: MemoryDocumentCache; baseUrl?: string } = {}) {
-  const api = new StoreApi({ secureStore: new MemorySecureStore(), cache, baseUrl });
-  created.push(api);
-  return { api, cache };
+  return { api: testApi({ cache, baseUrl }), cache };
 }
 
 function sendText(text: string, status = 200): TestHandler {
@@ -268,15 +259,20 @@ describe('stale while revalidate', () => {
   });
 });
 
-function categoryPages(total: number): TestHandler {
+/** A list of `total` items served a page at a time by `page` and `per_page`; `item` makes the one at a position from 1. */
+function pagedList(total: number, item: (position: number) => Record<string, unknown>): TestHandler {
   return (request, response) => {
     const query = storeRoute(request).query;
     const page = Number(query.get('page'));
     const perPage = Number(query.get('per_page'));
     const first = (page - 1) * perPage + 1;
     const count = Math.max(0, Math.min(perPage, total - first + 1));
-    sendJson(response, 200, Array.from({ length: count }, (_, index) => categoryJson({ id: first + index })));
+    sendJson(response, 200, Array.from({ length: count }, (_, index) => item(first + index)));
   };
+}
+
+function categoryPages(total: number): TestHandler {
+  return pagedList(total, (position) => categoryJson({ id: position }));
 }
 
 describe('categories', () => {
@@ -412,14 +408,7 @@ describe('opening the catalog cache', () => {
 });
 
 function variationPages(total: number, variation: (id: number) => Record<string, unknown>): TestHandler {
-  return (request, response) => {
-    const query = storeRoute(request).query;
-    const page = Number(query.get('page'));
-    const perPage = Number(query.get('per_page'));
-    const first = (page - 1) * perPage + 1;
-    const count = Math.max(0, Math.min(perPage, total - first + 1));
-    sendJson(response, 200, Array.from({ length: count }, (_, index) => variation(1000 + first + index)));
-  };
+  return pagedList(total, (position) => variation(1000 + position));
 }
 
 describe('variations', () => {

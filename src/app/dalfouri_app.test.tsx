@@ -1,23 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { StoreController } from '../app_state';
-import { StoreApi } from '../store_api';
+import type { StoreController } from '../app_state';
 import { FakePush } from '../testing/fake_push';
-import { MemoryDocumentCache } from '../testing/memory_document_cache';
-import { MemoryPreferences } from '../testing/memory_preferences';
-import { MemorySecureStore } from '../testing/memory_secure_store';
+import { createTestStore } from '../testing/test_store';
 import { DalfouriApp } from './dalfouri_app';
 import { LAUNCH_DELAY_MS } from './launch_screen';
 import { navigatorKey } from './navigation';
 
 function offlineStore(): StoreController {
   // Port 9 (discard) is closed on loopback: every request fails at once.
-  const api = new StoreApi({
-    baseUrl: 'http://127.0.0.1:9',
-    secureStore: new MemorySecureStore(),
-    cache: new MemoryDocumentCache(),
-  });
-  return new StoreController(api, { preferences: new MemoryPreferences() });
+  return createTestStore({ baseUrl: 'http://127.0.0.1:9' });
 }
 
 beforeEach(() => {

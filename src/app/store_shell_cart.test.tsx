@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import type { StoreController } from '../app_state';
 import { cartItemJson, cartJson } from '../testing/cart_json';
 import { renderStack } from '../testing/render';
-import { createTestStore, storeRoute } from '../testing/test_store';
-import { sendJson, startTestServer, type TestServer } from '../testing/test_server';
+import { createTestStore, disposedAfterEach, storeRoute } from '../testing/test_store';
+import { sendJson, sharedTestServer } from '../testing/test_server';
 import { StoreShell } from './store_shell';
 
 // The catalog tabs have their own tests and would only add catalog requests here.
@@ -16,27 +16,19 @@ function MockTab() {
 jest.mock('../screens/home_screen', () => ({ HomeScreen: MockTab }));
 jest.mock('../screens/categories_screen', () => ({ CategoriesScreen: MockTab }));
 
-let server: TestServer;
 let siteCart: Record<string, unknown>;
-const stores: StoreController[] = [];
 
-beforeAll(async () => {
-  await MaterialCommunityIcons.loadFont();
-  server = await startTestServer((request, response) => {
-    const { path } = storeRoute(request);
-    if (path === '/cart/update-item') siteCart = cartJson({ items: [cartItemJson({ key: 'a', id: 1, quantity: 3 })] });
-    sendJson(response, 200, siteCart, { 'Cart-Token': 'cart-token-1' });
-  });
+beforeAll(() => MaterialCommunityIcons.loadFont());
+const server = sharedTestServer((request, response) => {
+  const { path } = storeRoute(request);
+  if (path === '/cart/update-item') siteCart = cartJson({ items: [cartItemJson({ key: 'a', id: 1, quantity: 3 })] });
+  sendJson(response, 200, siteCart, { 'Cart-Token': 'cart-token-1' });
 });
-afterAll(() => server.close());
-afterEach(() => {
-  for (const store of stores.splice(0)) store.dispose();
-});
+const testStore = disposedAfterEach(createTestStore);
 
 async function showShell(cart: Record<string, unknown>): Promise<StoreController> {
   siteCart = cart;
-  const store = createTestStore({ baseUrl: server.url });
-  stores.push(store);
+  const store = testStore({ baseUrl: server.url });
   await store.refreshCart();
   renderStack(store, [{ name: 'Shell', component: StoreShell }]);
   return store;

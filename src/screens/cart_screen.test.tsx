@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SAVED_CART_AT_KEY, SAVED_CART_KEY, type StoreController } from '../app_state';
+import { SAVED_CART_AT_KEY, SAVED_CART_KEY } from '../app_state';
 import type { RootStackParamList } from '../app/navigation';
 import { cartItemJson, cartJson, type CartJsonOptions } from '../testing/cart_json';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { renderStack } from '../testing/render';
-import { createTestStore, productJson, storeRoute } from '../testing/test_store';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../testing/test_server';
+import { createTestStore, disposedAfterEach, productJson, storeRoute } from '../testing/test_store';
+import { HeldAnswers, sendJson, sharedTestServer, type RecordedRequest } from '../testing/test_server';
 import { CartScreen } from './cart_screen';
 
 type Reply = { readonly status: number; readonly body: unknown };
@@ -22,51 +22,43 @@ const LAST_SERVED_ID = 50;
 const VARIATION_ID = 61;
 const VARIATION_PARENT_ID = 40;
 
-let server: TestServer;
 let siteCart: Record<string, unknown>;
 let cartReadFails: boolean;
 let changes: Record<string, Change>;
-let held: (() => void)[] | null;
-const stores: StoreController[] = [];
+let held: HeldAnswers;
 
-beforeAll(async () => {
-  await MaterialCommunityIcons.loadFont();
-  server = await startTestServer((request, response) => {
-    const { path, query } = storeRoute(request);
-    const answer = () => {
-      if (path === '/cart') {
-        if (cartReadFails) return sendJson(response, 500, { code: 'internal_server_error', message: 'حدث خطأ في الموقع.' });
-        return sendJson(response, 200, siteCart, TOKEN);
-      }
-      const change = changes[path];
-      if (request.method === 'POST' && change) {
-        const reply = change(JSON.parse(request.body) as Record<string, unknown>);
-        if (reply.status === 200) siteCart = reply.body as Record<string, unknown>;
-        return sendJson(response, reply.status, reply.body, TOKEN);
-      }
-      const product = /^\/products\/(\d+)$/.exec(path);
-      if (product && Number(product[1]) <= LAST_SERVED_ID) return sendJson(response, 200, productJson({ id: Number(product[1]) }));
-      if (path === '/products' && query.get('include') === String(VARIATION_ID)) {
-        return sendJson(response, 200, [productJson({ id: VARIATION_ID, type: 'variation', parent: VARIATION_PARENT_ID })]);
-      }
-      if (path === '/products') return sendJson(response, 200, []);
-      sendJson(response, 404, { code: 'woocommerce_rest_product_invalid_id', message: 'رقم منتج غير صالح.', data: { status: 404 } });
-    };
-    if (held && request.method === 'POST') held.push(answer);
-    else answer();
-  });
+beforeAll(() => MaterialCommunityIcons.loadFont());
+const server = sharedTestServer((request, response) => {
+  const { path, query } = storeRoute(request);
+  const answer = () => {
+    if (path === '/cart') {
+      if (cartReadFails) return sendJson(response, 500, { code: 'internal_server_error', message: 'حدث خطأ في الموقع.' });
+      return sendJson(response, 200, siteCart, TOKEN);
+    }
+    const change = changes[path];
+    if (request.method === 'POST' && change) {
+      const reply = change(JSON.parse(request.body) as Record<string, unknown>);
+      if (reply.status === 200) siteCart = reply.body as Record<string, unknown>;
+      return sendJson(response, reply.status, reply.body, TOKEN);
+    }
+    const product = /^\/products\/(\d+)$/.exec(path);
+    if (product && Number(product[1]) <= LAST_SERVED_ID) return sendJson(response, 200, productJson({ id: Number(product[1]) }));
+    if (path === '/products' && query.get('include') === String(VARIATION_ID)) {
+      return sendJson(response, 200, [productJson({ id: VARIATION_ID, type: 'variation', parent: VARIATION_PARENT_ID })]);
+    }
+    if (path === '/products') return sendJson(response, 200, []);
+    sendJson(response, 404, { code: 'woocommerce_rest_product_invalid_id', message: 'رقم منتج غير صالح.', data: { status: 404 } });
+  };
+  if (request.method === 'POST') held.answer(answer);
+  else answer();
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   siteCart = cartJson();
   cartReadFails = false;
   changes = {};
-  held = null;
+  held = new HeldAnswers();
 });
-afterEach(() => {
-  for (const store of stores.splice(0)) store.dispose();
-});
+const testStore = disposedAfterEach(createTestStore);
 
 function OpenedDetails({ route }: NativeStackScreenProps<RootStackParamList, 'ProductDetails'>) {
   const { product, initialColor, initialVariationId } = route.params;
@@ -75,8 +67,7 @@ function OpenedDetails({ route }: NativeStackScreenProps<RootStackParamList, 'Pr
 
 async function showCart({ cart, preferences }: { cart?: CartJsonOptions; preferences?: MemoryPreferences } = {}) {
   if (cart) siteCart = cartJson(cart);
-  const store = createTestStore({ baseUrl: server.url, preferences });
-  stores.push(store);
+  const store = testStore({ baseUrl: server.url, preferences });
   await store.refreshCart();
   renderStack(store, [
     { name: 'Shell', component: CartScreen },
@@ -265,7 +256,7 @@ test('while a change runs every control that changes the cart is disabled', asyn
   });
   changes['/cart/update-item'] = () => ({ status: 200, body: cartJson(cart(3)) });
   await showCart({ cart: cart(2) });
-  held = [];
+  held.hold();
 
   fireEvent.press(screen.getByTestId('cart-plus-a'));
   await waitFor(() => expect(held).toHaveLength(1));
@@ -276,8 +267,7 @@ test('while a change runs every control that changes the cart is disabled', asyn
   expect(screen.getByRole('button', { name: 'تطبيق' })).toBeDisabled();
   expect(screen.queryByLabelText('حذف welcome10')).toBeNull();
 
-  for (const release of held.splice(0)) release();
-  held = null;
+  held.release();
 
   await waitFor(() => expect(screen.getByTestId('cart-quantity-a')).toHaveTextContent('3'));
   expect(screen.getByTestId('cart-minus-a')).toBeEnabled();
@@ -288,8 +278,7 @@ test('while a change runs every control that changes the cart is disabled', asyn
 
 describe('loading and failure', () => {
   test('the first read shows only a spinner', async () => {
-    const store = createTestStore({ baseUrl: server.url });
-    stores.push(store);
+    const store = testStore({ baseUrl: server.url });
     renderStack(store, [{ name: 'Shell', component: CartScreen }]);
 
     expect(screen.getByTestId('cart-loading')).toBeOnTheScreen();

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { StoreController } from '../app_state';
 import { StoreShell } from '../app/store_shell';
 import { renderStack } from '../testing/render';
-import { categoryJson, createTestStore, productJson, storeRoute } from '../testing/test_store';
-import { sendJson, startTestServer, type TestServer } from '../testing/test_server';
+import { categoryJson, createTestStore, disposedAfterEach, productJson, storeRoute } from '../testing/test_store';
+import { HeldAnswers, sendJson, sharedTestServer } from '../testing/test_server';
 import { CategoriesScreen } from './categories_screen';
 import { ProductsPage } from './products_page';
 
@@ -17,36 +17,25 @@ const CATEGORIES = [
   categoryJson({ id: 12, name: 'أباليك حائط', slug: 'modern-wall-lights' }),
 ];
 
-let server: TestServer;
 let categories: Record<string, unknown>[];
-let held: (() => void)[] | null;
-const stores: StoreController[] = [];
+let held: HeldAnswers;
 
-beforeAll(async () => {
-  // With the font in place icons draw at once instead of updating after the test has moved on.
-  await MaterialCommunityIcons.loadFont();
-  server = await startTestServer((request, response) => {
-    const { path, query } = storeRoute(request);
-    // Models only for the unfiltered lists, so the catalog never looks empty and a category page has none.
-    const body = path === '/products/categories' ? categories : query.has('category') ? [] : [productJson({ id: 1 })];
-    const reply = () => sendJson(response, 200, body);
-    if (held) held.push(reply);
-    else reply();
-  });
+// With the font in place icons draw at once instead of updating after the test has moved on.
+beforeAll(() => MaterialCommunityIcons.loadFont());
+const server = sharedTestServer((request, response) => {
+  const { path, query } = storeRoute(request);
+  // Models only for the unfiltered lists, so the catalog never looks empty and a category page has none.
+  const body = path === '/products/categories' ? categories : query.has('category') ? [] : [productJson({ id: 1 })];
+  held.answer(() => sendJson(response, 200, body));
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   categories = CATEGORIES;
-  held = null;
+  held = new HeldAnswers();
 });
-afterEach(() => {
-  for (const store of stores.splice(0)) store.dispose();
-});
+const testStore = disposedAfterEach(createTestStore);
 
 async function showCategories({ load = true } = {}): Promise<StoreController> {
-  const store = createTestStore({ baseUrl: server.url });
-  stores.push(store);
+  const store = testStore({ baseUrl: server.url });
   if (load) await store.loadCatalog();
   renderStack(store, [
     { name: 'Shell', component: CategoriesScreen },
@@ -115,8 +104,7 @@ test('an opened category stays open through a search, a catalog reload and a ret
 });
 
 test('an opened category is still open after a visit to another tab of the shell', async () => {
-  const store = createTestStore({ baseUrl: server.url });
-  stores.push(store);
+  const store = testStore({ baseUrl: server.url });
   await store.loadCatalog();
   renderStack(store, [
     { name: 'Shell', component: StoreShell },
@@ -134,7 +122,7 @@ test('an opened category is still open after a visit to another tab of the shell
 
 test('the notice follows the catalog: loading, then empty, and the pull that loads it again', async () => {
   categories = [];
-  held = [];
+  held.hold();
   const store = await showCategories({ load: false });
   let loading: Promise<void> = Promise.resolve();
   act(() => {
@@ -143,8 +131,7 @@ test('the notice follows the catalog: loading, then empty, and the pull that loa
 
   expect(screen.getByText('جاري تحميل الأقسام…')).toBeOnTheScreen();
   await waitFor(() => expect(held).toHaveLength(5));
-  for (const release of held.splice(0)) release();
-  held = null;
+  held.release();
   await act(() => loading);
   expect(screen.getByText('لم تظهر الأقسام. اسحب لتحديث القائمة.')).toBeOnTheScreen();
 

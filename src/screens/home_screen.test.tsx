@@ -5,8 +5,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { StoreController } from '../app_state';
 import { renderStack, type TestRoute } from '../testing/render';
-import { categoryJson, createTestStore, productJson, storeRoute } from '../testing/test_store';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../testing/test_server';
+import { categoryJson, createTestStore, disposedAfterEach, productJson, storeRoute } from '../testing/test_store';
+import { HeldAnswers, sendJson, sharedTestServer, type RecordedRequest } from '../testing/test_server';
 import { HomeScreen } from './home_screen';
 import { ProductsPage } from './products_page';
 
@@ -20,13 +20,10 @@ type Catalog = {
 
 const EMPTY: Catalog = { newest: [], popular: [], sale: [], wire: [], categories: [] };
 
-let server: TestServer;
 let catalog: Catalog;
 /** When set, the site answers every request with this status. */
 let failWith: number | null;
-/** When set, answers wait until the test lets them go. */
-let held: (() => void)[] | null;
-const stores: StoreController[] = [];
+let held: HeldAnswers;
 
 function answer(request: RecordedRequest, response: ServerResponse): void {
   if (failWith !== null) return sendJson(response, failWith, { code: 'down', message: 'الموقع واقف' });
@@ -39,30 +36,21 @@ function answer(request: RecordedRequest, response: ServerResponse): void {
   sendJson(response, 200, catalog.newest);
 }
 
-beforeAll(async () => {
-  // With the font in place icons draw at once instead of updating after the test has moved on.
-  await MaterialCommunityIcons.loadFont();
-  server = await startTestServer((request, response) => {
-    if (held) held.push(() => answer(request, response));
-    else answer(request, response);
-  });
-});
-afterAll(() => server.close());
+// With the font in place icons draw at once instead of updating after the test has moved on.
+beforeAll(() => MaterialCommunityIcons.loadFont());
+const server = sharedTestServer((request, response) => held.answer(() => answer(request, response)));
 beforeEach(() => {
-  server.requests.length = 0;
   catalog = EMPTY;
   failWith = null;
-  held = null;
+  held = new HeldAnswers();
 });
 afterEach(() => {
   jest.useRealTimers();
-  for (const store of stores.splice(0)) store.dispose();
 });
+const testStore = disposedAfterEach(createTestStore);
 
 function makeStore(): StoreController {
-  const store = createTestStore({ baseUrl: server.url, random: () => 0 });
-  stores.push(store);
-  return store;
+  return testStore({ baseUrl: server.url, random: () => 0 });
 }
 
 function showHome(store: StoreController, onOpenCategories = jest.fn()) {
@@ -73,6 +61,13 @@ function showHome(store: StoreController, onOpenCategories = jest.fn()) {
   ];
   renderStack(store, routes);
   return onOpenCategories;
+}
+
+/** A store whose catalog has loaded, on the home screen. */
+async function showLoadedHome() {
+  const store = makeStore();
+  await store.loadCatalog();
+  return { store, onOpenCategories: showHome(store) };
 }
 
 function named(prefix: string, count: number, firstId: number) {
@@ -98,7 +93,7 @@ async function loadCatalogToFailure(store: StoreController): Promise<void> {
 
 test('while the first catalog load runs the screen is only a spinner', async () => {
   catalog = { ...EMPTY, newest: named('نجفة', 2, 1) };
-  held = [];
+  held.hold();
   const store = makeStore();
   const loading = store.loadCatalog();
   showHome(store);
@@ -108,8 +103,7 @@ test('while the first catalog load runs the screen is only a spinner', async () 
   expect(screen.queryByText('تعذر تحميل الموديلات')).toBeNull();
 
   await waitFor(() => expect(held).toHaveLength(5));
-  for (const release of held.splice(0)) release();
-  held = null;
+  held.release();
   await act(() => loading);
 
   expect(screen.queryByTestId('home-loading')).toBeNull();
@@ -118,11 +112,9 @@ test('while the first catalog load runs the screen is only a spinner', async () 
 
 test('a reload keeps the products already shown instead of the spinner', async () => {
   catalog = { ...EMPTY, newest: named('نجفة', 2, 1) };
-  const store = makeStore();
-  await store.loadCatalog();
-  showHome(store);
+  const { store } = await showLoadedHome();
 
-  held = [];
+  held.hold();
   let reloading: Promise<void> = Promise.resolve();
   act(() => {
     reloading = store.loadCatalog();
@@ -133,7 +125,7 @@ test('a reload keeps the products already shown instead of the spinner', async (
   expect(screen.getByText('نجفة 2')).toBeOnTheScreen();
 
   await waitFor(() => expect(held).toHaveLength(5));
-  for (const release of held.splice(0)) release();
+  held.release();
   await act(() => reloading);
 });
 
@@ -158,9 +150,7 @@ test('a failed load with nothing to show is the error view, whose retry loads th
 
 test('a thin catalog drops the wire and sale sections and keeps the headings that always show', async () => {
   catalog = { ...EMPTY, newest: named('جديد', 2, 1) };
-  const store = makeStore();
-  await store.loadCatalog();
-  showHome(store);
+  await showLoadedHome();
 
   expect(screen.getByText('جديد 1')).toBeOnTheScreen();
   expect(screen.getByText('لا توجد أقسام ظاهرة حاليًا.')).toBeOnTheScreen();
@@ -184,9 +174,7 @@ test('a full catalog shows every section with its products and the top-level cat
       categoryJson({ id: 9, name: 'نجف مودرن', parent: 3 }),
     ],
   };
-  const store = makeStore();
-  await store.loadCatalog();
-  showHome(store);
+  await showLoadedHome();
 
   for (const text of ['نجف الواير', 'اختيار متجدد مع كل تحديث', 'واير 1', 'وصل حديثًا للمعارض', 'جديد 2', 'مطلوب 1', 'موديلات عليها عروض', 'عرض 2']) {
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -199,9 +187,7 @@ test('a full catalog shows every section with its products and the top-level cat
 
 test('the new-arrivals section says so when the newest list is empty while others are filled', async () => {
   catalog = { ...EMPTY, popular: named('مطلوب', 1, 11) };
-  const store = makeStore();
-  await store.loadCatalog();
-  showHome(store);
+  await showLoadedHome();
 
   expect(screen.getByText('لا توجد منتجات منشورة حاليًا.')).toBeOnTheScreen();
   expect(screen.getByText('مطلوب 1')).toBeOnTheScreen();
@@ -209,9 +195,7 @@ test('the new-arrivals section says so when the newest list is empty while other
 
 test('the categories action calls back to the shell, and a badge opens that category’s products', async () => {
   catalog = { ...EMPTY, newest: named('جديد', 1, 1), categories: [categoryJson({ id: 3, name: 'نجف', slug: 'chandeliers' })] };
-  const store = makeStore();
-  await store.loadCatalog();
-  const onOpenCategories = showHome(store);
+  const { onOpenCategories } = await showLoadedHome();
 
   fireEvent.press(screen.getByText('كل الأقسام'));
   expect(onOpenCategories).toHaveBeenCalledTimes(1);
@@ -226,9 +210,7 @@ test('the categories action calls back to the shell, and a badge opens that cate
 
 test('the hero button opens every model', async () => {
   catalog = { ...EMPTY, newest: named('جديد', 1, 1) };
-  const store = makeStore();
-  await store.loadCatalog();
-  showHome(store);
+  await showLoadedHome();
 
   fireEvent.press(screen.getByText('تسوّق الموديلات'));
 
@@ -237,9 +219,7 @@ test('the hero button opens every model', async () => {
 
 test('pulling down loads the catalog again', async () => {
   catalog = { ...EMPTY, newest: named('جديد', 1, 1) };
-  const store = makeStore();
-  await store.loadCatalog();
-  showHome(store);
+  await showLoadedHome();
   catalog = { ...EMPTY, newest: named('أحدث', 1, 2) };
 
   const { refreshControl } = screen.getByTestId('home-screen').props as { refreshControl: { props: { onRefresh: () => void } } };

@@ -3,16 +3,16 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { FAVORITE_IDS_KEY, type StoreController } from '../app_state';
+import { FAVORITE_IDS_KEY } from '../app_state';
 import type { RootStackParamList } from '../app/navigation';
 import { StoreProduct } from '../models/catalog';
 import { clipboard } from '../platform/clipboard';
 import { launcher } from '../platform/launcher';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { renderStack } from '../testing/render';
-import { createTestStore, productJson, storeRoute, type AttributeJsonOptions, type ProductJsonOptions } from '../testing/test_store';
+import { createTestStore, disposedAfterEach, productJson, storeRoute, type AttributeJsonOptions, type ProductJsonOptions } from '../testing/test_store';
 import { cartItemJson, cartJson } from '../testing/cart_json';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../testing/test_server';
+import { sendJson, sharedTestServer, type RecordedRequest } from '../testing/test_server';
 import { ProductDetailsPage } from './product_details_page';
 
 type Reply = (request: RecordedRequest, response: ServerResponse) => void;
@@ -20,33 +20,27 @@ type Reply = (request: RecordedRequest, response: ServerResponse) => void;
 const PRODUCT_ID = 10;
 const CATEGORY_ID = 80;
 
-let server: TestServer;
 let variationsReply: Reply;
 let addReply: Reply;
 let similarJson: Record<string, unknown>[];
-const stores: StoreController[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => {
-    const { path, query } = storeRoute(request);
-    if (path === '/cart' && request.method === 'GET') sendJson(response, 200, cartJson(), { 'Cart-Token': 'cart-token-1' });
-    else if (path === '/cart/add-item') addReply(request, response);
-    else if (path === '/products' && query.get('type') === 'variation') variationsReply(request, response);
-    else if (path === '/products' && query.get('category') === String(CATEGORY_ID)) sendJson(response, 200, similarJson);
-    else sendJson(response, 404, { code: 'rest_no_route', message: 'No route' });
-  });
+const server = sharedTestServer((request, response) => {
+  const { path, query } = storeRoute(request);
+  if (path === '/cart' && request.method === 'GET') sendJson(response, 200, cartJson(), { 'Cart-Token': 'cart-token-1' });
+  else if (path === '/cart/add-item') addReply(request, response);
+  else if (path === '/products' && query.get('type') === 'variation') variationsReply(request, response);
+  else if (path === '/products' && query.get('category') === String(CATEGORY_ID)) sendJson(response, 200, similarJson);
+  else sendJson(response, 404, { code: 'rest_no_route', message: 'No route' });
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   similarJson = [];
   variationsReply = (_request, response) => sendJson(response, 200, []);
   addReply = (_request, response) => sendJson(response, 200, cartJson({ items: [cartItemJson({ key: 'line-1', id: 12 })] }));
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  for (const store of stores.splice(0)) store.dispose();
 });
+const testStore = disposedAfterEach(createTestStore);
 
 function color(name: string): AttributeJsonOptions {
   return { name: 'اللون', taxonomy: 'pa_color', terms: [{ name }] };
@@ -77,8 +71,7 @@ function serveVariations(...variations: Record<string, unknown>[]) {
 }
 
 function showProduct(params: RootStackParamList['ProductDetails'], preferences = new MemoryPreferences()) {
-  const store = createTestStore({ baseUrl: server.url, preferences });
-  stores.push(store);
+  const store = testStore({ baseUrl: server.url, preferences });
   renderStack(store, [{ name: 'ProductDetails', component: ProductDetailsPage, params }]);
   return store;
 }

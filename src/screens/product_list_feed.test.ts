@@ -1,29 +1,14 @@
-import type { ServerResponse } from 'node:http';
-
-import { StoreApi } from '../store_api';
 import { MemoryDocumentCache } from '../testing/memory_document_cache';
-import { MemorySecureStore } from '../testing/memory_secure_store';
-import { productJson, storeRoute } from '../testing/test_store';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../testing/test_server';
+import { createTestApi, disposedAfterEach, productJson, storeRoute } from '../testing/test_store';
+import { sendJson, sharedTestServer, type TestHandler } from '../testing/test_server';
 import { ProductListFeed } from './product_list_feed';
 import { INITIAL_QUERY, type ProductListScope } from './products_query';
 
-type Handler = (request: RecordedRequest, response: ServerResponse) => void;
+let handle: TestHandler;
 
-let server: TestServer;
-let handle: Handler;
-const apis: StoreApi[] = [];
+const server = sharedTestServer((request, response) => handle(request, response));
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => handle(request, response));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-afterEach(() => {
-  for (const api of apis.splice(0)) api.dispose();
-});
+const testApi = disposedAfterEach(createTestApi);
 
 const ALL: ProductListScope = { includeCategoryIds: [], excludeCategoryIds: [], searchMode: false };
 
@@ -31,10 +16,8 @@ function products(count: number, firstId = 1) {
   return Array.from({ length: count }, (_, index) => productJson({ id: firstId + index }));
 }
 
-function makeApi(cache = new MemoryDocumentCache()): StoreApi {
-  const api = new StoreApi({ baseUrl: server.url, secureStore: new MemorySecureStore(), cache });
-  apis.push(api);
-  return api;
+function makeApi(cache = new MemoryDocumentCache()) {
+  return testApi({ baseUrl: server.url, cache });
 }
 
 function productRequests(): URLSearchParams[] {

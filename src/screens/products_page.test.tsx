@@ -3,32 +3,23 @@ import type { ServerResponse } from 'node:http';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StoreController } from '../app_state';
 import type { RootStackParamList } from '../app/navigation';
 import { renderStack } from '../testing/render';
-import { createTestStore, productJson, storeRoute } from '../testing/test_store';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../testing/test_server';
+import { createTestStore, disposedAfterEach, productJson, storeRoute } from '../testing/test_store';
+import { sendJson, sharedTestServer, type RecordedRequest } from '../testing/test_server';
 import { ProductsPage } from './products_page';
 
 type Reply = (request: RecordedRequest, response: ServerResponse) => void;
 
-let server: TestServer;
 let reply: Reply;
-const stores: StoreController[] = [];
 
-beforeAll(async () => {
-  // With the font in place icons draw at once instead of updating after the test has moved on.
-  await MaterialCommunityIcons.loadFont();
-  server = await startTestServer((request, response) => reply(request, response));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+// With the font in place icons draw at once instead of updating after the test has moved on.
+beforeAll(() => MaterialCommunityIcons.loadFont());
+const server = sharedTestServer((request, response) => reply(request, response));
 afterEach(() => {
   jest.useRealTimers();
-  for (const store of stores.splice(0)) store.dispose();
 });
+const testStore = disposedAfterEach(createTestStore);
 
 function models(prefix: string, count: number, firstId: number) {
   return Array.from({ length: count }, (_, index) => productJson({ id: firstId + index, name: `${prefix} ${firstId + index}` }));
@@ -40,9 +31,7 @@ function listRequests(): URLSearchParams[] {
 }
 
 function showProducts(params: RootStackParamList['Products'] = {}) {
-  const store = createTestStore({ baseUrl: server.url });
-  stores.push(store);
-  renderStack(store, [{ name: 'Products', component: ProductsPage, params }]);
+  renderStack(testStore({ baseUrl: server.url }), [{ name: 'Products', component: ProductsPage, params }]);
 }
 
 function scrollToEnd() {

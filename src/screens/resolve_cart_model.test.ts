@@ -1,8 +1,6 @@
-import { StoreApi, StoreApiException } from '../store_api';
-import { MemoryDocumentCache } from '../testing/memory_document_cache';
-import { MemorySecureStore } from '../testing/memory_secure_store';
-import { productJson, storeRoute } from '../testing/test_store';
-import { sendJson, startTestServer, type TestServer } from '../testing/test_server';
+import { StoreApiException, type StoreApi } from '../store_api';
+import { createTestApi, disposedAfterEach, productJson, storeRoute } from '../testing/test_store';
+import { sendJson, sharedTestServer } from '../testing/test_server';
 import { MODEL_UNAVAILABLE_MESSAGE, resolveCartModel } from './resolve_cart_model';
 
 // What the shop serves: a product, its parent, and a variation only reachable through the variation list.
@@ -15,31 +13,26 @@ const LISTED_VARIATIONS: Record<number, Record<string, unknown>> = {
   12: productJson({ id: 12, name: 'نجفة سبايدر - فضي', type: 'variation', parent: 10 }),
 };
 
-let server: TestServer;
-let api: StoreApi;
+const server = sharedTestServer((request, response) => {
+  const { path, query } = storeRoute(request);
+  const single = /^\/products\/(\d+)$/.exec(path);
+  if (single) {
+    const product = PRODUCTS[Number(single[1])];
+    if (product) return sendJson(response, 200, product);
+    return sendJson(response, 404, { code: 'woocommerce_rest_product_invalid_id', message: 'رقم منتج غير صالح.', data: { status: 404 } });
+  }
+  if (path === '/products' && query.get('type') === 'variation') {
+    const variation = LISTED_VARIATIONS[Number(query.get('include'))];
+    return sendJson(response, 200, variation ? [variation] : []);
+  }
+  sendJson(response, 404, { code: 'rest_no_route', message: 'No route' });
+});
+const testApi = disposedAfterEach(createTestApi);
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => {
-    const { path, query } = storeRoute(request);
-    const single = /^\/products\/(\d+)$/.exec(path);
-    if (single) {
-      const product = PRODUCTS[Number(single[1])];
-      if (product) return sendJson(response, 200, product);
-      return sendJson(response, 404, { code: 'woocommerce_rest_product_invalid_id', message: 'رقم منتج غير صالح.', data: { status: 404 } });
-    }
-    if (path === '/products' && query.get('type') === 'variation') {
-      const variation = LISTED_VARIATIONS[Number(query.get('include'))];
-      return sendJson(response, 200, variation ? [variation] : []);
-    }
-    sendJson(response, 404, { code: 'rest_no_route', message: 'No route' });
-  });
-});
-afterAll(() => server.close());
+let api: StoreApi;
 beforeEach(() => {
-  server.requests.length = 0;
-  api = new StoreApi({ baseUrl: server.url, secureStore: new MemorySecureStore(), cache: new MemoryDocumentCache() });
+  api = testApi({ baseUrl: server.url });
 });
-afterEach(() => api.dispose());
 
 function requestedPaths(): string[] {
   return server.requests.map((request) => {

@@ -5,6 +5,7 @@ export { startDevsite, type Devsite };
 
 export const STORE_API = '/wp-json/wc/store/v1';
 export const CART_ROUTE = `${STORE_API}/cart`;
+export const COLOR_FLAG_ROUTE = '/wp-json/dlf-mobile/v1/color-options-ready';
 
 type RawProduct = {
   readonly id: number;
@@ -84,4 +85,37 @@ export async function pickShopProducts(site: Devsite): Promise<ShopPicks> {
 export async function siteCart(site: Devsite, token: string): Promise<{ readonly items: readonly { readonly id: number; readonly quantity: number }[] }> {
   const response = await fetch(`${site.url}${CART_ROUTE}`, { headers: { 'Cart-Token': token } });
   return (await response.json()) as { items: { id: number; quantity: number }[] };
+}
+
+export type StartedShop = { readonly site: Devsite; readonly shop: ShopPicks };
+
+/**
+ * The development site and its picks for the tests around the call: started before the first, closed
+ * after the last; faults are cleared and colours are carried into orders again after each test.
+ * Read `site` and `shop` inside hooks and tests only.
+ */
+export function sharedDevsite(): StartedShop {
+  let site: Devsite | undefined;
+  let shop: ShopPicks | undefined;
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the development site starts before the first test');
+    return value;
+  };
+  beforeAll(async () => {
+    site = await startDevsite();
+    shop = await pickShopProducts(site);
+  }, 60_000);
+  afterAll(() => started(site).close());
+  afterEach(async () => {
+    await started(site).clearFaults();
+    await started(site).setColorFlag(true);
+  });
+  return {
+    get site() {
+      return started(site);
+    },
+    get shop() {
+      return started(shop);
+    },
+  };
 }

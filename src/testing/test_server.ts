@@ -55,6 +55,61 @@ export async function startTestServer(handler: TestHandler): Promise<TestServer>
   };
 }
 
+/**
+ * One server for the tests around the call: started before the first, closed after the last, its
+ * request log emptied before each. Read `url` and `requests` inside hooks and tests only.
+ */
+export function sharedTestServer(handler: TestHandler): Pick<TestServer, 'url' | 'requests'> {
+  let started: TestServer | undefined;
+  const current = (): TestServer => {
+    if (!started) throw new Error('the test server starts before the first test');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServer(handler);
+  });
+  afterAll(() => current().close());
+  beforeEach(() => {
+    current().requests.length = 0;
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+  };
+}
+
+/** Answers a test can hold back, then let go of all at once. */
+export class HeldAnswers {
+  private _waiting: (() => void)[] | null = null;
+
+  /** How many answers wait. */
+  get length(): number {
+    return this._waiting?.length ?? 0;
+  }
+
+  /** Holds every answer from now until `release`. */
+  hold(): void {
+    this._waiting = [];
+  }
+
+  /** Sends `answer` at once, or keeps it while answers are held. */
+  answer(send: () => void): void {
+    if (this._waiting) this._waiting.push(send);
+    else send();
+  }
+
+  /** Sends the answers held, in order, and holds no more. */
+  release(): void {
+    const waiting = this._waiting ?? [];
+    this._waiting = null;
+    for (const send of waiting) send();
+  }
+}
+
 /** The origin of a loopback port that nothing listens on (connections are refused). */
 export async function closedPortUrl(): Promise<string> {
   const server = await startTestServer((_request, response) => {

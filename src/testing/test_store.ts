@@ -1,44 +1,56 @@
 import { StoreController } from '../app_state';
-import type { DocumentCache } from '../platform/document_cache/types';
-import type { HttpClient } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
-import type { SecureStore } from '../platform/secure_store/types';
-import { StoreApi } from '../store_api';
+import { StoreApi, StoreApiException, type StoreApiOptions } from '../store_api';
 import { MemoryDocumentCache } from './memory_document_cache';
 import { MemoryPreferences } from './memory_preferences';
 import { MemorySecureStore } from './memory_secure_store';
 import type { RecordedRequest } from './test_server';
 
-export type TestStoreOptions = {
-  /** Origin of the server the store's API talks to over real HTTP (a test server or the devsite). */
+export type TestApiOptions = StoreApiOptions & {
+  /** Origin of the server the client talks to over real HTTP (a test server or the devsite). */
   readonly baseUrl: string;
-  /** The runtime's fetch client unless given. */
-  readonly http?: HttpClient;
+};
+
+export type TestStoreOptions = TestApiOptions & {
   readonly preferences?: Preferences;
-  readonly secureStore?: SecureStore;
-  readonly cache?: DocumentCache;
   /** The shuffle of the wire-chandelier pick. */
   readonly random?: () => number;
   /** The controller's clock, in milliseconds since the epoch. */
   readonly now?: () => number;
-  readonly timeoutMs?: number;
-  readonly colorFlagTimeoutMs?: number;
 };
 
+/** A shop client that sends real requests to `baseUrl` and keeps its cart token and cache in memory unless given others. */
+export function createTestApi({ secureStore = new MemorySecureStore(), cache = new MemoryDocumentCache(), ...options }: TestApiOptions): StoreApi {
+  return new StoreApi({ ...options, secureStore, cache });
+}
+
 /** A controller whose shop client sends real requests to `baseUrl` and keeps everything else in memory. */
-export function createTestStore({
-  baseUrl,
-  http,
-  preferences = new MemoryPreferences(),
-  secureStore = new MemorySecureStore(),
-  cache = new MemoryDocumentCache(),
-  random,
-  now,
-  timeoutMs,
-  colorFlagTimeoutMs,
-}: TestStoreOptions): StoreController {
-  const api = new StoreApi({ baseUrl, http, secureStore, cache, timeoutMs, colorFlagTimeoutMs });
-  return new StoreController(api, { preferences, random, now });
+export function createTestStore({ preferences = new MemoryPreferences(), random, now, ...api }: TestStoreOptions): StoreController {
+  return new StoreController(createTestApi(api), { preferences, random, now });
+}
+
+/** `create`, with everything it makes disposed after the test that made it. */
+export function disposedAfterEach<A extends unknown[], T extends { dispose(): void }>(create: (...args: A) => T): (...args: A) => T {
+  const made: T[] = [];
+  afterEach(() => {
+    for (const item of made.splice(0)) item.dispose();
+  });
+  return (...args) => {
+    const item = create(...args);
+    made.push(item);
+    return item;
+  };
+}
+
+/** The store failure `promise` ends in; any other outcome fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<StoreApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof StoreApiException) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
 }
 
 const STORE_API_PATH = '/wp-json/wc/store/v1';

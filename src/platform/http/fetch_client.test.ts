@@ -1,19 +1,13 @@
-import { closedPortUrl, startTestServer, type TestHandler, type TestServer } from '../../testing/test_server';
+import { closedPortUrl, sharedTestServer, type TestHandler } from '../../testing/test_server';
 import { createHttpClient } from '.';
 import { HttpConnectionError, HttpTimeoutError, type HttpClient } from './types';
 
-let server: TestServer;
 let handle: TestHandler;
 let client: HttpClient;
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => handle(request, response));
-});
-
-afterAll(() => server.close());
+const server = sharedTestServer((request, response) => handle(request, response));
 
 beforeEach(() => {
-  server.requests.length = 0;
   client = createHttpClient();
 });
 
