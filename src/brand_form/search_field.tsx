@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'rea
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { fieldStrip } from './field_strip';
 
 export type SearchFieldProps = {
   value: string;
@@ -37,16 +38,7 @@ export function SearchField({ value, onChangeText, onSubmit, placeholder, access
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: brandColors.white,
-    borderWidth: 1,
-    borderColor: brandColors.border,
-    borderRadius: 13,
-    paddingHorizontal: 12,
-    minHeight: 50,
-  },
+  strip: { ...fieldStrip, minHeight: 50 },
   input: {
     ...brandFont('regular'),
     flex: 1,

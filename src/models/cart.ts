@@ -180,18 +180,9 @@ export class GuestCheckoutAddress extends recordOf<GuestCheckoutAddressFields>()
   }
 
   get shipping(): CartShippingAddress {
-    const { first_name, last_name } = this.billing;
-    return {
-      first_name,
-      last_name,
-      phone: this.phone,
-      country: 'EG',
-      state: this.state,
-      city: this.city,
-      address_1: this.streetLine,
-      address_2: this.address2,
-      postcode: this.postcode,
-    };
+    // The same address as billing, which alone carries the e-mail.
+    const { email: _email, ...shipping } = this.billing;
+    return shipping;
   }
 
   private get streetLine(): string {

@@ -12,6 +12,7 @@ import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
 import { ProductGridCell } from '../brand/product_grid_cell';
 import { EmptyMessage } from '../brand_form/empty_message';
+import { fieldStrip } from '../brand_form/field_strip';
 import { SearchField } from '../brand_form/search_field';
 import type { StoreProduct } from '../models/catalog';
 import { ProductListFeed, type ProductListState } from './product_list_feed';
@@ -245,17 +246,7 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: 12, marginTop: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, gap: 8 },
   sortSlot: { flex: 1 },
-  sort: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: brandColors.white,
-    borderWidth: 1,
-    borderColor: brandColors.border,
-    borderRadius: 13,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    minHeight: 48,
-  },
+  sort: { ...fieldStrip, paddingVertical: 5, minHeight: 48 },
   sortText: { flex: 1 },
   sortLabel: { ...brandFont('regular'), fontSize: 10.5, color: brandColors.muted },
   sortValue: { ...brandFont('semibold'), fontSize: 14, color: brandColors.ink },

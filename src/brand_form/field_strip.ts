@@ -1,0 +1,14 @@
+import type { ViewStyle } from 'react-native';
+
+import { brandColors } from '../brand/colors';
+
+/** The white, bordered, rounded row that the catalog's inputs and pickers sit in. */
+export const fieldStrip = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: brandColors.white,
+  borderWidth: 1,
+  borderColor: brandColors.border,
+  borderRadius: 13,
+  paddingHorizontal: 12,
+} as const satisfies ViewStyle;
