@@ -47,7 +47,7 @@ export abstract class EventStream<T> implements AsyncIterable<T> {
     let waiting: { resolve: (result: IteratorResult<T>) => void; reject: (error: unknown) => void } | null = null;
     let unsubscribe: Unsubscribe | null = null;
 
-    const settle = (): { resolve: (result: IteratorResult<T>) => void; reject: (error: unknown) => void } | null => {
+    const settle = () => {
       const pending = waiting;
       waiting = null;
       return pending;

@@ -2,14 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { StoreController } from '../app_state';
 import { FakePush } from '../testing/fake_push';
+import { closedPortUrl } from '../testing/test_server';
 import { createTestStore } from '../testing/test_store';
 import { DalfouriApp } from './dalfouri_app';
 import { LAUNCH_DELAY_MS } from './launch_screen';
 import { navigatorKey } from './navigation';
 
+let offlineUrl: string;
+
+beforeAll(async () => {
+  offlineUrl = await closedPortUrl();
+});
+
 function offlineStore(): StoreController {
-  // Port 9 (discard) is closed on loopback: every request fails at once.
-  return createTestStore({ baseUrl: 'http://127.0.0.1:9' });
+  // Nothing listens there: every request fails at once.
+  return createTestStore({ baseUrl: offlineUrl });
 }
 
 beforeEach(() => {
