@@ -1,7 +1,7 @@
 import { EventStream } from './events';
 import { StoreCart, type GuestCheckoutAddress } from './models/cart';
 import { StoreCategory, StoreProduct } from './models/catalog';
-import { asList, asMap, asText, cleanHtml, type JsonMap } from './models/json';
+import { asList, asMap, asText, cleanHtml, isMap, type JsonMap } from './models/json';
 import { documentCache } from './platform/document_cache';
 import type { DocumentCache } from './platform/document_cache/types';
 import { createHttpClient } from './platform/http';
@@ -101,9 +101,8 @@ export function storeApiFailure(failure: StoreFailure): unknown {
 /** A cart conflict carries the cart as the server holds it; no other refusal is trusted with one. */
 function conflictCart(status: number, body: JsonMap): StoreCart | null {
   if (status !== CONFLICT_STATUS) return null;
-  const cart: unknown = asMap(body['data'])['cart'];
-  if (cart === null || typeof cart !== 'object' || Array.isArray(cart)) return null;
-  return StoreCart.fromJson(cart);
+  const cart = asMap(body['data'])['cart'];
+  return isMap(cart) ? StoreCart.fromJson(cart) : null;
 }
 
 /** The filters of a product list; each becomes query parameters of the Store API. */

@@ -16,9 +16,12 @@ export function asText(value: unknown): string {
   }
 }
 
+export function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function asMap(value: unknown): JsonMap {
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonMap;
-  return {};
+  return isMap(value) ? value : {};
 }
 
 export function asList(value: unknown): readonly unknown[] {

@@ -1,4 +1,4 @@
-import { asText, type JsonMap } from './json';
+import { asText, isMap } from './json';
 import { recordOf } from './record';
 
 const MAX_QTY = 99;
@@ -23,13 +23,12 @@ export class SavedCartLine extends recordOf<SavedCartLineJson>() {
     } catch {
       return null;
     }
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
-    const map = decoded as JsonMap;
-    const id = map['id'];
-    const qty = map['qty'];
+    if (!isMap(decoded)) return null;
+    const id = decoded['id'];
+    const qty = decoded['qty'];
     if (!isWholeNumber(id) || id < 1) return null;
     if (!isWholeNumber(qty) || qty < 1 || qty > MAX_QTY) return null;
-    return new SavedCartLine({ id, name: asText(map['name']), qty });
+    return new SavedCartLine({ id, name: asText(decoded['name']), qty });
   }
 }
 
