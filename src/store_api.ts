@@ -316,7 +316,7 @@ export class StoreApi {
     if (!this._hasCartToken()) await this._firstCart();
     if (!this._hasCartToken()) throw new StoreApiException(NO_CART_MESSAGE);
     const response = await this._send('POST', path, { body, useCartToken: true });
-    return StoreCart.fromJson(asMap(this._decode(response)));
+    return StoreCart.fromJson(this._decode(response));
   }
 
   /** Returns only when the site says it carries a chosen colour into the order; asked anew every time. */
@@ -350,12 +350,12 @@ export class StoreApi {
 
   private async _readCart(): Promise<StoreCart> {
     const response = await this._send('GET', '/cart', { useCartToken: true });
-    return StoreCart.fromJson(asMap(this._decode(response)));
+    return StoreCart.fromJson(this._decode(response));
   }
 
   async getProducts(perPage: number, filters: ProductFilters = {}): Promise<StoreProduct[]> {
     const response = await this._send('GET', '/products', { query: this._productsQuery(filters.page ?? 1, perPage, filters) });
-    return listBody(response).map((element) => StoreProduct.fromJson(asMap(element)));
+    return listBody(response).map((element) => StoreProduct.fromJson(element));
   }
 
   /** The first page of a product list, from the catalog cache first, then from the server. */
@@ -379,7 +379,7 @@ export class StoreApi {
 
   async getProduct(id: number): Promise<StoreProduct> {
     const response = await this._send('GET', `/products/${id}`);
-    return StoreProduct.fromJson(asMap(this._decode(response)));
+    return StoreProduct.fromJson(this._decode(response));
   }
 
   /** The variations of a product that can be bought now, in the server's order; at most 500 are read. */
@@ -391,7 +391,7 @@ export class StoreApi {
       });
       const elements = listBody(response);
       for (const element of elements) {
-        const variation = StoreProduct.fromJson(asMap(element));
+        const variation = StoreProduct.fromJson(element);
         if (variation.parent === parentId && variation.isInStock && variation.isPurchasable) kept.push(variation);
       }
       if (elements.length < PAGE_SIZE) break;
@@ -405,7 +405,7 @@ export class StoreApi {
       query: { type: 'variation', include: String(id), page: '1', per_page: '1' },
     });
     for (const element of listBody(response)) {
-      const variation = StoreProduct.fromJson(asMap(element));
+      const variation = StoreProduct.fromJson(element);
       if (variation.id === id && variation.parent > 0) return variation;
     }
     return null;
@@ -443,12 +443,12 @@ export class StoreApi {
 
   /** Throws on a text that is not JSON; any JSON but a list is an empty list. */
   _parseProducts(text: string): StoreProduct[] {
-    return jsonList(text).map((element) => StoreProduct.fromJson(asMap(element)));
+    return jsonList(text).map((element) => StoreProduct.fromJson(element));
   }
 
   /** Throws on a text that is not JSON; any JSON but a list is an empty list. */
   _parseCategories(text: string): StoreCategory[] {
-    return jsonList(text).map((element) => StoreCategory.fromJson(asMap(element)));
+    return jsonList(text).map((element) => StoreCategory.fromJson(element));
   }
 
   /** The elements of every category page, at most 500. */

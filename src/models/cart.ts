@@ -121,7 +121,7 @@ export class StoreCart extends recordOf((fields: StoreCartFields) => ({
     const map = asMap(json);
     const totals = asMap(map['totals']);
     return new StoreCart({
-      items: asList(map['items']).map((element) => StoreCartItem.fromJson(asMap(element))),
+      items: asList(map['items']).map((element) => StoreCartItem.fromJson(element)),
       total: Money.fromPrices(totals, 'total_price'),
       coupons: asList(map['coupons'])
         .map((element) => asText(asMap(element)['code']))
