@@ -384,19 +384,10 @@ export class StoreApi {
 
   /** The variations of a product that can be bought now, in the server's order; at most 500 are read. */
   async getVariations(parentId: number): Promise<StoreProduct[]> {
-    const kept: StoreProduct[] = [];
-    for (let page = 1; page <= MAX_PAGES; page += 1) {
-      const response = await this._send('GET', '/products', {
-        query: { parent: String(parentId), type: 'variation', page: String(page), per_page: String(PAGE_SIZE) },
-      });
-      const elements = listBody(response);
-      for (const element of elements) {
-        const variation = StoreProduct.fromJson(element);
-        if (variation.parent === parentId && variation.isInStock && variation.isPurchasable) kept.push(variation);
-      }
-      if (elements.length < PAGE_SIZE) break;
-    }
-    return kept;
+    const elements = await this._everyPage('/products', { parent: String(parentId), type: 'variation' });
+    return elements
+      .map((element) => StoreProduct.fromJson(element))
+      .filter((variation) => variation.parent === parentId && variation.isInStock && variation.isPurchasable);
   }
 
   /** The variation with this id with its attributes and parent, or null when the shop shows none. */
@@ -452,12 +443,15 @@ export class StoreApi {
   }
 
   /** The elements of every category page, at most 500. */
-  async _fetchCategoriesRaw(): Promise<unknown[]> {
+  _fetchCategoriesRaw(): Promise<unknown[]> {
+    return this._everyPage('/products/categories', { hide_empty: 'false' });
+  }
+
+  /** The elements of a list read page by page, at most 500; a page with fewer than 100 is the last. */
+  private async _everyPage(path: string, query: Readonly<Record<string, string>>): Promise<unknown[]> {
     const elements: unknown[] = [];
     for (let page = 1; page <= MAX_PAGES; page += 1) {
-      const response = await this._send('GET', '/products/categories', {
-        query: { page: String(page), per_page: String(PAGE_SIZE), hide_empty: 'false' },
-      });
+      const response = await this._send('GET', path, { query: { ...query, page: String(page), per_page: String(PAGE_SIZE) } });
       const pageElements = listBody(response);
       elements.push(...pageElements);
       if (pageElements.length < PAGE_SIZE) break;
