@@ -79,7 +79,7 @@ function variationEntry(attribute: JsonMap, option: ProductOption): VariationEnt
   const taxonomy = asText(attribute['taxonomy']);
   const firstTermSlug = asText(asMap(asList(attribute['terms'])[0])['slug']);
   const value = taxonomy.startsWith('pa_') && firstTermSlug !== '' ? firstTermSlug : (option.values[0] ?? '');
-  return Object.freeze({ attribute: taxonomy || asText(attribute['name']), value });
+  return { attribute: taxonomy || asText(attribute['name']), value };
 }
 
 export interface StoreProductFields {
