@@ -488,8 +488,7 @@ export class StoreController extends ChangeNotifier {
 
   toggleCompare(product: StoreProduct): boolean {
     if (this.inCompare(product.id)) {
-      this.compareProducts = this.compareProducts.filter((chosen) => chosen.id !== product.id);
-      this.notifyListeners();
+      this.removeFromCompare(product.id);
       return true;
     }
     if (this.compareProducts.length >= MAX_COMPARE) return false;
