@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   ADD_QUANTITY_MESSAGE,
   CART_BUSY_MESSAGE,
@@ -20,6 +17,7 @@ import { CART_ROUTE, COLOR_FLAG_ROUTE, siteCart, sharedDevsite } from './testing
 import { startHoldingProxy, type HoldingProxy } from './testing/holding_proxy';
 import { MemoryPreferences } from './testing/memory_preferences';
 import { MemorySecureStore } from './testing/memory_secure_store';
+import { referenceBody } from './testing/real_api';
 import { recordingHttpClient } from './testing/recording_http';
 import { createTestStore, disposedAfterEach, failureOf } from './testing/test_store';
 import { sendJson, sharedTestServer } from './testing/test_server';
@@ -537,13 +535,11 @@ describe('restoring after the site forgot the cart', () => {
 });
 
 describe("the real shop's bodies", () => {
-  const reference = (name: string): unknown => JSON.parse(readFileSync(join(__dirname, 'testing', 'fixtures', 'real-api', name), 'utf8'));
-  let answer: (method: string, path: string, body: Record<string, unknown>) => { status: number; body: unknown };
+  let answer: (method: string, body: Record<string, unknown>) => { status: number; body: unknown };
 
   const server = sharedTestServer((request, response) => {
-    const path = new URL(request.url, server.url).pathname.replace('/wp-json/wc/store/v1', '');
     const body = request.body === '' ? {} : (JSON.parse(request.body) as Record<string, unknown>);
-    const { status, body: sent } = answer(request.method, path, body);
+    const { status, body: sent } = answer(request.method, body);
     sendJson(response, status, sent, { 'Cart-Token': 'reference-token' });
   });
 
@@ -551,7 +547,7 @@ describe("the real shop's bodies", () => {
     { cart: 'store-cart.json', saved: [stored(38, 'Beanie with Logo', 1), stored(22, 'Belt', 1)] },
     { cart: 'store-cart-variation-itemdata-no-shipping.reconstructed.json', saved: [] },
   ])('$cart is kept as $saved.length lines', async ({ cart, saved }) => {
-    answer = () => ({ status: 200, body: reference(cart) });
+    answer = () => ({ status: 200, body: referenceBody(cart) });
     const { store, preferences } = makeStore({ baseUrl: server.url });
 
     await store.refreshCart();
@@ -562,8 +558,8 @@ describe("the real shop's bodies", () => {
   test('a conflict carrying the cart replaces the one shown', async () => {
     answer = (method) =>
       method === 'GET'
-        ? { status: 200, body: reference('store-cart-variation-itemdata-no-shipping.reconstructed.json') }
-        : { status: 409, body: reference('store-error-cart-invalid-key-409.reconstructed.json') };
+        ? { status: 200, body: referenceBody('store-cart-variation-itemdata-no-shipping.reconstructed.json') }
+        : { status: 409, body: referenceBody('store-error-cart-invalid-key-409.reconstructed.json') };
     const { store } = makeStore({ baseUrl: server.url });
     await store.refreshCart();
     const [line] = store.cart.items;
@@ -579,9 +575,9 @@ describe("the real shop's bodies", () => {
   });
 
   test('a restore names the line refused as out of stock and shows why', async () => {
-    answer = (method, _path, body) => {
+    answer = (method, body) => {
       if (method === 'GET') return { status: 200, body: { items: [] } };
-      return body['id'] === 38 ? { status: 400, body: reference('store-error-product-out-of-stock-400.reconstructed.json') } : { status: 201, body: reference('store-cart.json') };
+      return body['id'] === 38 ? { status: 400, body: referenceBody('store-error-product-out-of-stock-400.reconstructed.json') } : { status: 201, body: referenceBody('store-cart.json') };
     };
     const { store } = makeStore({ baseUrl: server.url, preferences: withSavedCart([stored(22, 'Belt', 1), stored(38, 'Beanie with Logo', 1)]) });
     await store.refreshCart();
