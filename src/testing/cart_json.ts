@@ -1,6 +1,4 @@
-import { CURRENCY } from './test_store';
-
-const SITE = 'https://shop.test';
+import { CURRENCY, SITE } from './test_store';
 
 export type CartItemJsonOptions = {
   readonly key: string;

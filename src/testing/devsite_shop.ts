@@ -1,9 +1,9 @@
 import { startDevsite, type Devsite } from '../../devsite/testing/start_devsite';
 import { StoreProduct } from '../models/catalog';
+import { STORE_API } from './test_store';
 
-export { startDevsite, type Devsite };
+export { startDevsite, type Devsite, STORE_API };
 
-export const STORE_API = '/wp-json/wc/store/v1';
 export const CART_ROUTE = `${STORE_API}/cart`;
 export const COLOR_FLAG_ROUTE = '/wp-json/dlf-mobile/v1/color-options-ready';
 
@@ -45,7 +45,7 @@ function pick(all: readonly { raw: RawProduct; product: StoreProduct }[], what: 
   return found;
 }
 
-export async function pickShopProducts(site: Devsite): Promise<ShopPicks> {
+async function pickShopProducts(site: Devsite): Promise<ShopPicks> {
   const all: { raw: RawProduct; product: StoreProduct }[] = [];
   for (let page = 1; page <= 10; page += 1) {
     const list = (await getJson(`${site.url}${STORE_API}/products?per_page=100&page=${page}`)) as RawProduct[];

@@ -53,12 +53,13 @@ export async function failureOf(promise: Promise<unknown>): Promise<StoreApiExce
   throw new Error('expected a failure');
 }
 
-const STORE_API_PATH = '/wp-json/wc/store/v1';
+/** The path every Store API route hangs under. */
+export const STORE_API = '/wp-json/wc/store/v1';
 
 /** The Store API route of a recorded request ("/products", "/products/categories", ...) and its query. */
 export function storeRoute(request: RecordedRequest): { readonly path: string; readonly query: URLSearchParams } {
   const url = new URL(request.url, 'http://test.invalid');
-  const path = url.pathname.startsWith(STORE_API_PATH) ? url.pathname.slice(STORE_API_PATH.length) : url.pathname;
+  const path = url.pathname.startsWith(STORE_API) ? url.pathname.slice(STORE_API.length) : url.pathname;
   return { path, query: url.searchParams };
 }
 
@@ -99,7 +100,8 @@ export type ProductJsonOptions = {
   readonly image?: string | null;
 };
 
-const SITE = 'https://shop.test';
+/** The shop's origin in the bodies built here (links and image addresses). */
+export const SITE = 'https://shop.test';
 
 /** One product object as the Store API sends it, with only the fields a test cares about chosen. */
 export function productJson({
