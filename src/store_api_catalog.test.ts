@@ -1,6 +1,7 @@
 import type { EventStream } from './events';
 import { StoreApiException, type ProductFilters } from './store_api';
 import { MemoryDocumentCache } from './testing/memory_document_cache';
+import { referenceBody } from './testing/real_api';
 import { categoryJson, createTestApi, disposedAfterEach, productJson, storeRoute } from './testing/test_store';
 import { closedPortUrl, sendJson, sharedTestServer, type TestHandler } from './testing/test_server';
 
@@ -102,7 +103,7 @@ describe('the cache key', () => {
 
 describe('product lists', () => {
   test('the reference list body of the real Store API is read without loss', async () => {
-    const body = JSON.stringify(require('./testing/fixtures/real-api/store-products-list.json'));
+    const body = JSON.stringify(referenceBody('store-products-list.json'));
     handle = sendText(body);
     const [product] = await makeApi().api.getProducts(8);
 
@@ -131,7 +132,7 @@ describe('product lists', () => {
   });
 
   test('one product by id, and a body that is not JSON fails in Arabic', async () => {
-    handle = sendText(JSON.stringify(require('./testing/fixtures/real-api/store-product-by-id.json')));
+    handle = sendText(JSON.stringify(referenceBody('store-product-by-id.json')));
     const { api } = makeApi();
 
     expect(await api.getProduct(34)).toMatchObject({ id: 34, name: 'WordPress Pennant' });
@@ -318,7 +319,7 @@ describe('categories', () => {
   });
 
   test('the reference category bodies are read without loss', () => {
-    const text = JSON.stringify(require('./testing/fixtures/real-api/store-product-categories-list.json'));
+    const text = JSON.stringify(referenceBody('store-product-categories-list.json'));
     const categories = makeApi().api._parseCategories(text);
 
     expect(categories.map(({ id, parent, name, slug, image }) => ({ id, parent, name, slug, image }))).toStrictEqual([
@@ -444,7 +445,7 @@ describe('variations', () => {
   });
 
   test('the reference variation keeps its parent and price', async () => {
-    handle = sendText(JSON.stringify([require('./testing/fixtures/real-api/store-product-variation.reconstructed.json')]));
+    handle = sendText(JSON.stringify([referenceBody('store-product-variation.reconstructed.json')]));
     const [variation] = await makeApi().api.getVariations(26);
 
     expect(variation).toMatchObject({ id: 29, parent: 26, type: 'variation', name: 'Hoodie' });

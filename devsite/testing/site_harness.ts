@@ -1,18 +1,14 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { buildSite, type SiteOptions } from '../src/server';
 
 export const STORE = '/wp-json/wc/store/v1';
 
-const REFERENCE_DIR = resolve(__dirname, '../../src/testing/fixtures/real-api');
-
-/** A reference body of the real API, from the fixtures kept with the app's tests. */
-export function referenceBody(name: string): unknown {
-  return JSON.parse(readFileSync(join(REFERENCE_DIR, name), 'utf8'));
-}
+// The reference bodies of the real API are kept with the app's tests.
+export { referenceBody } from '../../src/testing/real_api';
 
 export interface Answer {
   status: number;

@@ -1,17 +1,10 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
-import fs from 'fs';
-import path from 'path';
 
+import { referenceBody as realBody } from '../testing/real_api';
 import { GuestCheckoutAddress, ShippingOption, StoreCart, StoreCartItem } from './cart';
 import { asMap, type JsonMap } from './json';
 import { Money } from './money';
-
-const REAL_API = path.resolve(__dirname, '../testing/fixtures/real-api');
-
-function realBody(file: string): unknown {
-  return JSON.parse(fs.readFileSync(path.join(REAL_API, file), 'utf8'));
-}
 
 function line(json: JsonMap): StoreCartItem {
   return StoreCartItem.fromJson(json);
