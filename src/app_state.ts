@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import type { EventStream } from './events';
-import { StoreCart, type GuestCheckoutAddress, type ShippingOption, type StoreCartItem } from './models/cart';
+import { MAX_ADD_QUANTITY, StoreCart, type GuestCheckoutAddress, type ShippingOption, type StoreCartItem } from './models/cart';
 import type { StoreCategory, StoreProduct } from './models/catalog';
 import { asInt } from './models/json';
 import { SavedCartLine } from './models/saved_cart';
@@ -21,7 +21,6 @@ const MAX_COMPARE = 3;
 const MAX_FAVORITES_LOADED = 100;
 /** How long a cart the server has forgotten is offered back. */
 export const SAVED_CART_OFFER_MS = 259_200 * 1000;
-const MAX_ADD_QUANTITY = 99;
 
 export const CART_BUSY_MESSAGE = 'جاري تحديث السلة، جرّب مرة ثانية بعد انتهاء العملية.';
 export const ADD_QUANTITY_MESSAGE = 'اختار كمية من 1 إلى 99.';

@@ -2,6 +2,9 @@ import { asBool, asInt, asList, asMap, asText, cleanHtml, type JsonMap } from '.
 import { Money } from './money';
 import { frozen, recordOf } from './record';
 
+/** The most pieces one add may ask for; a saved line comes back as one add, so it holds no more. */
+export const MAX_ADD_QUANTITY = 99;
+
 const COLOR_ITEM_DATA = 'اللون';
 const COLOR_SEPARATOR = '، ';
 const LANDMARK_PREFIX = ' — علامة مميزة: ';

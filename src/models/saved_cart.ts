@@ -1,7 +1,6 @@
+import { MAX_ADD_QUANTITY } from './cart';
 import { asText, isMap } from './json';
 import { recordOf } from './record';
-
-const MAX_QTY = 99;
 
 export interface SavedCartLineJson {
   readonly id: number;
@@ -27,7 +26,7 @@ export class SavedCartLine extends recordOf<SavedCartLineJson>() {
     const id = decoded['id'];
     const qty = decoded['qty'];
     if (!isWholeNumber(id) || id < 1) return null;
-    if (!isWholeNumber(qty) || qty < 1 || qty > MAX_QTY) return null;
+    if (!isWholeNumber(qty) || qty < 1 || qty > MAX_ADD_QUANTITY) return null;
     return new SavedCartLine({ id, name: asText(decoded['name']), qty });
   }
 }

@@ -2,7 +2,6 @@ import type { StoreProduct } from '../models/catalog';
 import { unambiguousVariationChoices } from '../variant_choices';
 
 export const MIN_QUANTITY = 1;
-export const MAX_QUANTITY = 99;
 export const SIMILAR_LIMIT = 8;
 export const DESCRIPTION_LIMIT = 700;
 

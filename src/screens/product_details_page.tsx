@@ -14,6 +14,7 @@ import { ProductGridCell } from '../brand/product_grid_cell';
 import { showStoreMessage } from '../brand/store_message';
 import { StorePhoto } from '../brand/store_photo';
 import { useMounted } from '../hooks/use_mounted';
+import { MAX_ADD_QUANTITY } from '../models/cart';
 import type { StoreProduct } from '../models/catalog';
 import { clipboard } from '../platform/clipboard';
 import { launcher } from '../platform/launcher';
@@ -23,7 +24,6 @@ import { keySpecs, type KeySpec } from '../spec_summary';
 import {
   availabilityEnquiryText,
   descriptionExcerpt,
-  MAX_QUANTITY,
   MIN_QUANTITY,
   priceEnquiryText,
   ProductChoice,
@@ -293,8 +293,8 @@ export function ProductDetailsPage({ route, navigation }: ProductDetailsPageProp
               icon="plus"
               mode="outlined"
               size={18}
-              disabled={adding || quantity >= MAX_QUANTITY}
-              onPress={() => setQuantity((current) => Math.min(MAX_QUANTITY, current + 1))}
+              disabled={adding || quantity >= MAX_ADD_QUANTITY}
+              onPress={() => setQuantity((current) => Math.min(MAX_ADD_QUANTITY, current + 1))}
               accessibilityLabel="زيادة الكمية"
             />
           </View>
