@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigation';
@@ -43,9 +43,9 @@ export function CategoriesScreen() {
 
   const open = useCallback((category: StoreCategory) => navigation.push('Products', { category }), [navigation]);
 
-  const tree = new CategoryTree(store.categories);
+  const tree = useMemo(() => new CategoryTree(store.categories), [store.categories]);
   const searching = query.trim() !== '';
-  const roots = searching ? tree.search(query) : tree.childrenOf(0);
+  const roots = useMemo(() => (searching ? tree.search(query) : tree.childrenOf(0)), [tree, searching, query]);
 
   return (
     <ScrollView
