@@ -92,7 +92,7 @@ async function loadCatalogToFailure(store: StoreController): Promise<void> {
 }
 
 test('while the first catalog load runs the screen is only a spinner', async () => {
-  catalog = { ...EMPTY, newest: named('نجفة', 2, 1) };
+  catalog = { ...EMPTY, newest: named('نجفة', 2, 1), categories: [categoryJson({ id: 3, name: 'نجف', slug: 'chandeliers' })] };
   held.hold();
   const store = makeStore();
   const loading = store.loadCatalog();
@@ -108,6 +108,7 @@ test('while the first catalog load runs the screen is only a spinner', async () 
 
   expect(screen.queryByTestId('home-loading')).toBeNull();
   expect(screen.getByText('نجفة 1')).toBeOnTheScreen();
+  expect(screen.getByTestId('home-category-3')).toBeOnTheScreen();
 });
 
 test('a reload keeps the products already shown instead of the spinner', async () => {

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -31,6 +31,7 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
   const navigation = useNavigation<Navigation>();
 
   const { refreshing, refresh } = useRefresh(() => store.loadCatalog());
+  const topLevel = useMemo(() => new CategoryTree(store.categories).childrenOf(0), [store.categories]);
 
   if (store.catalogLoading && store.newestProducts.length === 0) {
     return (
@@ -52,7 +53,6 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
     );
   }
 
-  const topLevel = new CategoryTree(store.categories).childrenOf(0);
   const openCategory = (category: StoreCategory) => navigation.push('Products', { category });
 
   return (
