@@ -113,6 +113,12 @@ function renderBackIcon({ size, color }: { size: number; color: string }) {
   return <MaterialCommunityIcons name="arrow-right" size={size} color={color} />;
 }
 
+// The on/off filters beside the sort, in the order shown.
+const FILTER_CHIPS = [
+  { flag: 'onSale', label: 'عروض', testID: 'products-on-sale' },
+  { flag: 'inStock', label: 'متوفر', testID: 'products-in-stock' },
+] as const;
+
 function ListControls({ state, feed }: { state: ProductListState; feed: ProductListFeed }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { query } = state;
@@ -148,28 +154,20 @@ function ListControls({ state, feed }: { state: ProductListState; feed: ProductL
           ))}
         </Menu>
       </View>
-      <Chip
-        mode="outlined"
-        selected={query.onSale}
-        showSelectedCheck
-        onPress={() => feed.restart({ ...query, onSale: !query.onSale })}
-        style={[styles.chip, query.onSale && styles.chipOn]}
-        textStyle={styles.chipText}
-        testID="products-on-sale"
-      >
-        عروض
-      </Chip>
-      <Chip
-        mode="outlined"
-        selected={query.inStock}
-        showSelectedCheck
-        onPress={() => feed.restart({ ...query, inStock: !query.inStock })}
-        style={[styles.chip, query.inStock && styles.chipOn]}
-        textStyle={styles.chipText}
-        testID="products-in-stock"
-      >
-        متوفر
-      </Chip>
+      {FILTER_CHIPS.map(({ flag, label, testID }) => (
+        <Chip
+          key={flag}
+          mode="outlined"
+          selected={query[flag]}
+          showSelectedCheck
+          onPress={() => feed.restart({ ...query, [flag]: !query[flag] })}
+          style={[styles.chip, query[flag] && styles.chipOn]}
+          textStyle={styles.chipText}
+          testID={testID}
+        >
+          {label}
+        </Chip>
+      ))}
     </View>
   );
 }
