@@ -6,15 +6,14 @@ export const PRODUCTS_PER_PAGE = 12;
 export type SortOption = {
   readonly label: string;
   readonly orderBy: string;
-  readonly ascending: boolean;
 };
 
-/** The sort drop-down, in the order shown; only price runs low to high. */
+/** The sort drop-down, in the order shown. */
 export const SORT_OPTIONS: readonly SortOption[] = Object.freeze([
-  { label: 'الأحدث', orderBy: 'date', ascending: false },
-  { label: 'الأكثر طلبًا', orderBy: 'popularity', ascending: false },
-  { label: 'السعر: الأقل', orderBy: 'price', ascending: true },
-  { label: 'الأعلى تقييمًا', orderBy: 'rating', ascending: false },
+  { label: 'الأحدث', orderBy: 'date' },
+  { label: 'الأكثر طلبًا', orderBy: 'popularity' },
+  { label: 'السعر: الأقل', orderBy: 'price' },
+  { label: 'الأعلى تقييمًا', orderBy: 'rating' },
 ]);
 
 /** What the page was opened for; fixed for the life of the page. */
@@ -42,6 +41,7 @@ export const INITIAL_QUERY: ProductListQuery = Object.freeze({
   search: '',
 });
 
+/** The query sorted by `option`; only price runs low to high. */
 export function withSort(query: ProductListQuery, option: SortOption): ProductListQuery {
   return { ...query, orderBy: option.orderBy, ascending: option.orderBy === 'price' };
 }
