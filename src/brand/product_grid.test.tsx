@@ -93,8 +93,11 @@ describe('ProductGrid', () => {
     function OpenedProduct({ route }: NativeStackScreenProps<RootStackParamList, 'ProductDetails'>) {
       return <Text>{`opened ${route.params.product.id}`}</Text>;
     }
+    function Grid() {
+      return <ProductGrid products={products} />;
+    }
     renderStack(store, [
-      { name: 'Shell', component: () => <ProductGrid products={products} /> },
+      { name: 'Shell', component: Grid },
       { name: 'ProductDetails', component: OpenedProduct as never },
     ]);
 
