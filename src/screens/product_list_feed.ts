@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../change_notifier';
 import type { Unsubscribe } from '../events';
 import type { StoreProduct } from '../models/catalog';
 import { StoreApiException, type StoreApi } from '../store_api';
@@ -34,17 +35,16 @@ function failureText(error: unknown): string {
  * answer asked for an older generation (or arriving after `close`) never touches the state, so a
  * slow reply for an abandoned sort, filter or query cannot overwrite the new list.
  */
-export class ProductListFeed {
+export class ProductListFeed extends ChangeNotifier {
   private _state: ProductListState;
   private _generation = 0;
-  private _closed = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _source: ProductListSource,
     private readonly _scope: ProductListScope,
     query: ProductListQuery = INITIAL_QUERY,
   ) {
+    super();
     this._state = { query, items: [], loading: false, hasMore: true, error: null, nextPage: 1 };
   }
 
@@ -53,18 +53,15 @@ export class ProductListFeed {
   }
 
   subscribe(listener: () => void): Unsubscribe {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this.addListener(listener);
   }
 
   /** Asks for the next page unless one is under way, the list has ended or a search has no text. */
   async loadNext(): Promise<void> {
     const { loading, hasMore, nextPage: page, query } = this._state;
-    if (this._closed || loading || !hasMore || !canLoad(this._scope, query)) return;
+    if (this.disposed || loading || !hasMore || !canLoad(this._scope, query)) return;
     const generation = this._generation;
-    const current = () => !this._closed && generation === this._generation;
+    const current = () => !this.disposed && generation === this._generation;
     this._update({ loading: true, error: null });
 
     const filters = productListFilters(this._scope, query);
@@ -88,25 +85,20 @@ export class ProductListFeed {
 
   /** Starts the list again from page 1 for `query`; answers still on the way are ignored. */
   restart(query: ProductListQuery = this._state.query): void {
-    if (this._closed) return;
+    if (this.disposed) return;
     this._generation += 1;
     this._state = { query, items: [], loading: false, hasMore: true, error: null, nextPage: 1 };
-    this._notify();
+    this.notifyListeners();
     void this.loadNext();
   }
 
   /** The page has closed: nothing changes any more. */
   close(): void {
-    this._closed = true;
-    this._listeners.clear();
+    this.dispose();
   }
 
   private _update(change: Partial<ProductListState>): void {
     this._state = { ...this._state, ...change };
-    this._notify();
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }
