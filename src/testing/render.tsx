@@ -70,5 +70,8 @@ export function renderStack(store: StoreController, routes: readonly TestRoute[]
 
 /** Renders `view` as the only page of a stack, inside the app's providers. */
 export function renderInShell(store: StoreController, view: ReactElement) {
-  return renderStack(store, [{ name: 'Shell', component: () => view }]);
+  function Shell() {
+    return view;
+  }
+  return renderStack(store, [{ name: 'Shell', component: Shell }]);
 }
