@@ -10,10 +10,34 @@ export interface CategoryCount {
 }
 
 /**
+ * Each root's id with the ids of every category below it at any depth; a loop of parents is walked
+ * once. Parent 0 is no category, so a root 0 has nothing below it.
+ */
+export function categorySubtrees(categories: readonly CategoryRow[], roots: readonly number[]): Map<number, number[]> {
+  const children = new Map<number, number[]>();
+  for (const row of categories) if (row.parent > 0) children.set(row.parent, [...(children.get(row.parent) ?? []), row.id]);
+  const result = new Map<number, number[]>();
+  for (const root of roots) {
+    const seen = new Set<number>([root]);
+    const queue = [root];
+    while (queue.length > 0) {
+      for (const child of children.get(queue.shift() ?? 0) ?? []) {
+        if (!seen.has(child)) {
+          seen.add(child);
+          queue.push(child);
+        }
+      }
+    }
+    result.set(root, [...seen]);
+  }
+  return result;
+}
+
+/**
  * The shop's own product count of each category: the visible products filed under it or under
  * any category below it, each once, with their reviews.
  */
-export function categoryCounts(db: Database.Database, categories: readonly CategoryRow[]): Map<number, CategoryCount> {
+function categoryCounts(db: Database.Database, categories: readonly CategoryRow[]): Map<number, CategoryCount> {
   const filed = db
     .prepare(
       `SELECT pc.category_id AS category, p.id AS product, p.review_count AS reviews
@@ -23,21 +47,12 @@ export function categoryCounts(db: Database.Database, categories: readonly Categ
     .all() as { category: number; product: number; reviews: number }[];
   const direct = new Map<number, { product: number; reviews: number }[]>();
   for (const { category, ...entry } of filed) direct.set(category, [...(direct.get(category) ?? []), entry]);
-  const children = new Map<number, number[]>();
-  for (const row of categories) children.set(row.parent, [...(children.get(row.parent) ?? []), row.id]);
+  const trees = categorySubtrees(categories, categories.map((row) => row.id));
 
   const counts = new Map<number, CategoryCount>();
-  for (const { id } of categories) {
+  for (const [id, tree] of trees) {
     const reviewsOf = new Map<number, number>();
-    const seen = new Set<number>();
-    const queue = [id];
-    while (queue.length > 0) {
-      const current = queue.shift() ?? 0;
-      if (seen.has(current)) continue;
-      seen.add(current);
-      for (const entry of direct.get(current) ?? []) reviewsOf.set(entry.product, entry.reviews);
-      queue.push(...(children.get(current) ?? []));
-    }
+    for (const category of tree) for (const entry of direct.get(category) ?? []) reviewsOf.set(entry.product, entry.reviews);
     counts.set(id, { count: reviewsOf.size, reviews: [...reviewsOf.values()].reduce((sum, value) => sum + value, 0) });
   }
   return counts;

@@ -4,6 +4,7 @@ import type { QueryParams } from '../http/php_query';
 import { queryArgs } from '../http/rest_args';
 import { searchWords } from './arabic_search';
 import { allCategories, VISIBLE } from './catalog';
+import { categorySubtrees } from './category_json';
 
 const ORDERBY = ['date', 'modified', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', 'menu_order'] as const;
 const TYPES = ['simple', 'grouped', 'external', 'variable', 'variation'] as const;
@@ -59,26 +60,6 @@ export function readProductFilter(query: QueryParams): ProductFilter {
   return filter;
 }
 
-function descendantsOf(db: Database.Database, roots: readonly number[]): Map<number, number[]> {
-  const children = new Map<number, number[]>();
-  for (const category of allCategories(db)) children.set(category.parent, [...(children.get(category.parent) ?? []), category.id]);
-  const result = new Map<number, number[]>();
-  for (const root of roots) {
-    const seen = new Set<number>([root]);
-    const queue = [root];
-    while (queue.length > 0) {
-      for (const child of children.get(queue.shift() ?? 0) ?? []) {
-        if (!seen.has(child)) {
-          seen.add(child);
-          queue.push(child);
-        }
-      }
-    }
-    result.set(root, [...seen]);
-  }
-  return result;
-}
-
 function inList(column: string, values: readonly unknown[], params: unknown[]): string {
   params.push(...values);
   return `${column} IN (${values.map(() => '?').join(', ')})`;
@@ -103,7 +84,7 @@ export function findProducts(db: Database.Database, filter: ProductFilter): { id
     where.push(wanted.length > 0 ? inList('l.in_stock', wanted, params) : '0');
   }
   if (filter.categories.length > 0) {
-    const trees = descendantsOf(db, filter.categories);
+    const trees = categorySubtrees(allCategories(db), filter.categories);
     const inTree = (ids: readonly number[]): string =>
       `EXISTS (SELECT 1 FROM shop_product_categories pc WHERE pc.product_id = p.id AND ${inList('pc.category_id', ids, params)})`;
     if (filter.categoryOperator === 'and') {

@@ -109,6 +109,12 @@ describe('product lists', () => {
     expect(rest.length + stairs.length).toBe(everything.length);
   });
 
+  test('a category that is not an id matches nothing, and adds nothing to the ids beside it', async () => {
+    expect(await products('category=abc')).toEqual([]);
+    const wire = await all('category=85&orderby=id');
+    expect((await all('category=85,abc&orderby=id')).map((product) => product.id)).toEqual(wire.map((product) => product.id));
+  });
+
   test('include answers those products in the order asked', async () => {
     const [a, b, c] = await products('per_page=3');
     const ids = [c?.id, a?.id, b?.id];
