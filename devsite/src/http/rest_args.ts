@@ -1,13 +1,13 @@
 import { invalidParams } from './rest_error';
 import type { QueryValue } from './php_query';
 
+/** Lists of ids become query parameters; this keeps any one request well inside what the database takes. */
+const MAX_LIST_ITEMS = 500;
+
 /**
  * Checks request arguments as the REST server does before a route runs: every
  * failing argument is collected, then one `rest_invalid_param` names them all.
  */
-/** Lists of ids become query parameters; this keeps any one request well inside what the database takes. */
-const MAX_LIST_ITEMS = 500;
-
 export class ArgReader {
   private readonly reasons: Record<string, string> = {};
 
@@ -95,8 +95,13 @@ export function queryArgs(query: ReadonlyMap<string, QueryValue>): ArgReader {
   return new ArgReader((name) => query.get(name));
 }
 
+/** A body's named fields: a JSON object or a form; any other body names none. */
+export function bodyFields(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
 export function bodyArgs(body: unknown): ArgReader {
-  const map = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const map = bodyFields(body);
   return new ArgReader((name) => (Object.hasOwn(map, name) ? map[name] : undefined));
 }
 

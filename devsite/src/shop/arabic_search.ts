@@ -3,7 +3,7 @@
  * alef maqsura and ya, ta marbuta and ha, hamza on waw and ya, diacritics and tatweel,
  * and Arabic-Indic digits. Both the stored text and the query go through it.
  */
-export function foldArabic(text: string): string {
+function foldArabic(text: string): string {
   return text
     .toLowerCase()
     .replace(/[\u064B-\u065F\u0670\u0640]/g, '')

@@ -35,6 +35,11 @@ interface Cart {
   shipping_rates: { package_id: number; shipping_rates: { rate_id: string; price: string; selected: boolean; method_id: string }[] }[];
   items_count: number;
 }
+interface TokenClaims {
+  user_id: string;
+  exp: number;
+  iss: string;
+}
 
 let site: TestSite;
 let catalog: Product[];
@@ -53,6 +58,20 @@ function find(description: string, holds: (product: Product) => boolean): Produc
 const plainProduct = (): Product => find('plain simple product', (p) => p.type === 'simple' && buyable(p) && colors(p).length <= 1 && p.add_to_cart.maximum === 9999);
 const cheapProduct = (below: number): Product =>
   find('cheap product', (p) => p.type === 'simple' && buyable(p) && colors(p).length <= 1 && p.add_to_cart.maximum === 9999 && price(p) > 0 && price(p) < below);
+const lowStockProduct = (): Product => find('product with low stock', (p) => p.type === 'simple' && p.low_stock_remaining !== null && buyable(p));
+const colourfulProduct = (): Product => find('simple product in several colours', (p) => p.type === 'simple' && buyable(p) && colors(p).length >= 2);
+/** The claims a Cart-Token carries, read without checking its signature. */
+const claimsOf = (token: string | null): TokenClaims => JSON.parse(Buffer.from(token?.split('.')[1] ?? '', 'base64url').toString()) as TokenClaims;
+
+/** A new shopper's cart of one cheap product, in a quantity worth at least `minimum`. */
+async function cartWorth(minimum: number): Promise<{ shopper: Shopper; total: number }> {
+  const product = cheapProduct(minimum);
+  const shopper = new Shopper(site);
+  await shopper.cart();
+  const quantity = Math.ceil(minimum / price(product));
+  await shopper.post('add-item', { id: product.id, quantity });
+  return { shopper, total: price(product) * quantity };
+}
 
 beforeAll(async () => {
   site = await startTestSite();
@@ -70,7 +89,7 @@ describe('cart tokens', () => {
     expect(result.status).toBe(200);
     expect(cartOf(result).items).toEqual([]);
     expect(shopper.token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
-    const claims = JSON.parse(Buffer.from(shopper.token?.split('.')[1] ?? '', 'base64url').toString()) as { user_id: string; exp: number; iss: string };
+    const claims = claimsOf(shopper.token);
     expect(claims.iss).toBe('store-api');
     expect(claims.exp - Date.now() / 1000).toBeGreaterThan(47 * 3600);
     expect(result.headers.get('cache-control')).toBe('no-store');
@@ -96,8 +115,8 @@ describe('cart tokens', () => {
     expect(cartOf(await second.cart()).items).toEqual([]);
 
     const [header, , signature] = (first.token ?? '').split('.');
-    const secondId = (JSON.parse(Buffer.from(second.token?.split('.')[1] ?? '', 'base64url').toString()) as { user_id: string }).user_id;
-    const firstClaims = JSON.parse(Buffer.from(first.token?.split('.')[1] ?? '', 'base64url').toString()) as { exp: number };
+    const secondId = claimsOf(second.token).user_id;
+    const firstClaims = claimsOf(first.token);
     const swapped = Buffer.from(JSON.stringify({ user_id: secondId, exp: firstClaims.exp, iss: 'store-api' })).toString('base64url');
     const forged = await site.fetch(`${STORE}/cart`, { headers: { 'Cart-Token': `${header}.${swapped}.${signature}` } });
     expect(cartOf(forged).items).toEqual([]);
@@ -111,7 +130,7 @@ describe('cart tokens', () => {
     const refused = await shopper.post('update-item', { key: 'no-such-line', quantity: 2 });
     expect(refused.status).toBe(409);
     expect(refused.headers.get('cart-token')).toBeTruthy();
-    const cartId = (token: string | null) => (JSON.parse(Buffer.from(token?.split('.')[1] ?? '', 'base64url').toString()) as { user_id: string }).user_id;
+    const cartId = (token: string | null) => claimsOf(token).user_id;
     expect(cartId(shopper.token)).toBe(cartId(before));
   });
 
@@ -163,7 +182,7 @@ describe('lines and quantities', () => {
   });
 
   test('a chosen colour is kept as the line\'s item data, and each colour is its own line', async () => {
-    const product = find('simple product in several colours', (p) => p.type === 'simple' && buyable(p) && colors(p).length >= 2);
+    const product = colourfulProduct();
     const [first, second] = colors(product);
     const shopper = new Shopper(site);
     await shopper.cart();
@@ -196,11 +215,11 @@ describe('lines and quantities', () => {
     ['a product out of stock', () => ({ id: find('product out of stock', (p) => p.type === 'simple' && !p.is_in_stock).id, quantity: 1 }), 400, 'woocommerce_rest_product_out_of_stock'],
     ['a product without a price', () => ({ id: find('product without price', (p) => p.type === 'simple' && p.is_in_stock && !p.is_purchasable).id, quantity: 1 }), 400, 'woocommerce_rest_product_not_purchasable'],
     ['more than the stock', () => {
-      const product = find('product with low stock', (p) => p.type === 'simple' && p.low_stock_remaining !== null && buyable(p));
+      const product = lowStockProduct();
       return { id: product.id, quantity: (product.low_stock_remaining ?? 0) + 1 };
     }, 400, 'woocommerce_rest_product_partially_out_of_stock'],
     ['a quantity of 0', () => ({ id: plainProduct().id, quantity: 0 }), 400, 'woocommerce_rest_product_invalid_quantity'],
-    ['a colour the product does not come in', () => ({ id: find('several colours', (p) => p.type === 'simple' && buyable(p) && colors(p).length >= 2).id, quantity: 1, dlf_selected_color: 'فوشيا' }), 400, 'dlf_color_not_offered'],
+    ['a colour the product does not come in', () => ({ id: colourfulProduct().id, quantity: 1, dlf_selected_color: 'فوشيا' }), 400, 'dlf_color_not_offered'],
     ['a variable product without its choices', () => ({ id: find('variable product', (p) => p.type === 'variable' && p.is_in_stock).id, quantity: 1 }), 400, 'woocommerce_rest_missing_variation_data'],
     ['a quantity that is not a number', () => ({ id: plainProduct().id, quantity: 'two' }), 400, 'rest_invalid_param'],
   ])('adding %s is refused', async (_label, body, status, code) => {
@@ -213,7 +232,7 @@ describe('lines and quantities', () => {
   });
 
   test('the stock counts what the cart already holds of the product', async () => {
-    const product = find('product with low stock', (p) => p.type === 'simple' && p.low_stock_remaining !== null && buyable(p));
+    const product = lowStockProduct();
     const shopper = new Shopper(site);
     await shopper.cart();
     expect((await shopper.post('add-item', { id: product.id, quantity: product.low_stock_remaining })).status).toBe(201);
@@ -223,7 +242,7 @@ describe('lines and quantities', () => {
   });
 
   test('a quantity above the stock limit is invalid_quantity and leaves the line as it was', async () => {
-    const product = find('product with low stock', (p) => p.type === 'simple' && p.low_stock_remaining !== null && buyable(p));
+    const product = lowStockProduct();
     const shopper = new Shopper(site);
     await shopper.cart();
     const line = cartOf(await shopper.post('add-item', { id: product.id, quantity: 1 })).items[0];
@@ -269,15 +288,6 @@ describe('lines and quantities', () => {
 });
 
 describe('coupons', () => {
-  async function cartWorth(minimum: number): Promise<{ shopper: Shopper; total: number }> {
-    const product = cheapProduct(minimum);
-    const shopper = new Shopper(site);
-    await shopper.cart();
-    const quantity = Math.ceil(minimum / price(product));
-    await shopper.post('add-item', { id: product.id, quantity });
-    return { shopper, total: price(product) * quantity };
-  }
-
   test('a percentage coupon takes its share off the items and their lines', async () => {
     const { shopper, total } = await cartWorth(100_000);
     const cart = cartOf(await shopper.post('apply-coupon', { code: '  DALFOURI10 ' }));
@@ -343,17 +353,8 @@ describe('shipping', () => {
     return { billing_address: { ...shipping, email: 'mona@example.com' }, shipping_address: shipping };
   };
 
-  async function cartOfValue(value: number): Promise<{ shopper: Shopper; total: number }> {
-    const product = cheapProduct(value);
-    const shopper = new Shopper(site);
-    await shopper.cart();
-    const quantity = Math.ceil(value / price(product));
-    await shopper.post('add-item', { id: product.id, quantity });
-    return { shopper, total: price(product) * quantity };
-  }
-
   test('shipping is unknown until the customer gives a governorate', async () => {
-    const { shopper } = await cartOfValue(100_000);
+    const { shopper } = await cartWorth(100_000);
     const cart = cartOf(await shopper.cart());
     expect(cart.has_calculated_shipping).toBe(false);
     expect(cart.totals.total_shipping).toBeNull();
@@ -365,7 +366,7 @@ describe('shipping', () => {
     ['Alexandria', 'EGALX', 12000],
     ['Aswan', 'EGASN', 18000],
   ])('a delivery to %s is priced by its zone, and the first rate is chosen', async (_label, state, expected) => {
-    const { shopper, total } = await cartOfValue(100_000);
+    const { shopper, total } = await cartWorth(100_000);
     const cart = cartOf(await shopper.post('update-customer', address(state)));
     const [pack] = cart.shipping_rates;
     expect(cart.has_calculated_shipping).toBe(true);
@@ -376,7 +377,7 @@ describe('shipping', () => {
   });
 
   test('from the threshold after discounts, shipping in Cairo is free', async () => {
-    const { shopper, total } = await cartOfValue(1_000_000);
+    const { shopper, total } = await cartWorth(1_000_000);
     const cart = cartOf(await shopper.post('update-customer', address('EGC')));
     expect(cart.shipping_rates[0]?.shipping_rates[0]).toMatchObject({ method_id: 'free_shipping', price: '0', selected: true });
     expect(cart.totals.total_price).toBe(String(total));
@@ -385,7 +386,7 @@ describe('shipping', () => {
   const selectedRate = (cart: Cart): string | undefined => cart.shipping_rates[0]?.shipping_rates.find((rate) => rate.selected)?.rate_id;
 
   test('choosing another rate changes the total', async () => {
-    const { shopper, total } = await cartOfValue(100_000);
+    const { shopper, total } = await cartWorth(100_000);
     const cart = cartOf(await shopper.post('update-customer', address('EGC')));
     const pickup = cart.shipping_rates[0]?.shipping_rates.find((rate) => rate.method_id === 'local_pickup');
     const chosen = cartOf(await shopper.post('select-shipping-rate', { package_id: 0, rate_id: pickup?.rate_id }));
@@ -394,7 +395,7 @@ describe('shipping', () => {
   });
 
   test('a rate the package does not offer is accepted, and the package keeps its first rate', async () => {
-    const { shopper, total } = await cartOfValue(100_000);
+    const { shopper, total } = await cartWorth(100_000);
     const early = await shopper.post('select-shipping-rate', { package_id: 0, rate_id: 'flat_rate:1' });
     expect(early.status).toBe(200);
     expect(cartOf(early).has_calculated_shipping).toBe(false);
@@ -406,7 +407,7 @@ describe('shipping', () => {
   });
 
   test('a chosen rate the new governorate lacks gives way to the default, and stays given way on the way back', async () => {
-    const { shopper } = await cartOfValue(100_000);
+    const { shopper } = await cartWorth(100_000);
     await shopper.post('update-customer', address('EGC'));
     await shopper.post('select-shipping-rate', { package_id: 0, rate_id: 'local_pickup:2' });
     expect(selectedRate(cartOf(await shopper.post('update-customer', address('EGALX'))))).toBe('flat_rate:4');
@@ -416,14 +417,14 @@ describe('shipping', () => {
   });
 
   test('shipping is unknown again once the last line leaves the cart', async () => {
-    const { shopper } = await cartOfValue(100_000);
+    const { shopper } = await cartWorth(100_000);
     const priced = cartOf(await shopper.post('update-customer', address('EGC')));
     const emptied = cartOf(await shopper.post('remove-item', { key: priced.items[0]?.key }));
     expect(emptied).toMatchObject({ has_calculated_shipping: false, shipping_rates: [], totals: { total_shipping: null } });
   });
 
   test('a rate choice without rate_id is refused before the cart is read', async () => {
-    const { shopper } = await cartOfValue(100_000);
+    const { shopper } = await cartWorth(100_000);
     const result = await shopper.post('select-shipping-rate', { package_id: 0 });
     expect(result.status).toBe(400);
     expect(result.body).toMatchObject({ code: 'rest_missing_callback_param', data: { params: ['rate_id'] } });
@@ -435,7 +436,7 @@ describe('shipping', () => {
     ['a malformed e-mail', { billing_address: { email: 'mona@' } }, 'billing_address'],
     ['a field that is not text', { billing_address: { city: ['القاهرة'] } }, 'billing_address'],
   ])('an address with %s is refused, with a fresh token as every cart answer', async (_label, body, param) => {
-    const { shopper } = await cartOfValue(100_000);
+    const { shopper } = await cartWorth(100_000);
     const result = await shopper.post('update-customer', body);
     expect(result.status).toBe(400);
     expect(result.body).toMatchObject({ code: 'rest_invalid_param', data: { params: { [param]: expect.any(String) } } });

@@ -1,6 +1,6 @@
-import { bodyArgs } from '../http/rest_args';
+import { bodyArgs, bodyFields } from '../http/rest_args';
 import { invalidParams, missingParams } from '../http/rest_error';
-import type { Address, BillingAddress } from './cart_state';
+import { STORE_COUNTRY, type Address, type BillingAddress } from './cart_state';
 import { GOVERNORATES } from './shipping';
 
 /**
@@ -18,10 +18,6 @@ export interface AddItemArgs {
 
 const TEXT_LIMIT = 200;
 
-function record(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 export function readAddItem(body: unknown): AddItemArgs {
   const args = bodyArgs(body);
   const id = Math.abs(args.integer('id', 0));
@@ -29,14 +25,14 @@ export function readAddItem(body: unknown): AddItemArgs {
   const color = args.string('dlf_selected_color', '', 100).trim();
   const key = args.string('key', '', 100);
   args.done();
-  const rawVariation = record(body).variation;
+  const rawVariation = bodyFields(body).variation;
   const variation: AddItemArgs['variation'] = [];
   if (rawVariation !== undefined && rawVariation !== null) {
     const valid =
       Array.isArray(rawVariation) &&
       rawVariation.length <= 20 &&
       rawVariation.every((entry) => {
-        const fields = record(entry);
+        const fields = bodyFields(entry);
         return typeof fields.attribute === 'string' && ['string', 'number'].includes(typeof fields.value) && fields.attribute.length <= TEXT_LIMIT;
       });
     if (!valid) throw invalidParams({ variation: 'variation is not of type array of {attribute, value}.' });
@@ -63,9 +59,8 @@ export function readCouponCode(body: unknown): string {
 }
 
 export function readRateChoice(body: unknown): { packageId: string | null; rateId: string } {
-  const fields = record(body);
-  if (fields.rate_id === undefined || fields.rate_id === null) throw missingParams(['rate_id']);
   const args = bodyArgs(body);
+  if (!args.has('rate_id')) throw missingParams(['rate_id']);
   const rateId = args.string('rate_id', '', 100);
   const packageId = args.has('package_id') ? args.string('package_id', '', 20) : null;
   args.done();
@@ -106,7 +101,7 @@ function readAddress(raw: unknown, withEmail: boolean): Partial<BillingAddress> 
   }
   const country = result.country?.toUpperCase();
   if (country !== undefined) result.country = country;
-  if (country !== undefined && country !== '' && country !== 'EG') return `عذرًا، لا نشحن الطلبات إلى الدولة المحددة (${country})`;
+  if (country !== undefined && country !== '' && country !== STORE_COUNTRY) return `عذرًا، لا نشحن الطلبات إلى الدولة المحددة (${country})`;
   const state = result.state?.toUpperCase();
   if (state !== undefined) result.state = state;
   if (state !== undefined && state !== '' && !GOVERNORATES.includes(state)) {
@@ -123,7 +118,7 @@ function readAddress(raw: unknown, withEmail: boolean): Partial<BillingAddress> 
  * cart's headers.
  */
 export function readCustomer(body: unknown): { billing: Partial<BillingAddress> | null; shipping: Partial<Address> | null } {
-  const fields = record(body);
+  const fields = bodyFields(body);
   const reasons: Record<string, string> = {};
   let billing: Partial<BillingAddress> | null = null;
   let shipping: Partial<Address> | null = null;

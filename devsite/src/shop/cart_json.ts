@@ -4,20 +4,18 @@ import { imageJson } from '../images/image_urls';
 import { imagesOf, variationAttributes } from './catalog';
 import type { PricedCart, PricedLine } from './cart_pricing';
 import { CURRENCY, amount } from './money';
-import { productPermalink } from './product_json';
+import { productPermalink, shownImages } from './product_json';
 import { lowStockRemaining } from './stock';
 import { storeText } from './store_text';
 
 /** The cart line's own colour, as the store's plug-in shows it in the cart and the order. */
-export const COLOR_ITEM_DATA_KEY = 'اللون';
+const COLOR_ITEM_DATA_KEY = 'اللون';
 
 /** Raw prices carry six decimals. */
 const RAW_FACTOR = 10_000;
 
 function lineJson(priced: PricedLine, images: ReturnType<typeof imagesOf>, origin: string): Record<string, unknown> {
   const { product, parent, line } = priced;
-  const ownImages = images.get(product.id) ?? [];
-  const shownImages = ownImages.length > 0 || parent === undefined ? ownImages : (images.get(parent.id) ?? []);
   const regular = product.regular_price ?? 0;
   const itemData = line.color === null ? [] : [{ key: COLOR_ITEM_DATA_KEY, value: line.color, display: line.color }];
   return {
@@ -36,7 +34,7 @@ function lineJson(priced: PricedLine, images: ReturnType<typeof imagesOf>, origi
     show_backorder_badge: false,
     sold_individually: Boolean(product.sold_individually),
     permalink: productPermalink(product, parent, origin),
-    images: shownImages.map((image) => imageJson(image, origin)),
+    images: shownImages(images, product, parent).map((image) => imageJson(image, origin)),
     variation: variationAttributes(product).map((attribute) => ({
       raw_attribute: `attribute_${attribute.taxonomy ?? attribute.name}`,
       attribute: attribute.name,

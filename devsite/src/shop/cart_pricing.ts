@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { productsByIds, type ProductRow } from './catalog';
+import { productsByIds, variationAttributes, type ProductRow } from './catalog';
 import { couponReasons, lineProblems } from './cart_errors';
 import type { CartLine, CartState } from './cart_state';
 import { couponProblem, findCoupon, spreadDiscount, type CouponRow } from './coupons';
@@ -45,7 +45,7 @@ function visible(row: ProductRow | undefined, parent: ProductRow | undefined): r
 /** The name the shop uses in messages: a variation adds its terms ("نجفة لونا - ذهبي, 80 سم"). */
 export function displayName(product: ProductRow, parent: ProductRow | undefined): string {
   if (product.type !== 'variation') return product.name;
-  const terms = (JSON.parse(product.attributes) as { term: { name: string } }[]).map((attribute) => attribute.term.name);
+  const terms = variationAttributes(product).map((attribute) => attribute.term.name);
   return `${parent?.name ?? product.name} - ${terms.join(', ')}`;
 }
 

@@ -46,16 +46,17 @@ export function registerCartRoutes(app: FastifyInstance, site: SiteContext): voi
   /** The headers of every cart answer, errors included: a fresh token and the cart's hash among them. */
   const cartHeaders = (cartId: string, cart: PricedCart): Record<string, string> => {
     const now = clock.nowSeconds();
-    if (carts.exists(cartId)) carts.touch(cartId, now);
+    const key = secret();
+    carts.touch(cartId, now);
     const tick = Math.ceil(now / NONCE_TICK_SECONDS);
-    const nonce = createHmac('sha256', secret()).update(`nonce|${tick}|${cartId}`).digest('hex').slice(0, 10);
+    const nonce = createHmac('sha256', key).update(`nonce|${tick}|${cartId}`).digest('hex').slice(0, 10);
     const hash = cart.lines.length === 0 ? '' : createHash('md5').update(JSON.stringify([cart.state.lines, cart.total])).digest('hex');
     return {
       nonce,
       'nonce-timestamp': String(now),
       'user-id': '0',
       'cache-control': 'no-store',
-      'cart-token': signCartToken(secret(), cartId, now + CART_LIFETIME_SECONDS),
+      'cart-token': signCartToken(key, cartId, now + CART_LIFETIME_SECONDS),
       'cart-hash': hash,
     };
   };

@@ -40,7 +40,7 @@ export const STORE_COUNTRY = 'EG';
 /** New carts start at the store's own location, as the shop's default customer address. */
 const STORE_STATE = 'EGC';
 
-export function emptyAddress(): Address {
+function emptyAddress(): Address {
   return { first_name: '', last_name: '', company: '', address_1: '', address_2: '', city: '', state: STORE_STATE, postcode: '', country: STORE_COUNTRY, phone: '' };
 }
 

@@ -39,7 +39,7 @@ export class CartStore {
       .run(id, JSON.stringify(state), nowSeconds + CART_LIFETIME_SECONDS);
   }
 
-  /** Extends a stored cart's life each time it is used, as a fresh token is handed out. */
+  /** Extends a stored cart's life each time it is used, as a fresh token is handed out; a cart without a row stays without one. */
   touch(id: string, nowSeconds: number): void {
     this.db.prepare('UPDATE shop_carts SET expires_at = ? WHERE id = ?').run(nowSeconds + CART_LIFETIME_SECONDS, id);
   }

@@ -27,8 +27,14 @@ export function productPermalink(row: ProductRow, parent: ProductRow | undefined
   return `${origin}/product/${parent.slug}/?${query}`;
 }
 
+/** The photos shown for a product: its own, or a variation's parent's when it has none. */
+export function shownImages(images: ReadonlyMap<number, readonly ImageRow[]>, row: ProductRow, parent: ProductRow | undefined): readonly ImageRow[] {
+  const own = images.get(row.id) ?? [];
+  return own.length > 0 || parent === undefined ? own : (images.get(parent.id) ?? []);
+}
+
 /** The flat label of a variation: "اللون: ذهبي, المقاس: 80 سم". */
-export function variationLabel(row: ProductRow): string {
+function variationLabel(row: ProductRow): string {
   return variationAttributes(row)
     .map((attribute) => `${attribute.name}: ${attribute.term.name}`)
     .join(', ');
@@ -104,8 +110,7 @@ export function productJson(row: ProductRow, sources: ProductSources): Record<st
   const permalink = productPermalink(row, parent, sources.origin);
   const purchasable = row.type === 'variable' ? Boolean(lookup?.purchasable) : isPurchasable(row);
   const inStock = row.type === 'variable' ? Boolean(lookup?.in_stock) : isInStock(row);
-  const ownImages = sources.images.get(row.id) ?? [];
-  const images = ownImages.length > 0 || parent === undefined ? ownImages : (sources.images.get(parent.id) ?? []);
+  const images = shownImages(sources.images, row, parent);
   const categories = row.type === 'variation' ? [] : (sources.categories.get(row.id) ?? []);
   const variations = row.type === 'variable' ? (sources.variations.get(row.id) ?? []) : [];
 

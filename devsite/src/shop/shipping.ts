@@ -1,3 +1,4 @@
+import { STORE_COUNTRY } from './cart_state';
 import { MINOR_PER_POUND } from './money';
 
 export interface ShippingRate {
@@ -47,7 +48,7 @@ export const GOVERNORATES: readonly string[] = ZONES.flatMap((zone) => zone.stat
  * is the default choice. An address outside every zone gets no rates.
  */
 export function shippingRates(country: string, state: string, itemsAfterDiscount: number): ShippingRate[] {
-  if (country !== 'EG') return [];
+  if (country !== STORE_COUNTRY) return [];
   const zone = ZONES.find((candidate) => candidate.states.includes(state));
   if (zone === undefined) return [];
   const rates: ShippingRate[] = [];

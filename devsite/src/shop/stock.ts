@@ -1,7 +1,7 @@
 import type { ProductRow } from './catalog';
 
 /** The shop reports the remaining quantity once it falls to this many pieces. */
-export const LOW_STOCK_AMOUNT = 2;
+const LOW_STOCK_AMOUNT = 2;
 const CART_LIMIT = 9999;
 
 /** The most of one product a cart may hold: one when sold individually, else what is left in stock. */
