@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import { SeededRandom } from '../seed/random';
 import type { MediaRow } from './content_store';
 
 /**
@@ -26,18 +27,6 @@ const PALETTES: readonly Palette[] = [
 ];
 
 type Random = () => number;
-
-/** mulberry32: small, fast and the same on every machine. */
-function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const between = (random: Random, low: number, high: number): number => low + (high - low) * random();
 const round = (value: number): string => value.toFixed(1);
@@ -254,34 +243,27 @@ function garden(scene: Scene): string {
   return parts.join('');
 }
 
+const DRAWINGS: Readonly<Record<MediaMotif, (scene: Scene) => string>> = {
+  crystal: (scene) => room(scene, 0.2) + chandelier(scene, scene.width / 2, scene.height * 0.16, Math.min(scene.width, scene.height) * 0.75, true),
+  brass: (scene) => room(scene, 0.2) + chandelier(scene, scene.width / 2, scene.height * 0.14, Math.min(scene.width, scene.height) * 0.7, false),
+  pendants,
+  spots,
+  sconces,
+  stair,
+  lamp,
+  mosque,
+  lobby,
+  garden,
+};
+
 function drawMotif(motif: string, scene: Scene): string {
-  const { width, height } = scene;
-  switch (motif) {
-    case 'crystal':
-      return room(scene, 0.2) + chandelier(scene, width / 2, height * 0.16, Math.min(width, height) * 0.75, true);
-    case 'brass':
-      return room(scene, 0.2) + chandelier(scene, width / 2, height * 0.14, Math.min(width, height) * 0.7, false);
-    case 'pendants':
-      return pendants(scene);
-    case 'spots':
-      return spots(scene);
-    case 'sconces':
-      return sconces(scene);
-    case 'stair':
-      return stair(scene);
-    case 'lamp':
-      return lamp(scene);
-    case 'mosque':
-      return mosque(scene);
-    case 'lobby':
-      return lobby(scene);
-    default:
-      return garden(scene);
-  }
+  const draw = Object.hasOwn(DRAWINGS, motif) ? DRAWINGS[motif as MediaMotif] : garden;
+  return draw(scene);
 }
 
-export function mediaSvg(media: Pick<MediaRow, 'motif' | 'seed' | 'width' | 'height'>): string {
-  const random = seededRandom(media.seed);
+function mediaSvg(media: Pick<MediaRow, 'motif' | 'seed' | 'width' | 'height'>): string {
+  const generator = new SeededRandom(media.seed);
+  const random: Random = () => generator.next();
   const palette = PALETTES[Math.floor(random() * PALETTES.length)] ?? PALETTES[0]!;
   const scene: Scene = { width: media.width, height: media.height, palette, random };
   return [
