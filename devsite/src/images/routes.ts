@@ -11,7 +11,6 @@ import { FULL_SIZE, THUMB_SIZE } from './image_urls';
 import { productSvg } from './product_drawing';
 
 const FILE = new RegExp(`^([a-z0-9-]+?)(-${THUMB_SIZE}x${THUMB_SIZE})?\\.jpg$`);
-const NOT_FOUND_PAGE = '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>الصفحة غير موجودة</title><h1>الصفحة غير موجودة</h1></html>';
 /** Bumped whenever the drawings change, so cached files of older drawings are not served. */
 const DRAWING_VERSION = 1;
 
@@ -50,7 +49,10 @@ export function registerImageRoutes(app: FastifyInstance, site: SiteContext): vo
     const { year, month, file } = request.params;
     const match = FILE.exec(file);
     const image = /^\d{4}$/.test(year) && /^\d{2}$/.test(month) && match?.[1] ? imageByFile(site.db, `${year}/${month}`, match[1]) : undefined;
-    if (image === undefined) return reply.code(404).type('text/html; charset=UTF-8').send(NOT_FOUND_PAGE);
+    if (image === undefined) {
+      reply.callNotFound();
+      return reply;
+    }
     const jpeg = await photo(image, match?.[2] ? THUMB_SIZE : FULL_SIZE);
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(jpeg);
   });
