@@ -44,7 +44,7 @@ describe('product photos', () => {
 
   test.each([
     ['an unknown file', '/wp-content/uploads/2025/01/no-such-photo.jpg'],
-    ['a size the shop does not make', image ? '/wp-content/uploads/2025/01/category-chandeliers-450x450.jpg' : ''],
+    ['a size the shop does not make', '/wp-content/uploads/2025/01/category-chandeliers-450x450.jpg'],
     ['a path leaving the uploads', '/wp-content/uploads/2025/01/..%2f..%2f..%2fdata%2fsite.db'],
   ])('%s is 404', async (_label, path) => {
     expect((await photo(`${site.origin}${path}`)).status).toBe(404);
