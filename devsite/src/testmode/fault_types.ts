@@ -2,7 +2,8 @@
  * Failures a test can make the site produce on one route. Kept free of server
  * imports so test helpers that only talk HTTP can share the types.
  */
-export type FaultKind = 'delay' | 'status' | 'malformed' | 'html' | 'drop';
+export const FAULT_KINDS = ['delay', 'status', 'malformed', 'html', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   kind: FaultKind;

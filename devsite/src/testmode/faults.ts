@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { wpJson } from '../http/wp_json';
-import type { Fault, FaultRule } from './fault_types';
+import { FAULT_KINDS, type Fault, type FaultRule } from './fault_types';
 
 const TEST_PREFIX = '/__test/';
-const KINDS = ['delay', 'status', 'malformed', 'html', 'drop'] as const;
 const CRITICAL_ERROR_PAGE =
   '<!DOCTYPE html><html dir="rtl" lang="ar"><head><meta charset="UTF-8"><title>خطأ في ووردبريس</title></head><body id="error-page"><div class="wp-die-message"><p>حدث خطأ فادح في هذا الموقع.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">تعرف على المزيد حول استكشاف الأخطاء وإصلاحها في ووردبريس.</a></p></div></body></html>';
 const TRUNCATED_JSON = '{"items":[{"id":1201,"name":"\\u0646\\u062c\\u0641\\u0629';
@@ -18,8 +17,8 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   if (typeof route !== 'string' || !route.startsWith('/') || route.length > 300) return 'route must be a path starting with "/"';
   if (typeof fault !== 'object' || fault === null) return 'fault must be an object';
   const given = fault as Record<string, unknown>;
-  const kind = KINDS.find((candidate) => candidate === given.kind);
-  if (kind === undefined) return `fault.kind must be one of ${KINDS.join(', ')}`;
+  const kind = FAULT_KINDS.find((candidate) => candidate === given.kind);
+  if (kind === undefined) return `fault.kind must be one of ${FAULT_KINDS.join(', ')}`;
   const result: Fault = { kind };
   const number = (name: 'delayMs' | 'status' | 'times', min: number, max: number): string | null => {
     const value = given[name];

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { dropAllTables, siteSecret } from '../db/database';
 import { setColorOptionsReady } from '../flags/color_flag';
+import { bodyFields } from '../http/rest_args';
 import { sendJson } from '../http/wp_json';
 import { CART_SECRET_SETTING } from '../shop/cart_routes';
 import { CartStore } from '../shop/cart_store';
@@ -10,10 +11,6 @@ import type { SiteContext } from '../site_context';
 import { SCENARIOS, type ScenarioName, type ScenarioState } from './fault_types';
 import { parseFaultRule, type FaultInjector } from './faults';
 import { applyScenario } from './scenarios';
-
-function field(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-}
 
 /**
  * The test console under /__test/: reset to a scenario, faults per route, expiring a
@@ -27,7 +24,7 @@ export function registerTestRoutes(app: FastifyInstance, site: SiteContext, faul
   app.get('/__test/scenario', (_request, reply) => sendJson(reply, 200, state));
 
   app.post('/__test/reset', (request, reply) => {
-    const requested = field(request.body, 'scenario') ?? 'default';
+    const requested = bodyFields(request.body).scenario ?? 'default';
     const scenario = SCENARIOS.find((name) => name === requested);
     if (scenario === undefined) return refuse(reply, `scenario must be one of ${SCENARIOS.join(', ')}`);
     faults.clear();
@@ -51,7 +48,7 @@ export function registerTestRoutes(app: FastifyInstance, site: SiteContext, faul
   });
 
   app.post('/__test/carts/expire', (request, reply) => {
-    const token = field(request.body, 'token');
+    const token = bodyFields(request.body).token;
     const cartId = typeof token === 'string' ? readCartToken(siteSecret(db, CART_SECRET_SETTING), token, clock.nowSeconds()) : null;
     if (cartId === null) return refuse(reply, 'token must be a valid, unexpired Cart-Token');
     new CartStore(db).revoke(cartId, clock.nowSeconds());
@@ -59,14 +56,14 @@ export function registerTestRoutes(app: FastifyInstance, site: SiteContext, faul
   });
 
   app.post('/__test/color-flag', (request, reply) => {
-    const ready = field(request.body, 'ready');
+    const ready = bodyFields(request.body).ready;
     if (typeof ready !== 'boolean') return refuse(reply, 'ready must be true or false');
     setColorOptionsReady(db, ready);
     return sendJson(reply, 200, { ready });
   });
 
   app.post('/__test/clock', (request, reply) => {
-    const seconds = field(request.body, 'advanceSeconds');
+    const seconds = bodyFields(request.body).advanceSeconds;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return refuse(reply, 'advanceSeconds must be a number of seconds, 0 or more');
     clock.advance(seconds * 1000);
     return sendJson(reply, 200, { now: new Date(clock.now()).toISOString() });
