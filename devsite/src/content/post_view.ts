@@ -15,11 +15,11 @@ export type ViewContext = 'view' | 'embed';
 
 const EMBED_FIELDS = new Set(['id', 'date', 'slug', 'type', 'link', 'title', 'excerpt', 'author', 'featured_media']);
 
-export function absoluteUrls(html: string, origin: string): string {
+function absoluteUrls(html: string, origin: string): string {
   return html.replace(/(\s(?:src|href|poster)=["'])\/(?!\/)/g, `$1${origin}/`);
 }
 
-function collectionRoute(type: ContentRow['type']): string {
+export function collectionRoute(type: ContentRow['type']): string {
   return type === 'post' ? 'posts' : 'pages';
 }
 

@@ -1,15 +1,11 @@
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 
+import { referenceBody as reference } from '../../../src/testing/real_api';
 import { registerContentRoutes } from './routes';
 import { seedContent } from './seed';
-
-const REFERENCE_DIR = resolve(__dirname, '../../../src/testing/fixtures/real-api');
-const reference = (name: string): unknown => JSON.parse(readFileSync(resolve(REFERENCE_DIR, name), 'utf8'));
 
 type Json = Record<string, unknown>;
 

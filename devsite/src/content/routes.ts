@@ -18,7 +18,7 @@ import {
   type ContentType,
 } from './content_store';
 import { invalidPageNumber, invalidPostId, notAllowed } from './post_errors';
-import { contentView, type ViewContext } from './post_view';
+import { collectionRoute, contentView, type ViewContext } from './post_view';
 import { registerUploadRoutes } from './upload_routes';
 import { fieldRequested, parseFields, pickFields } from './wp_fields';
 import { readArgs, type ArgSpec, type ArgValues } from './wp_params';
@@ -119,7 +119,7 @@ function listCollection(db: Database.Database, originOf: OriginOf, type: Content
   const rows = listContent(db, filter, perPage, offset);
 
   const origin = originOf(request);
-  const base = `${origin}/wp-json/wp/v2/${type === 'post' ? 'posts' : 'pages'}`;
+  const base = `${origin}/wp-json/wp/v2/${collectionRoute(type)}`;
   const headers = pagingHeaders(base, query, args.page, perPage, total, { prevOnEmpty: true });
   reply.header('allow', 'GET');
   return sendJson(reply, 200, renderRows(db, rows, origin, args.context as ViewContext, query), headers);
