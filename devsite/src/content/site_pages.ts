@@ -20,7 +20,7 @@ export interface PageSpec {
   readonly images?: readonly { readonly file: string; readonly motif: MediaMotif; readonly alt: string }[];
 }
 
-export const PROJECTS_PAGE_ID = 11560;
+const PROJECTS_PAGE_ID = 11560;
 
 const SHIPPING = `<style id="sh-custom-css-1302">
 /* sh-section 7c1e */

@@ -364,8 +364,6 @@ const SHAPES: Record<string, (variant: number) => string> = {
   },
 };
 
-export const DRAWN_SHAPES = Object.keys(SHAPES);
-
 export function productSvg(shape: string, color: string, variant: number): string {
   const draw = SHAPES[shape] ?? SHAPES.chandelier;
   const body = draw ? draw(Math.abs(variant)) : '';

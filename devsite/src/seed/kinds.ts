@@ -17,7 +17,7 @@ export const COLORS = {
 export type ColorSlug = keyof typeof COLORS;
 
 /** Sizes of the global size attribute, in centimetres. */
-export const SIZES = [25, 30, 40, 50, 60, 80, 100, 120, 150, 200] as const;
+const SIZES = [25, 30, 40, 50, 60, 80, 100, 120, 150, 200] as const;
 export type SizeCm = (typeof SIZES)[number];
 
 export const sizeTerm = (cm: SizeCm) => ({ id: 70 + SIZES.indexOf(cm), name: `${cm} سم`, slug: `${cm}-cm` });
