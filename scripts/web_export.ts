@@ -20,7 +20,7 @@ function newestChange(entry: string): number {
   return newest;
 }
 
-export function webExportIsStale(): boolean {
+function webExportIsStale(): boolean {
   if (!existsSync(stamp)) return true;
   const built = statSync(stamp).mtimeMs;
   return sources.some((source) => {
@@ -32,11 +32,7 @@ export function webExportIsStale(): boolean {
 export function ensureWebExport(): void {
   if (!webExportIsStale()) return;
   console.log('Building the web app (dist/web)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_BUILD_PROFILE: 'development' },
-  });
+  const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The web export failed');
 }
 
