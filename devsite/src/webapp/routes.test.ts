@@ -20,14 +20,11 @@ afterAll(async () => {
 });
 
 describe('the app on the site origin', () => {
-  test('the site root leads to the app', async () => {
-    const result = await site.fetch('/', { redirect: 'manual' });
-    expect(result.status).toBe(302);
-    expect(result.headers.get('location')).toBe('/app/');
-  });
-
-  test('the app address without its slash leads to the app', async () => {
-    const result = await site.fetch('/app', { redirect: 'manual' });
+  test.each([
+    ['the site root', '/'],
+    ['the app address without its slash', '/app'],
+  ])('%s leads to the app', async (_label, path) => {
+    const result = await site.fetch(path, { redirect: 'manual' });
     expect(result.status).toBe(302);
     expect(result.headers.get('location')).toBe('/app/');
   });
