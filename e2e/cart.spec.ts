@@ -233,7 +233,6 @@ async function tellAddress(request: APIRequestContext, token: string, state: str
 
 /** The web build has no pull gesture; a reload reads the cart again with the token the app kept. */
 async function readCartAgain(page: Page): Promise<Locator> {
-  await page.reload();
   await openApp(page);
   return openCart(page);
 }
@@ -291,7 +290,6 @@ test('a cart the site has forgotten is brought back from the phone', async ({ pa
 
   const expired = await request.post('/__test/carts/expire', { data: { token: token() } });
   expect(expired.ok()).toBe(true);
-  await page.reload();
   await openApp(page);
   await page.getByTestId('shell-tab-Cart').click();
   const empty = page.getByTestId('cart-empty').filter({ visible: true });

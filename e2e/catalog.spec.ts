@@ -64,7 +64,6 @@ test('a product opened, a colour chosen and a favourite kept after a reload', as
   await expect(details.getByText('استقبال وصالون')).toBeVisible();
   await saveScreenshot(page, 'product');
 
-  await page.reload();
   await openApp(page);
   await searchFor(page, 'عمود حديقة مزدوج');
   await page.getByText('عمود حديقة مزدوج زهرة').filter({ visible: true }).first().click();

@@ -18,7 +18,7 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
-/** Opens the app and waits until the launch screen has given way to the shell. */
+/** Loads the app afresh and waits until the launch screen has given way to the shell. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/app/');
   await expect(page.getByTestId('store-shell')).toBeVisible();
