@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { placeholders } from '../db/placeholders';
+
 /** Tables of the site's publishing side: posts and pages, their terms, and uploaded images. */
 export function createContentTables(db: Database.Database): void {
   db.exec(`
@@ -126,7 +128,6 @@ interface SqlPart {
   readonly params: readonly (string | number)[];
 }
 
-const placeholders = (count: number): string => Array.from({ length: count }, () => '?').join(', ');
 
 function likePattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;

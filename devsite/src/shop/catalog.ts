@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { placeholders } from '../db/placeholders';
+
 export interface AttributeTerm {
   id: number;
   name: string;
@@ -97,10 +99,6 @@ const PRODUCT_COLUMNS = `p.id, p.parent, p.type, p.status, p.password, p.name, p
 /** Published, not password protected, and for a variation: a parent that is the same. */
 export const VISIBLE = `p.status = 'publish' AND p.password = '' AND (p.type <> 'variation' OR EXISTS (
   SELECT 1 FROM shop_products pp WHERE pp.id = p.parent AND pp.status = 'publish' AND pp.password = ''))`;
-
-function placeholders(count: number): string {
-  return Array.from({ length: count }, () => '?').join(', ');
-}
 
 export function parentAttributes(row: ProductRow): ProductAttribute[] {
   return row.type === 'variation' ? [] : (JSON.parse(row.attributes) as ProductAttribute[]);

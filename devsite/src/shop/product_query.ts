@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { placeholders } from '../db/placeholders';
 import type { QueryParams } from '../http/php_query';
 import { queryArgs } from '../http/rest_args';
 import { searchWords } from './arabic_search';
@@ -62,7 +63,7 @@ export function readProductFilter(query: QueryParams): ProductFilter {
 
 function inList(column: string, values: readonly unknown[], params: unknown[]): string {
   params.push(...values);
-  return `${column} IN (${values.map(() => '?').join(', ')})`;
+  return `${column} IN (${placeholders(values.length)})`;
 }
 
 function escapeLike(word: string): string {
