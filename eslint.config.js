@@ -14,6 +14,14 @@ const platformOnly = [
   '@react-native-async-storage/async-storage',
 ];
 
+const platformOnlyPaths = platformOnly.map((name) => ({
+  name,
+  message: 'Platform APIs are reached only through src/platform.',
+}));
+
+/** The feature subsystems under src/, each of which may hold pages. */
+const features = ['shop', 'checkout', 'after_sales', 'messaging', 'visual_search', 'design_services', 'content'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,14 +34,60 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnlyPaths }] },
+  },
+  // A feature subsystem opens another subsystem's pages through the route table, never by import.
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: platformOnly.map((name) => ({
-            name,
-            message: 'Platform APIs are reached only through src/platform.',
-          })),
+          paths: platformOnlyPaths,
+          patterns: [
+            {
+              regex: `(^|/)(${features.filter((other) => other !== feature).join('|')})/(.+/)?[a-z0-9_]+_(page|screen)(/|$)`,
+              message: "Another subsystem's pages are opened through the route table (src/shell/app/routes.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests assemble whole screens inside the shell.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'The platform layer imports nothing of the app.',
+            },
+            {
+              target: './src/store',
+              from: './src',
+              except: ['./store', './platform', './testing'],
+              message: 'The store client and records import only the platform layer.',
+            },
+            {
+              target: ['./src/shell/brand', './src/shell/brand_form', './src/shell/app_state'],
+              from: ['./src/shell/app', ...features.map((feature) => `./src/${feature}`)],
+              except: ['./routes.ts'],
+              message: 'Shared views and the controller reach pages only through the route table.',
+            },
+            ...features.map((feature) => ({
+              target: `./src/${feature}`,
+              from: './src/shell/app',
+              except: ['./routes.ts'],
+              message: 'Pages reach the shell only through the route table.',
+            })),
+          ],
         },
       ],
     },

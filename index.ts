@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { DalfouriApp } from './src/app/dalfouri_app';
+import { DalfouriApp } from './src/shell/app/dalfouri_app';
 import { direction } from './src/platform/direction';
 import { DlfPush } from './src/platform/push';
 

@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { CategoryTree } from '../src/category_tree';
-import { StoreCategory, StoreProduct } from '../src/models/catalog';
-import { cleanHtml } from '../src/models/json';
+import { CategoryTree } from '../src/store/category_tree';
+import { StoreCategory, StoreProduct } from '../src/store/models/catalog';
+import { cleanHtml } from '../src/store/models/json';
 
 const fixtures = path.resolve(__dirname, '../src/testing/fixtures/real-api');
 const variable = JSON.parse(readFileSync(path.join(fixtures, 'store-product-variable.reconstructed.json'), 'utf8')) as Record<string, unknown>;

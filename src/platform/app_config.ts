@@ -1,6 +1,14 @@
 import Constants from 'expo-constants';
 
-import { asMap, asText } from '../models/json';
+type ConfigMap = Readonly<Record<string, unknown>>;
+
+function asMap(value: unknown): ConfigMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ConfigMap) : {};
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 const expoConfig = asMap(Constants.expoConfig);
 

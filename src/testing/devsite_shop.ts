@@ -1,5 +1,5 @@
 import { startDevsite, type Devsite } from '../../devsite/testing/start_devsite';
-import { StoreProduct } from '../models/catalog';
+import { StoreProduct } from '../store/models/catalog';
 import { STORE_API } from './test_store';
 
 export { startDevsite, type Devsite, STORE_API };

@@ -1,4 +1,4 @@
-import { Emitter } from '../events';
+import { Emitter } from '../platform/events';
 import type { PushData, PushService } from '../platform/push/types';
 
 /** A push service under the test's control: `open` and `receive` deliver messages. */

@@ -5,11 +5,11 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { StoreController } from '../app_state';
-import type { RootStackParamList } from '../app/navigation';
-import { StoreScope } from '../app/store_scope';
-import { StoreMessageHost } from '../brand/store_message';
-import { brandTheme } from '../brand/theme';
+import type { StoreController } from '../shell/app_state/store_controller';
+import type { RootStackParamList } from '../shell/app/routes';
+import { StoreScope } from '../shell/app_state/store_scope';
+import { StoreMessageHost } from '../shell/brand/store_message';
+import { brandTheme } from '../shell/brand/theme';
 
 /** A phone-sized window without system bars, so layouts that read the safe area render at once. */
 export const TEST_METRICS = {

@@ -1,6 +1,6 @@
-import { StoreController } from '../app_state';
+import { StoreController } from '../shell/app_state/store_controller';
 import type { Preferences } from '../platform/preferences/types';
-import { StoreApi, StoreApiException, type StoreApiOptions } from '../store_api';
+import { StoreApi, StoreApiException, type StoreApiOptions } from '../store/store_api/store_api';
 import { MemoryDocumentCache } from './memory_document_cache';
 import { MemoryPreferences } from './memory_preferences';
 import { MemorySecureStore } from './memory_secure_store';

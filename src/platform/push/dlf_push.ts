@@ -1,6 +1,6 @@
 import type * as Notifications from 'expo-notifications';
 
-import { Emitter } from '../../events';
+import { Emitter } from '../events';
 import type { PushData, PushService } from './types';
 
 export type MessagingModule = Pick<

@@ -1,4 +1,4 @@
-import { Emitter } from '../../events';
+import { Emitter } from '../events';
 import type { PushData, PushService } from './types';
 
 export const DlfPush = {

@@ -1,4 +1,4 @@
-import type { EventStream } from '../../events';
+import type { EventStream } from '../events';
 
 /** The data map of a push message as the store's server set it (text keys, any values). */
 export type PushData = Readonly<Record<string, unknown>>;

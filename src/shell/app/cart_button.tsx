@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { brandColors } from '../brand/colors';
+import { brandFont } from '../brand/fonts';
+import { useStore } from '../app_state/store_scope';
+
+export const CART_LABEL = 'السلة';
+
+const BADGE_RADIUS = 8;
+
+/** The header's cart button, with the number of pieces in the server cart on its corner. */
+export function CartButton({ onPress }: { onPress: () => void }) {
+  const { itemCount } = useStore().cart;
+  return (
+    <View>
+      <Tooltip title={CART_LABEL}>
+        <IconButton
+          icon="shopping-outline"
+          size={22}
+          iconColor={brandColors.ink}
+          onPress={onPress}
+          accessibilityLabel={CART_LABEL}
+          style={styles.button}
+          testID="shell-cart-button"
+        />
+      </Tooltip>
+      {itemCount > 0 && (
+        <View style={styles.badge} pointerEvents="none">
+          <Text style={styles.count} testID="shell-cart-badge">
+            {itemCount}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { margin: 0 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    minWidth: BADGE_RADIUS * 2,
+    height: BADGE_RADIUS * 2,
+    paddingHorizontal: 3,
+    borderRadius: BADGE_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brandColors.gold,
+  },
+  count: { ...brandFont('bold'), fontSize: 9, lineHeight: 14, color: brandColors.white },
+});

@@ -1,0 +1,198 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { brandColors } from '../brand/colors';
+import { brandFont } from '../brand/fonts';
+import { CartScreen } from '../../shop/screens/cart_screen';
+import { CategoriesScreen } from '../../shop/screens/categories_screen';
+import { HomeScreen } from '../../shop/screens/home_screen';
+import { CartButton } from './cart_button';
+import type { RootStackParamList, ShellTabParamList } from './routes';
+
+export const SEARCH_HINT = 'ابحث باسم موديل أو بصورة نجفة...';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type ShellTab = {
+  readonly name: keyof ShellTabParamList;
+  readonly label: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+  readonly screen: ComponentType;
+};
+
+function HomeTab() {
+  const navigation = useNavigation<BottomTabNavigationProp<ShellTabParamList>>();
+  return <HomeScreen onOpenCategories={() => navigation.navigate('Categories')} />;
+}
+
+/** The bar's entries in order; each tab is built when first shown and kept alive afterwards. */
+const TABS: readonly ShellTab[] = [
+  { name: 'Home', label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home', screen: HomeTab },
+  { name: 'Categories', label: 'الأقسام', icon: 'view-grid-outline', selectedIcon: 'view-grid', screen: CategoriesScreen },
+  { name: 'Cart', label: 'السلة', icon: 'shopping-outline', selectedIcon: 'shopping', screen: CartScreen },
+];
+
+const Tab = createBottomTabNavigator<ShellTabParamList>();
+
+/**
+ * The main page: the brand header and search bar above the store's tabs and their bar. Back on
+ * any tab but home returns home; on home it leaves the shell (and so the app).
+ */
+export function StoreShell() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="initialRoute"
+      layout={({ children, navigation }) => <ShellFrame onOpenCart={() => navigation.navigate('Cart')}>{children}</ShellFrame>}
+      tabBar={(props) => <ShellNavigationBar {...props} />}
+      screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.screen} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+function ShellFrame({ children, onOpenCart }: { children: ReactNode; onOpenCart: () => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="store-shell">
+      <View style={styles.header}>
+        <BrandTitle />
+      </View>
+      <View style={styles.tools}>
+        <View style={styles.shortcuts}>
+          <CartButton onPress={onOpenCart} />
+        </View>
+        <SearchBar onPress={() => navigation.push('Products', { searchMode: true })} />
+      </View>
+      <View style={styles.body}>{children}</View>
+    </SafeAreaView>
+  );
+}
+
+function BrandTitle() {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.markSquare}>
+        <Image source={require('../../../assets/brand/mark.png')} style={styles.mark} resizeMode="contain" />
+      </View>
+      <View style={styles.titleLines}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          بيت الدلفوري للنجف
+        </Text>
+        <Text style={styles.latin}>ZERA EL.DALFOURI  •  SINCE 1981</Text>
+      </View>
+    </View>
+  );
+}
+
+function SearchBar({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.search}
+      accessibilityRole="search"
+      accessibilityLabel={SEARCH_HINT}
+      testID="shell-search"
+    >
+      <MaterialCommunityIcons name="magnify" size={24} color={brandColors.darkGold} />
+      <Text style={styles.searchHint} numberOfLines={1}>
+        {SEARCH_HINT}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
+  const current = state.routes[state.index]?.name;
+  return (
+    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {TABS.map((tab) => {
+        const selected = current === tab.name;
+        const onPress = () => {
+          const route = state.routes.find((candidate) => candidate.name === tab.name);
+          const event = navigation.emit({ type: 'tabPress', target: route?.key, canPreventDefault: true });
+          if (!selected && !event.defaultPrevented) navigation.navigate(tab.name);
+        };
+        return (
+          <Pressable
+            key={tab.name}
+            onPress={onPress}
+            style={styles.entry}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            testID={`shell-tab-${tab.name}`}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={brandColors.ink} />
+            </View>
+            <Text style={styles.entryLabel} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 66;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColors.page },
+  header: { height: 62, paddingHorizontal: 16, justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  markSquare: {
+    width: 44,
+    height: 44,
+    borderRadius: 11,
+    backgroundColor: brandColors.night,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  mark: { width: 44, height: 44 },
+  titleLines: { marginStart: 10, flexShrink: 1 },
+  title: { ...brandFont('extrabold'), fontSize: 17, lineHeight: 26, color: brandColors.ink },
+  // A Latin line, laid out left to right, under the start of the Arabic title.
+  latin: { alignSelf: 'flex-start', fontSize: 8, color: brandColors.darkGold, letterSpacing: 0.3, writingDirection: 'ltr' },
+  tools: { paddingHorizontal: 15, paddingBottom: 9 },
+  shortcuts: { height: 42, marginBottom: 5, flexDirection: 'row', alignItems: 'center' },
+  search: {
+    height: 51,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    backgroundColor: brandColors.white,
+  },
+  searchHint: { ...brandFont('regular'), flex: 1, marginStart: 10, fontSize: 13, color: brandColors.muted },
+  body: { flex: 1 },
+  scene: { backgroundColor: brandColors.page },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: brandColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: brandColors.border,
+    elevation: 1,
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicatorSelected: { backgroundColor: brandColors.indicator },
+  entryLabel: { ...brandFont('semibold'), marginTop: 4, fontSize: 10.5, lineHeight: 16, color: brandColors.ink },
+});

@@ -1,0 +1,286 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, type ComponentProps } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { RootStackParamList } from '../../shell/app/routes';
+import { useStore } from '../../shell/app_state/store_scope';
+import { brandColors } from '../../shell/brand/colors';
+import { brandFont } from '../../shell/brand/fonts';
+import { ProductGrid } from '../../shell/brand/product_grid';
+import { StorePhoto } from '../../shell/brand/store_photo';
+import { EmptyMessage } from '../../shell/brand_form/empty_message';
+import { CategoryTree } from '../../store/category_tree';
+import { useRefresh } from '../../hooks/use_refresh';
+import type { StoreCategory } from '../../store/models/catalog';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export type HomeScreenProps = {
+  /** Shows the shell's categories tab. */
+  onOpenCategories: () => void;
+};
+
+/** The shop window: the brand hero, the top-level categories and the catalog's product sections. */
+export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
+  const store = useStore();
+  const navigation = useNavigation<Navigation>();
+
+  const { refreshing, refresh } = useRefresh(() => store.loadCatalog());
+  const topLevel = useMemo(() => new CategoryTree(store.categories).childrenOf(0), [store.categories]);
+
+  if (store.catalogLoading && store.newestProducts.length === 0) {
+    return (
+      <View style={styles.center} testID="home-loading">
+        <ActivityIndicator color={brandColors.gold} />
+      </View>
+    );
+  }
+  if (store.catalogError !== null && store.newestProducts.length === 0) {
+    return (
+      <View style={styles.center}>
+        <EmptyMessage
+          icon="wifi-off"
+          title="تعذر تحميل الموديلات"
+          message={store.catalogError}
+          onRetry={() => void store.loadCatalog()}
+        />
+      </View>
+    );
+  }
+
+  const openCategory = (category: StoreCategory) => navigation.push('Products', { category });
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[brandColors.gold]} tintColor={brandColors.gold} />
+      }
+      testID="home-screen"
+    >
+      <HomeHero onShop={() => navigation.push('Products', { title: 'كل الموديلات' })} />
+      <View style={styles.gap16} />
+      <SectionHeading title="اختار الإضاءة اللي تناسب بيتك" action="كل الأقسام" onAction={onOpenCategories} />
+      <View style={styles.gap12} />
+      {topLevel.length === 0 ? (
+        <Text style={styles.note}>لا توجد أقسام ظاهرة حاليًا.</Text>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+          {topLevel.map((category) => (
+            <CategoryBadge key={category.id} category={category} onOpen={openCategory} />
+          ))}
+        </ScrollView>
+      )}
+      <View style={styles.gap13} />
+      <TrustStrip />
+      <View style={styles.gap16} />
+      {store.wireProducts.length > 0 && (
+        <>
+          <SectionHeading title="نجف الواير" subtitle="اختيار متجدد مع كل تحديث" />
+          <View style={styles.gap12} />
+          <ProductGrid products={store.wireProducts} />
+          <View style={styles.gap24} />
+        </>
+      )}
+      <SectionHeading title="وصل حديثًا للمعارض" subtitle="إضافات جديدة من معارضنا" />
+      <View style={styles.gap12} />
+      {store.newestProducts.length === 0 ? (
+        <Text style={styles.note}>لا توجد منتجات منشورة حاليًا.</Text>
+      ) : (
+        <ProductGrid products={store.newestProducts} />
+      )}
+      <View style={styles.gap24} />
+      <SectionHeading title="الأكثر طلبًا" subtitle="موديلات مرتبة حسب شعبية المتجر" />
+      <View style={styles.gap12} />
+      {store.popularProducts.length > 0 && <ProductGrid products={store.popularProducts} />}
+      {store.saleProducts.length > 0 && (
+        <>
+          <View style={styles.gap24} />
+          <SectionHeading title="موديلات عليها عروض" subtitle="أسعار وخصومات مباشرة من الموقع" />
+          <View style={styles.gap12} />
+          <ProductGrid products={store.saleProducts} />
+        </>
+      )}
+      <View style={styles.gap24} />
+      <Text style={styles.footer}>بيت الدلفوري للنجف • خبرة منذ 1981</Text>
+    </ScrollView>
+  );
+}
+
+function HomeHero({ onShop }: { onShop: () => void }) {
+  return (
+    <View style={styles.hero}>
+      <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 100 100">
+        <Defs>
+          <LinearGradient id="homeHeroGround" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={brandColors.night} />
+            <Stop offset="0.55" stopColor={brandColors.ink} />
+            <Stop offset="1" stopColor={brandColors.darkGold} stopOpacity={0.55} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100" height="100" fill="url(#homeHeroGround)" />
+      </Svg>
+      <View style={[styles.heroRing, styles.heroRingTop]} />
+      <View style={[styles.heroRing, styles.heroRingBottom]} />
+      <Image source={require('../../../assets/brand/mark.png')} style={styles.heroMark} resizeMode="contain" />
+      <View style={styles.heroText}>
+        <Text style={styles.heroLatin}>ZERA EL.DALFOURI   •   EST. 1981</Text>
+        <Text style={styles.heroTitle}>نور يليق ببيتك</Text>
+        <Text style={styles.heroLine}>تشكيلة منتقاة من النجف والإضاءة</Text>
+        <Pressable onPress={onShop} style={({ pressed }) => [styles.heroButton, pressed && styles.heroButtonPressed]} accessibilityRole="button">
+          <Text style={styles.heroButtonLabel}>تسوّق الموديلات</Text>
+          <MaterialCommunityIcons name="arrow-left" size={17} color={brandColors.ink} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function TrustStrip() {
+  return (
+    <View style={styles.trust}>
+      <TrustItem icon="check-decagram-outline" label="ضمان" />
+      <TrustItem icon="truck-delivery-outline" label="شحن للمحافظات" />
+      <TrustItem icon="tools" label="صيانة وتركيب" />
+    </View>
+  );
+}
+
+function TrustItem({ icon, label }: { icon: IconName; label: string }) {
+  return (
+    <View style={styles.trustItem}>
+      <MaterialCommunityIcons name={icon} size={18} color={brandColors.darkGold} />
+      <Text style={styles.trustLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+type SectionHeadingProps = {
+  title: string;
+  subtitle?: string;
+  action?: string;
+  onAction?: () => void;
+};
+
+function SectionHeading({ title, subtitle, action, onAction }: SectionHeadingProps) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.headingBar} />
+      <View style={styles.headingText}>
+        <Text style={styles.headingTitle}>{title}</Text>
+        {subtitle !== undefined && <Text style={styles.headingSubtitle}>{subtitle}</Text>}
+      </View>
+      {action !== undefined && (
+        <Button mode="text" onPress={onAction} textColor={brandColors.gold} labelStyle={styles.headingAction} compact>
+          {action}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+function CategoryBadge({ category, onOpen }: { category: StoreCategory; onOpen: (category: StoreCategory) => void }) {
+  return (
+    <Pressable
+      onPress={() => onOpen(category)}
+      style={styles.badge}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      testID={`home-category-${category.id}`}
+    >
+      <View style={styles.badgePhoto}>
+        <StorePhoto url={category.image} width={78} height={78} />
+      </View>
+      <Text style={styles.badgeName} numberOfLines={1} ellipsizeMode="tail">
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColors.page },
+  content: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 24, flexGrow: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brandColors.page },
+  gap12: { height: 12 },
+  gap13: { height: 13 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  note: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, textAlign: 'center', paddingVertical: 8 },
+  footer: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, textAlign: 'center' },
+
+  hero: {
+    minHeight: 160,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: brandColors.night,
+    justifyContent: 'center',
+  },
+  heroRing: { position: 'absolute', borderWidth: 1, borderColor: brandColors.gold, opacity: 0.32 },
+  heroRingTop: { width: 215, height: 215, borderRadius: 107.5, top: -92, end: -64 },
+  heroRingBottom: { width: 220, height: 220, borderRadius: 110, bottom: -128, end: 40 },
+  heroMark: { position: 'absolute', top: 4, end: 12, width: 105, height: 153, opacity: 0.65 },
+  heroText: { paddingVertical: 18, paddingHorizontal: 18, alignItems: 'flex-start' },
+  heroLatin: {
+    fontSize: 9,
+    letterSpacing: 1.6,
+    color: brandColors.gold,
+    writingDirection: 'ltr',
+  },
+  heroTitle: { ...brandFont('extrabold'), fontSize: 22, color: brandColors.white, marginTop: 4 },
+  heroLine: { ...brandFont('regular'), fontSize: 13, color: brandColors.subtitleOnDark, marginTop: 2 },
+  heroButton: {
+    marginTop: 12,
+    height: 37,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: brandColors.gold,
+  },
+  heroButtonPressed: { opacity: 0.85 },
+  heroButtonLabel: { ...brandFont('bold'), fontSize: 13, color: brandColors.ink },
+
+  trust: {
+    flexDirection: 'row',
+    backgroundColor: brandColors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    paddingVertical: 11,
+    paddingHorizontal: 6,
+  },
+  trustItem: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  trustLabel: { ...brandFont('semibold'), fontSize: 10.5, color: brandColors.ink, marginStart: 5, flexShrink: 1 },
+
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  headingBar: { width: 3, height: 28, borderRadius: 2, backgroundColor: brandColors.gold, marginEnd: 9 },
+  headingText: { flex: 1 },
+  headingTitle: { ...brandFont('extrabold'), fontSize: 17, color: brandColors.ink },
+  headingSubtitle: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: 1 },
+  headingAction: { ...brandFont('bold'), fontSize: 13 },
+
+  strip: { height: 118, flexGrow: 0 },
+  stripContent: { gap: 10, alignItems: 'flex-start' },
+  badge: { width: 88, alignItems: 'center' },
+  badgePhoto: {
+    width: 80,
+    height: 80,
+    borderRadius: 13,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    backgroundColor: brandColors.photo,
+    overflow: 'hidden',
+  },
+  badgeName: { ...brandFont('semibold'), fontSize: 12, color: brandColors.ink, marginTop: 6, textAlign: 'center', width: 88 },
+});

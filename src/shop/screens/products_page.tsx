@@ -1,0 +1,261 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Button, Chip, IconButton, Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../shell/app/routes';
+import { useStore } from '../../shell/app_state/store_scope';
+import { brandColors } from '../../shell/brand/colors';
+import { brandFont } from '../../shell/brand/fonts';
+import { ProductGridCell } from '../../shell/brand/product_grid_cell';
+import { EmptyMessage } from '../../shell/brand_form/empty_message';
+import { fieldStrip } from '../../shell/brand_form/field_strip';
+import { SearchField } from '../../shell/brand_form/search_field';
+import type { StoreProduct } from '../../store/models/catalog';
+import { ProductListFeed, type ProductListState } from './product_list_feed';
+import { emptyListView, productsPageTitle, sortOptionOf, SORT_OPTIONS, withSort, type ProductListScope } from './products_query';
+
+export const SEARCH_DELAY_MS = 400;
+// How close to the end of the list the next page is asked for.
+const LOAD_AHEAD = 350;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
+
+/** The paged product list of a category, a room, all models, or a typed search. */
+export function ProductsPage({ route, navigation }: Props) {
+  const { category, title, includeCategoryIds = [], excludeCategoryIds = [], searchMode = false } = route.params;
+  const store = useStore();
+  const insets = useSafeAreaInsets();
+  const [feed] = useState(() => {
+    const scope: ProductListScope = { category, includeCategoryIds, excludeCategoryIds, searchMode };
+    return new ProductListFeed(store.api, scope);
+  });
+  const state = useSyncExternalStore(
+    useCallback((onChange: () => void) => feed.subscribe(onChange), [feed]),
+    () => feed.state,
+  );
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelSearchTimer = useCallback(() => {
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+  }, []);
+
+  useEffect(() => {
+    if (!searchMode) void feed.loadNext();
+    return () => {
+      cancelSearchTimer();
+      feed.close();
+    };
+  }, [feed, searchMode, cancelSearchTimer]);
+
+  const searchNow = useCallback(() => {
+    cancelSearchTimer();
+    feed.restart({ ...feed.state.query, search: textRef.current });
+  }, [feed, cancelSearchTimer]);
+
+  const onChangeText = useCallback(
+    (value: string) => {
+      textRef.current = value;
+      setText(value);
+      cancelSearchTimer();
+      searchTimer.current = setTimeout(searchNow, SEARCH_DELAY_MS);
+    },
+    [cancelSearchTimer, searchNow],
+  );
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const maxScroll = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+      if (nativeEvent.contentOffset.y >= maxScroll - LOAD_AHEAD) void feed.loadNext();
+    },
+    [feed],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <IconButton
+          icon={renderBackIcon}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="رجوع"
+          testID="products-back"
+        />
+        <Text style={styles.barTitle} numberOfLines={1}>
+          {productsPageTitle({ category, title, searchMode })}
+        </Text>
+      </View>
+      {searchMode && (
+        <SearchField
+          value={text}
+          onChangeText={onChangeText}
+          onSubmit={searchNow}
+          placeholder="نجف مودرن، أبليك، دلاية..."
+          accessibilityLabel="ابحث عن موديل"
+          autoFocus
+          style={styles.search}
+          testID="products-search"
+        />
+      )}
+      <ListControls state={state} feed={feed} />
+      <ListBody state={state} feed={feed} searchMode={searchMode} onScroll={onScroll} />
+    </View>
+  );
+}
+
+// Back points towards the start of the line, which is the right in this right-to-left app.
+function renderBackIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="arrow-right" size={size} color={color} />;
+}
+
+// The on/off filters beside the sort, in the order shown.
+const FILTER_CHIPS = [
+  { flag: 'onSale', label: 'عروض', testID: 'products-on-sale' },
+  { flag: 'inStock', label: 'متوفر', testID: 'products-in-stock' },
+] as const;
+
+function ListControls({ state, feed }: { state: ProductListState; feed: ProductListFeed }) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { query } = state;
+  return (
+    <View style={styles.controls}>
+      <View style={styles.sortSlot}>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          anchor={
+            <Pressable style={styles.sort} onPress={() => setMenuOpen(true)} accessibilityRole="button" testID="products-sort">
+              <View style={styles.sortText}>
+                <Text style={styles.sortLabel}>الترتيب</Text>
+                <Text style={styles.sortValue} numberOfLines={1}>
+                  {sortOptionOf(query).label}
+                </Text>
+              </View>
+              <MaterialCommunityIcons name="menu-down" size={22} color={brandColors.ink} />
+            </Pressable>
+          }
+        >
+          {SORT_OPTIONS.map((option) => (
+            <Menu.Item
+              key={option.orderBy}
+              title={option.label}
+              titleStyle={styles.menuItem}
+              onPress={() => {
+                setMenuOpen(false);
+                feed.restart(withSort(query, option));
+              }}
+            />
+          ))}
+        </Menu>
+      </View>
+      {FILTER_CHIPS.map(({ flag, label, testID }) => (
+        <Chip
+          key={flag}
+          mode="outlined"
+          selected={query[flag]}
+          showSelectedCheck
+          onPress={() => feed.restart({ ...query, [flag]: !query[flag] })}
+          style={[styles.chip, query[flag] && styles.chipOn]}
+          textStyle={styles.chipText}
+          testID={testID}
+        >
+          {label}
+        </Chip>
+      ))}
+    </View>
+  );
+}
+
+type ListBodyProps = {
+  state: ProductListState;
+  feed: ProductListFeed;
+  searchMode: boolean;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
+
+function ListBody({ state, feed, searchMode, onScroll }: ListBodyProps) {
+  if (state.items.length === 0) {
+    if (state.loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator color={brandColors.gold} />
+        </View>
+      );
+    }
+    const empty = emptyListView(searchMode, state.query, state.error);
+    return (
+      <View style={styles.center}>
+        <EmptyMessage icon={empty.icon} title={empty.title} message={empty.message} onRetry={empty.canRetry ? () => feed.restart() : undefined} />
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      data={state.items}
+      numColumns={2}
+      keyExtractor={cellKey}
+      renderItem={renderCell}
+      contentContainerStyle={styles.grid}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      keyboardShouldPersistTaps="handled"
+      ListFooterComponent={<ListFooter state={state} feed={feed} />}
+      testID="products-grid"
+    />
+  );
+}
+
+// Pages may overlap when the catalog changes between requests, so ids alone are not unique keys.
+function cellKey(product: StoreProduct, index: number): string {
+  return `${index}:${product.id}`;
+}
+
+function renderCell({ item }: { item: StoreProduct }) {
+  return (
+    <View style={styles.cell}>
+      <ProductGridCell product={item} />
+    </View>
+  );
+}
+
+function ListFooter({ state, feed }: { state: ProductListState; feed: ProductListFeed }) {
+  let content = <View style={styles.footerGap} />;
+  if (state.loading) content = <ActivityIndicator color={brandColors.gold} />;
+  else if (state.error !== null) {
+    content = (
+      <Button mode="text" textColor={brandColors.darkGold} onPress={() => void feed.loadNext()}>
+        أعد المحاولة
+      </Button>
+    );
+  }
+  return <View style={styles.footer}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColors.page },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingEnd: 16, backgroundColor: brandColors.page },
+  barTitle: { ...brandFont('bold'), flex: 1, fontSize: 18, color: brandColors.ink, marginStart: 2 },
+  search: { marginHorizontal: 12, marginTop: 4 },
+  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, gap: 8 },
+  sortSlot: { flex: 1 },
+  sort: { ...fieldStrip, paddingVertical: 5, minHeight: 48 },
+  sortText: { flex: 1 },
+  sortLabel: { ...brandFont('regular'), fontSize: 10.5, color: brandColors.muted },
+  sortValue: { ...brandFont('semibold'), fontSize: 14, color: brandColors.ink },
+  menuItem: { ...brandFont('semibold'), fontSize: 14, color: brandColors.ink },
+  chip: { backgroundColor: brandColors.white, borderColor: brandColors.border },
+  chipOn: { backgroundColor: brandColors.indicator, borderColor: brandColors.gold },
+  chipText: { ...brandFont('semibold'), fontSize: 13, color: brandColors.ink },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Half the 10 between columns on each side of a cell, whichever side the layout puts first.
+  grid: { paddingHorizontal: 7, paddingVertical: 12 },
+  cell: { aspectRatio: 0.58, marginHorizontal: 5, marginBottom: 10 },
+  footer: { paddingTop: 8, paddingBottom: 28, alignItems: 'center' },
+  footerGap: { height: 8 },
+});
