@@ -37,7 +37,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `node_modules/.bin/tsx devsite/src/main.ts --test --port ${port} --db :memory: --app dist/web`,
+    command: `node_modules/.bin/tsx devsite/src/main.ts --test --port ${port} --db :memory: --app ${process.env.WEB_EXPORT_DIR ?? 'dist/web'}`,
     port,
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -1,10 +1,10 @@
-// Builds the web export of the app (dist/web) when it is missing or older than its sources.
+// Builds the web export of the app (dist/web, or WEB_EXPORT_DIR) when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-export const webExportDir = path.join(root, 'dist/web');
+export const webExportDir = path.resolve(root, process.env.WEB_EXPORT_DIR ?? 'dist/web');
 const stamp = path.join(webExportDir, 'index.html');
 const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package-lock.json'];
 
@@ -31,8 +31,8 @@ function webExportIsStale(): boolean {
 
 export function ensureWebExport(): void {
   if (!webExportIsStale()) return;
-  console.log('Building the web app (dist/web)…');
-  const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
+  console.log(`Building the web app (${path.relative(root, webExportDir)})…`);
+  const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit', env: { ...process.env, WEB_EXPORT_DIR: webExportDir } });
   if (result.status !== 0) throw new Error('The web export failed');
 }
 
