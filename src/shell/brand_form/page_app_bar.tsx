@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { brandColors } from '../brand/colors';
+import { brandFont } from '../brand/fonts';
+
+export type PageAppBarProps = {
+  title: string;
+  /** Icon buttons at the end of the bar. */
+  actions?: ReactNode;
+};
+
+/** The bar at the top of every pushed page: back, the page's title and its actions, on the page colour. */
+export function PageAppBar({ title, actions }: PageAppBarProps) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header style={styles.bar}>
+      {navigation.canGoBack() && (
+        <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
+      )}
+      <Appbar.Content title={title} titleStyle={styles.title} />
+      {/* Not direct children of the bar: it gives a tooltip its own colour, which the tooltip passes over the icon's. */}
+      {actions !== undefined && <View style={styles.actions}>{actions}</View>}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: brandColors.page, elevation: 0 },
+  actions: { flexDirection: 'row' },
+  title: { ...brandFont('bold'), fontSize: 18, color: brandColors.ink },
+});
