@@ -7,10 +7,15 @@ export class FakePush implements PushService {
   readonly foregroundEvents = new Emitter<PushData>();
   startResult = true;
   startCalls = 0;
+  permissionRequests = 0;
 
   async start(): Promise<boolean> {
     this.startCalls += 1;
     return this.startResult;
+  }
+
+  async ensurePermission(): Promise<void> {
+    this.permissionRequests += 1;
   }
 
   open(data: PushData): void {

@@ -25,6 +25,9 @@ function fakeMessaging(launch: Notification | null = null) {
       return { remove() {} };
     }),
     getLastNotificationResponseAsync: jest.fn(async () => (launch ? ({ notification: launch } as NotificationResponse) : null)),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    AndroidImportance: { HIGH: 5 },
   };
   return {
     module: module as unknown as MessagingModule & typeof module,
@@ -93,4 +96,44 @@ test('a failing service gives false with its debug line', async () => {
 
   expect(debug).toHaveBeenCalledWith('DLF push init failed: Error: SERVICE_NOT_AVAILABLE');
   expect(messaging.module.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
+});
+
+describe('ensurePermission', () => {
+  test('asks the service only once it runs', async () => {
+    const messaging = fakeMessaging();
+    const push = createDlfPush({ configured: true, loadMessaging: async () => messaging.module });
+
+    await push.ensurePermission();
+    expect(messaging.module.requestPermissionsAsync).not.toHaveBeenCalled();
+
+    await push.start();
+    await push.ensurePermission();
+    expect(messaging.module.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    // The channel exists before the prompt, or Android shows none.
+    expect(messaging.module.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      messaging.module.requestPermissionsAsync.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+
+  test('a build without push asks nothing', async () => {
+    const loadMessaging = jest.fn();
+    const push = createDlfPush({ configured: false, loadMessaging });
+
+    await push.start();
+    await push.ensurePermission();
+    await DlfPush.ensurePermission();
+
+    expect(loadMessaging).not.toHaveBeenCalled();
+  });
+
+  test('a refused request is swallowed with its debug line', async () => {
+    const messaging = fakeMessaging();
+    messaging.module.requestPermissionsAsync.mockRejectedValue(new Error('no activity'));
+    const push = createDlfPush({ configured: true, loadMessaging: async () => messaging.module });
+    await push.start();
+
+    await expect(push.ensurePermission()).resolves.toBeUndefined();
+
+    expect(debug).toHaveBeenCalledWith('DLF notification permission skipped: Error: no activity');
+  });
 });

@@ -11,7 +11,14 @@ export type MessagingModule = Pick<
   | 'addNotificationReceivedListener'
   | 'addNotificationResponseReceivedListener'
   | 'getLastNotificationResponseAsync'
+  | 'setNotificationChannelAsync'
+  | 'requestPermissionsAsync'
+  | 'AndroidImportance'
 >;
+
+// Android shows no permission prompt, and no notification, before the app has a channel.
+const CHANNEL_ID = 'default';
+const CHANNEL_NAME = 'ردود خدمة العملاء';
 
 export type DlfPushOptions = {
   /** Whether the build carries a push configuration at all. */
@@ -29,7 +36,7 @@ export function createDlfPush({ configured, loadMessaging }: DlfPushOptions): Pu
   const foreground = new Emitter<PushData>();
   // The launch notification can reach both the response listener and the launch query.
   const openedIds = new Set<string>();
-  let started = false;
+  let started: MessagingModule | null = null;
   let starting: Promise<boolean> | null = null;
 
   const publishOpened = (notification: Notifications.Notification) => {
@@ -54,6 +61,7 @@ export function createDlfPush({ configured, loadMessaging }: DlfPushOptions): Pu
           shouldSetBadge: false,
         }),
       });
+      await messaging.setNotificationChannelAsync(CHANNEL_ID, { name: CHANNEL_NAME, importance: messaging.AndroidImportance.HIGH });
       // The token is not handed to anyone; fetching it registers the device with the service.
       messaging.addPushTokenListener(() => {});
       await messaging.getDevicePushTokenAsync();
@@ -65,7 +73,7 @@ export function createDlfPush({ configured, loadMessaging }: DlfPushOptions): Pu
           if (response) publishOpened(response.notification);
         })
         .catch((error: unknown) => console.debug(`DLF push init failed: ${String(error)}`));
-      started = true;
+      started = messaging;
       return true;
     } catch (error) {
       console.debug(`DLF push init failed: ${String(error)}`);
@@ -75,11 +83,19 @@ export function createDlfPush({ configured, loadMessaging }: DlfPushOptions): Pu
 
   return {
     start() {
-      if (started) return Promise.resolve(true);
+      if (started !== null) return Promise.resolve(true);
       starting ??= run().finally(() => {
         starting = null;
       });
       return starting;
+    },
+    async ensurePermission() {
+      if (started === null) return;
+      try {
+        await started.requestPermissionsAsync();
+      } catch (error) {
+        console.debug(`DLF notification permission skipped: ${String(error)}`);
+      }
     },
     openedEvents: opened,
     foregroundEvents: foreground,

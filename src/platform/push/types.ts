@@ -16,6 +16,11 @@ export type PushMessageStream = EventStream<PushData>;
 export interface PushService {
   /** Gives true when the service runs; a second call after success gives true at once. */
   start(): Promise<boolean>;
+  /**
+   * Asks for the notification permission (the platform prompts only the first time) when the
+   * service runs; otherwise does nothing. Never fails.
+   */
+  ensurePermission(): Promise<void>;
   /** Data maps of notifications the user tapped, including the one that launched the app. */
   readonly openedEvents: PushMessageStream;
   /** Data maps of messages that arrive while the app is in the foreground; they open nothing. */
