@@ -1,0 +1,63 @@
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import {
+  DEFAULT_JPEG_QUALITY,
+  ImagePickerPermissionError,
+  scaledSize,
+  type ImagePicker,
+  type PickImageOptions,
+  type PickedImage,
+} from './types';
+
+async function askPermission(source: PickImageOptions['source']): Promise<void> {
+  const answer =
+    source === 'camera'
+      ? await ExpoImagePicker.requestCameraPermissionsAsync()
+      : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!answer.granted) throw new ImagePickerPermissionError(source);
+}
+
+function knownSize(value: number | undefined): number | undefined {
+  return value !== undefined && value > 0 ? value : undefined;
+}
+
+async function reencoded(asset: ExpoImagePicker.ImagePickerAsset, maxWidth: number, quality: number): Promise<PickedImage> {
+  const size = scaledSize(asset.width, asset.height, maxWidth);
+  const context = ImageManipulator.manipulate(asset.uri);
+  if (size.width !== asset.width) context.resize({ width: size.width });
+  const rendered = await context.renderAsync();
+  const saved = await rendered.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  return {
+    bytes: await new File(saved.uri).bytes(),
+    mimeType: 'image/jpeg',
+    name: (asset.fileName ?? '').replace(/\.[^.]*$/, '') + '.jpg',
+    width: knownSize(saved.width),
+    height: knownSize(saved.height),
+  };
+}
+
+export const imagePicker = {
+  async pick(options) {
+    await askPermission(options.source);
+    // No quality option: the picker then hands over the stored file, not a re-compressed copy.
+    const pickerOptions: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsMultipleSelection: false };
+    const result =
+      options.source === 'camera'
+        ? await ExpoImagePicker.launchCameraAsync(pickerOptions)
+        : await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (asset === undefined) return null;
+    if (options.maxWidth !== undefined) {
+      return reencoded(asset, options.maxWidth, options.quality ?? DEFAULT_JPEG_QUALITY);
+    }
+    return {
+      bytes: await new File(asset.uri).bytes(),
+      mimeType: asset.mimeType ?? '',
+      name: asset.fileName ?? '',
+      width: knownSize(asset.width),
+      height: knownSize(asset.height),
+    };
+  },
+} satisfies ImagePicker;

@@ -1,0 +1,67 @@
+import { DEFAULT_JPEG_QUALITY, scaledSize, type ImagePicker, type PickImageOptions, type PickedImage } from './types';
+
+/** Resolves with the chosen file, or null when the chooser was closed without one. */
+function chooseFile(options: PickImageOptions): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (options.source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function decoded(file: Blob): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    return null;
+  }
+}
+
+async function reencoded(file: File, bitmap: ImageBitmap, maxWidth: number, quality: number): Promise<PickedImage> {
+  const size = scaledSize(bitmap.width, bitmap.height, maxWidth);
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('This browser has no 2-D canvas');
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  return {
+    bytes: new Uint8Array(await blob.arrayBuffer()),
+    mimeType: 'image/jpeg',
+    name: file.name.replace(/\.[^.]*$/, '') + '.jpg',
+    width: size.width,
+    height: size.height,
+  };
+}
+
+export const imagePicker = {
+  async pick(options) {
+    const file = await chooseFile(options);
+    if (file === null) return null;
+    const bitmap = await decoded(file);
+    try {
+      if (options.maxWidth !== undefined) {
+        if (bitmap === null) throw new Error('The picked file is not an image this browser can draw');
+        return await reencoded(file, bitmap, options.maxWidth, options.quality ?? DEFAULT_JPEG_QUALITY);
+      }
+      return {
+        bytes: new Uint8Array(await file.arrayBuffer()),
+        mimeType: file.type,
+        name: file.name,
+        width: bitmap?.width,
+        height: bitmap?.height,
+      };
+    } finally {
+      bitmap?.close();
+    }
+  },
+} satisfies ImagePicker;
