@@ -9,6 +9,7 @@ const platformOnly = [
   'expo-notifications',
   'expo-image-picker',
   'expo-image-manipulator',
+  'expo-file-system',
   'expo-constants',
   'react-native-webview',
   '@react-native-async-storage/async-storage',
