@@ -1,0 +1,139 @@
+import { MemorySecureStore } from '../testing/memory_secure_store';
+import { FixedRandomSource } from '../testing/fixed_random';
+import { CustomerProfile, DEVICE_TOKEN_KEY, InboxApi, PROFILE_KEY, isValidEmail, normalizeEgyptMobile } from './inbox';
+
+describe('normalizeEgyptMobile', () => {
+  test.each([
+    ['01012345678', '01012345678'],
+    ['+20 101 234 5678', '01012345678'],
+    ['0020-1012345678', '01012345678'],
+    ['00201012345678', '01012345678'],
+    ['201012345678', '01012345678'],
+    ['+201012345678', '01012345678'],
+    ['(010) 1234.5678', '01012345678'],
+    ['  ٠١٠١٢٣٤٥٦٧٨  ', '01012345678'],
+    ['٠١٠ ١٢٣ ٤٥٦ ٧٨', '01012345678'],
+    ['01112345678', '01112345678'],
+    ['01212345678', '01212345678'],
+    ['01512345678', '01512345678'],
+    ['01312345678', null],
+    ['2010123456789', null],
+    ['20101234567', null],
+    ['1012345678', null],
+    ['0101234567', null],
+    ['010123456789', null],
+    ['۰۱۰۱۲۳۴۵۶۷۸', null],
+    ['0101234567x', null],
+    ['+2001012345678', null],
+    ['', null],
+  ])('%j gives %j', (input, expected) => {
+    expect(normalizeEgyptMobile(input)).toBe(expected);
+  });
+});
+
+describe('isValidEmail', () => {
+  test.each([
+    ['a.b_c%d+e-f9@mail.example.com', true],
+    ['  sara@example.eg  ', true],
+    ['x@my-shop.co', true],
+    ['sara@example.c', false],
+    ['sara@example', false],
+    ['sarä@example.com', false],
+    ['sara@مثال.com', false],
+    ['sara@@example.com', false],
+    ['@example.com', false],
+    ['sara example@example.com', false],
+    ['sara@example.c0m', false],
+    ['', false],
+  ])('%j is %s', (input, expected) => {
+    expect(isValidEmail(input)).toBe(expected);
+  });
+});
+
+describe('CustomerProfile.validate', () => {
+  test.each([
+    ['سارة', '01012345678', {}],
+    [' س ', '01012345678', { name: 'اكتب اسمك' }],
+    ['سا', '0101', { phone: 'اكتب رقم موبايل مصري صحيح (مثال 01012345678)' }],
+  ])('name %j and phone %j', (name, phone, expected) => {
+    expect(CustomerProfile.validate(name, phone)).toEqual(expected);
+  });
+
+  test('a one-letter name and an empty phone give both keys, name first', () => {
+    expect(Object.keys(CustomerProfile.validate('س', ''))).toEqual(['name', 'phone']);
+  });
+});
+
+describe('CustomerProfile.fromJson', () => {
+  const good = { name: ' سارة ', phone: '+20 101 234 5678', email: 'sara@example.com', share: true };
+
+  test('the stored phone is normalised and texts trimmed, with the four keys in order', () => {
+    expect(CustomerProfile.fromJson(good)?.toJson()).toEqual({ name: 'سارة', phone: '01012345678', email: 'sara@example.com', share: true });
+    expect(Object.keys(CustomerProfile.fromJson(good)?.toJson() ?? {})).toEqual(['name', 'phone', 'email', 'share']);
+  });
+
+  test.each([
+    ['an empty e-mail', { ...good, email: '' }],
+    ['a bad phone', { ...good, phone: '01312345678' }],
+    ['a blank name', { ...good, name: '  ' }],
+    ['a list', [good]],
+  ])('%s gives no profile', (_name, json) => {
+    expect(CustomerProfile.fromJson(json)).toBeNull();
+  });
+
+  test.each([
+    ['true', false],
+    [1, false],
+    [undefined, false],
+    [true, true],
+  ])('share %j reads as %s', (share, expected) => {
+    expect(CustomerProfile.fromJson({ ...good, share })?.share).toBe(expected);
+  });
+});
+
+describe('InboxApi', () => {
+  test('a missing token is made once, stored and then returned as it is', async () => {
+    const store = new MemorySecureStore();
+    const inbox = new InboxApi({ secureStore: store, random: new FixedRandomSource([0x0a, 0xf1]) });
+
+    const token = await inbox.deviceToken();
+
+    expect(token).toBe('0af1'.repeat(16));
+    expect(await new InboxApi({ secureStore: store, random: new FixedRandomSource([0x77]) }).deviceToken()).toBe(token);
+    expect(store.writes).toEqual([[DEVICE_TOKEN_KEY, token]]);
+  });
+
+  test.each([
+    ['upper case', 'AB'.repeat(32)],
+    ['63 characters', 'a'.repeat(63)],
+    ['65 characters', 'a'.repeat(65)],
+  ])('a stored token in %s is replaced', async (_name, stored) => {
+    const store = new MemorySecureStore({ [DEVICE_TOKEN_KEY]: stored });
+
+    const token = await new InboxApi({ secureStore: store, random: new FixedRandomSource([0x01]) }).deviceToken();
+
+    expect(token).toBe('01'.repeat(32));
+    expect(store.values.get(DEVICE_TOKEN_KEY)).toBe(token);
+  });
+
+  test('a store failure reaches the caller', async () => {
+    const store = new MemorySecureStore();
+    store.failReads = true;
+
+    await expect(new InboxApi({ secureStore: store }).deviceToken()).rejects.toThrow('secure store read failed');
+  });
+
+  test.each([
+    ['nothing stored', undefined, null],
+    ['an empty text', '', null],
+    ['broken JSON', '{"name": ', null],
+    ['a profile', JSON.stringify({ name: 'سارة', phone: '01012345678', email: 'sara@example.com' }), 'سارة'],
+  ])('loadProfile with %s', async (_name, stored, name) => {
+    const store = new MemorySecureStore(stored === undefined ? {} : { [PROFILE_KEY]: stored });
+
+    const profile = await new InboxApi({ secureStore: store }).loadProfile();
+
+    expect(profile?.name ?? null).toBe(name);
+    expect(store.values.get(PROFILE_KEY)).toBe(stored);
+  });
+});
