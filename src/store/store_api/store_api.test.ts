@@ -102,19 +102,19 @@ describe('statuses and error bodies', () => {
 
   const longestCode = 'a'.repeat(90);
   test.each([
-    { status: 300, body: '{}', message: 'تعذر الاتصال بالمتجر (300).', code: null },
-    { status: 404, body: JSON.stringify({ code: 'woocommerce_rest_product_invalid_id', message: '<p>المنتج ده مش موجود.</p>' }), message: 'المنتج ده مش موجود.', code: 'woocommerce_rest_product_invalid_id' },
-    { status: 500, body: '<!DOCTYPE html><html><body><h1>Error</h1><p>message</p></body></html>', message: 'تعذر الاتصال بالمتجر (500).', code: null },
-    { status: 400, body: JSON.stringify({ code: 'Invalid_Coupon', message: 'x' }), message: 'x', code: null },
-    { status: 400, body: JSON.stringify({ code: 'invalid coupon', message: 'x' }), message: 'x', code: null },
-    { status: 400, body: JSON.stringify({ code: 'ab', message: 'x' }), message: 'x', code: null },
-    { status: 400, body: JSON.stringify({ code: 'a'.repeat(91), message: 'x' }), message: 'x', code: null },
-    { status: 400, body: JSON.stringify({ code: 'a-1', message: 'x' }), message: 'x', code: 'a-1' },
-    { status: 400, body: JSON.stringify({ code: longestCode, message: 'x' }), message: 'x', code: longestCode },
-    { status: 409, body: JSON.stringify({ code: 'empty_message', message: '<p> </p><br/>' }), message: 'تعذر الاتصال بالمتجر (409).', code: 'empty_message' },
-    { status: 403, body: JSON.stringify(['not', 'a', 'map']), message: 'تعذر الاتصال بالمتجر (403).', code: null },
-    { status: 502, body: '', message: 'تعذر الاتصال بالمتجر (502).', code: null },
-  ])('$status with body $body', async ({ status, body, message, code }) => {
+    { status: 300, body: '{}', message: 'تعذر الاتصال بالمتجر (300).', code: null, kind: 'refused' },
+    { status: 404, body: JSON.stringify({ code: 'woocommerce_rest_product_invalid_id', message: '<p>المنتج ده مش موجود.</p>' }), message: 'المنتج ده مش موجود.', code: 'woocommerce_rest_product_invalid_id', kind: 'refused' },
+    { status: 500, body: '<!DOCTYPE html><html><body><h1>Error</h1><p>message</p></body></html>', message: 'تعذر الاتصال بالمتجر (500).', code: null, kind: 'refused' },
+    { status: 400, body: JSON.stringify({ code: 'Invalid_Coupon', message: 'x' }), message: 'x', code: null, kind: 'refused' },
+    { status: 400, body: JSON.stringify({ code: 'invalid coupon', message: 'x' }), message: 'x', code: null, kind: 'refused' },
+    { status: 400, body: JSON.stringify({ code: 'ab', message: 'x' }), message: 'x', code: null, kind: 'refused' },
+    { status: 400, body: JSON.stringify({ code: 'a'.repeat(91), message: 'x' }), message: 'x', code: null, kind: 'refused' },
+    { status: 400, body: JSON.stringify({ code: 'a-1', message: 'x' }), message: 'x', code: 'a-1', kind: 'refused' },
+    { status: 400, body: JSON.stringify({ code: longestCode, message: 'x' }), message: 'x', code: longestCode, kind: 'refused' },
+    { status: 409, body: JSON.stringify({ code: 'empty_message', message: '<p> </p><br/>' }), message: 'تعذر الاتصال بالمتجر (409).', code: 'empty_message', kind: 'conflict' },
+    { status: 403, body: JSON.stringify(['not', 'a', 'map']), message: 'تعذر الاتصال بالمتجر (403).', code: null, kind: 'refused' },
+    { status: 502, body: '', message: 'تعذر الاتصال بالمتجر (502).', code: null, kind: 'refused' },
+  ])('$status with body $body', async ({ status, body, message, code, kind }) => {
     handle = (_request, response) => {
       response.writeHead(status, { 'Content-Type': 'application/json' });
       response.end(body);
@@ -125,6 +125,7 @@ describe('statuses and error bodies', () => {
 
     expect(error).toBeInstanceOf(StoreApiException);
     expect(error).toMatchObject({ name: 'StoreApiException', message, statusCode: status, code });
+    expect(error).toMatchObject({ failure: { kind, status, code } });
     expect(String(error)).toBe(message);
   });
 
@@ -146,7 +147,9 @@ describe('statuses and error bodies', () => {
     const { api } = makeApi();
 
     expect(api._decode(await api._send('GET', '/good'))).toEqual({ name: 'نجفة' });
-    expect(() => api._decode({ status: 200, headers: { get: () => null }, body: new TextEncoder().encode('{"name": ') })).toThrow(StoreApiException);
+    expect(() => api._decode({ status: 200, headers: { get: () => null }, body: new TextEncoder().encode('{"name": ') })).toThrow(
+      expect.objectContaining({ name: 'StoreApiException', failure: { kind: 'unreadable', status: 200 } }),
+    );
   });
 });
 
@@ -157,7 +160,7 @@ describe('transport failures', () => {
 
     const error = await failureOf(api._send('GET', '/cart'));
 
-    expect(error).toMatchObject({ name: 'StoreApiException', message: TIMEOUT_MESSAGE, statusCode: null, code: null });
+    expect(error).toMatchObject({ name: 'StoreApiException', message: TIMEOUT_MESSAGE, failure: { kind: 'timeout' }, statusCode: null, code: null });
   });
 
   test('without an injected time-out a request waits 18 s', async () => {
@@ -179,7 +182,7 @@ describe('transport failures', () => {
   test('a refused connection', async () => {
     const { api } = makeApi(undefined, { baseUrl: await closedPortUrl() });
 
-    await expect(api._send('GET', '/cart')).rejects.toMatchObject({ message: CONNECTION_MESSAGE, statusCode: null });
+    await expect(api._send('GET', '/cart')).rejects.toMatchObject({ message: CONNECTION_MESSAGE, failure: { kind: 'offline' }, statusCode: null });
   });
 
   test('a disposed client sends nothing more', async () => {

@@ -5,7 +5,8 @@ import { asList, asMap, asText, cleanHtml, isMap, type JsonMap } from '../models
 import { documentCache } from '../../platform/document_cache';
 import type { DocumentCache } from '../../platform/document_cache/types';
 import { createHttpClient } from '../../platform/http';
-import { HttpConnectionError, HttpTimeoutError, type HttpClient, type HttpResponse } from '../../platform/http/types';
+import { decodeJsonBody, transportFailure, unreadableFailure, type TransportFailure, type TransportOutcome } from '../../platform/http/transport_failure';
+import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import { secureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store/types';
 import { siteBaseUrl } from '../settings';
@@ -13,7 +14,6 @@ import { siteBaseUrl } from '../settings';
 const API_PATH = '/wp-json/wc/store/v1';
 export const CART_TOKEN_KEY = 'dlf_store_cart_token_v1';
 const DEFAULT_TIMEOUT_MS = 18_000;
-const ERROR_CODE = /^[a-z0-9_-]{3,90}$/;
 
 const TIMEOUT_MESSAGE = 'الاتصال بالموقع اتأخر.';
 const CONNECTION_MESSAGE = 'تعذّر الاتصال بالموقع. تحقق من الإنترنت.';
@@ -25,7 +25,6 @@ const INVALID_COUPON_MESSAGE = 'اكتب كود خصم صحيح.';
 const COLOR_FLAG_PATH = '/wp-json/dlf-mobile/v1/color-options-ready';
 const COLOR_FLAG_TIMEOUT_MS = 10_000;
 const MAX_COUPON_LENGTH = 100;
-const CONFLICT_STATUS = 409;
 
 const PRODUCTS_CACHE_PREFIX = 'dlf_catalog_v1:/products?';
 const CATEGORIES_CACHE_KEY = 'dlf_catalog_v1:/products/categories';
@@ -34,22 +33,28 @@ const PAGE_SIZE = 100;
 const MAX_PAGES = 5;
 
 export type StoreApiExceptionDetails = {
-  readonly statusCode?: number | null;
-  readonly code?: string | null;
+  /** What went wrong on the way to the site; none for a request the app refused to send. */
+  readonly failure?: TransportFailure | null;
   readonly serverCart?: StoreCart | null;
+  /** The unexpected error behind the general message, for the log. */
+  readonly cause?: unknown;
 };
 
 export class StoreApiException extends Error {
   override readonly name = 'StoreApiException';
+  readonly failure: TransportFailure | null;
+  /** The HTTP status, when the failure came from a response. */
   readonly statusCode: number | null;
+  /** The server's machine code, when it gave a well-formed one. */
   readonly code: string | null;
   /** The whole cart a conflict refusal handed back: what the server cart really holds now. */
   readonly serverCart: StoreCart | null;
 
-  constructor(message: string, { statusCode = null, code = null, serverCart = null }: StoreApiExceptionDetails = {}) {
-    super(message);
-    this.statusCode = statusCode;
-    this.code = code;
+  constructor(message: string, { failure = null, serverCart = null, cause }: StoreApiExceptionDetails = {}) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.failure = failure;
+    this.statusCode = failure !== null && 'status' in failure ? failure.status : null;
+    this.code = failure !== null && 'code' in failure ? failure.code : null;
     this.serverCart = serverCart;
   }
 
@@ -58,49 +63,35 @@ export class StoreApiException extends Error {
   }
 }
 
-type Decoded = { ok: true; value: unknown } | { ok: false };
-
-function decodeJson(body: Uint8Array): Decoded {
-  try {
-    // Shop bodies are UTF-8 whatever charset they declare; malformed bytes count as unreadable.
-    return { ok: true, value: JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body)) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
-
-export type StoreFailure = { readonly response: HttpResponse } | { readonly error: unknown };
+export type StoreFailure = TransportOutcome;
 
 /**
  * What to throw for a non-2xx response or a failed exchange: a `StoreApiException` carrying the
- * server's cleaned message and well-formed code where it gave them; a time-out and a connection
- * failure get their own messages; any other error is returned unchanged.
+ * failure and the server's cleaned message where it gave one; a time-out and a connection failure
+ * get their own messages; any other error is returned unchanged.
  */
-export function storeApiFailure(failure: StoreFailure): unknown {
-  if ('error' in failure) {
-    if (failure.error instanceof HttpTimeoutError) return new StoreApiException(TIMEOUT_MESSAGE);
-    if (failure.error instanceof HttpConnectionError) return new StoreApiException(CONNECTION_MESSAGE);
-    return failure.error;
+export function storeApiFailure(outcome: StoreFailure): unknown {
+  const failure = transportFailure(outcome);
+  if ('error' in outcome) {
+    if (failure?.kind === 'timeout') return new StoreApiException(TIMEOUT_MESSAGE, { failure });
+    if (failure?.kind === 'offline') return new StoreApiException(CONNECTION_MESSAGE, { failure });
+    return outcome.error;
   }
-  const { status, body } = failure.response;
+  const { status, body } = outcome.response;
   let message = `تعذر الاتصال بالمتجر (${status}).`;
-  let code: string | null = null;
   let serverCart: StoreCart | null = null;
-  const decoded = decodeJson(body);
+  const decoded = decodeJsonBody(body);
   if (decoded.ok) {
     const map = asMap(decoded.value);
     const serverMessage = cleanHtml(asText(map['message']));
     if (serverMessage !== '') message = serverMessage;
-    const serverCode = asText(map['code']);
-    if (ERROR_CODE.test(serverCode)) code = serverCode;
-    serverCart = conflictCart(status, map);
+    if (failure?.kind === 'conflict') serverCart = conflictCart(map);
   }
-  return new StoreApiException(message, { statusCode: status, code, serverCart });
+  return new StoreApiException(message, { failure, serverCart });
 }
 
 /** A cart conflict carries the cart as the server holds it; no other refusal is trusted with one. */
-function conflictCart(status: number, body: JsonMap): StoreCart | null {
-  if (status !== CONFLICT_STATUS) return null;
+function conflictCart(body: JsonMap): StoreCart | null {
   const cart = asMap(body['data'])['cart'];
   return isMap(cart) ? StoreCart.fromJson(cart) : null;
 }
@@ -129,7 +120,7 @@ export type CachedProductFilters = Omit<ProductFilters, 'page' | 'include'>;
 
 /** The elements of a list body; anything else, even a body that is not JSON, is an empty list. */
 function listBody(response: HttpResponse): readonly unknown[] {
-  const decoded = decodeJson(response.body);
+  const decoded = decodeJsonBody(response.body);
   return decoded.ok ? asList(decoded.value) : [];
 }
 
@@ -137,7 +128,7 @@ function utf8Text(body: Uint8Array): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(body);
   } catch {
-    throw new StoreApiException(UNREADABLE_MESSAGE);
+    throw new StoreApiException(UNREADABLE_MESSAGE, { failure: unreadableFailure(null) });
   }
 }
 
@@ -146,7 +137,7 @@ function jsonList(text: string): readonly unknown[] {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new StoreApiException(UNREADABLE_MESSAGE);
+    throw new StoreApiException(UNREADABLE_MESSAGE, { failure: unreadableFailure(null) });
   }
   return asList(value);
 }
@@ -244,8 +235,8 @@ export class StoreApi {
 
   /** The body as JSON: a map, a list or a scalar, for the caller to coerce. */
   _decode(response: HttpResponse): unknown {
-    const decoded = decodeJson(response.body);
-    if (!decoded.ok) throw new StoreApiException(UNREADABLE_MESSAGE, { statusCode: response.status });
+    const decoded = decodeJsonBody(response.body);
+    if (!decoded.ok) throw new StoreApiException(UNREADABLE_MESSAGE, { failure: unreadableFailure(response.status) });
     return decoded.value;
   }
 
@@ -324,7 +315,7 @@ export class StoreApi {
     let ready: boolean;
     try {
       const response = await this._client.send({ method: 'GET', url: `${this._baseUrl}${COLOR_FLAG_PATH}`, timeoutMs: this._colorFlagTimeoutMs });
-      const decoded = decodeJson(response.body);
+      const decoded = decodeJsonBody(response.body);
       ready = response.status === 200 && decoded.ok && asMap(decoded.value)['ready'] === true;
     } catch {
       ready = false;
