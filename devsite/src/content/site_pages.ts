@@ -3,7 +3,8 @@ import type { MediaMotif } from './media_art';
 /**
  * The site's pages. The policies were laid out with the theme's page builder, so
  * their HTML carries what it leaves behind: style blocks, CSS rules pasted as
- * text, "sh-"/"wd-"/"srNN-" class names and comments. The projects page is a
+ * text, "sh-"/"wd-"/"srNN-" class names, comments, shortcodes the theme no longer
+ * expands, empty paragraphs and inline styles. The projects page is a
  * builder layout split by numbered Latin section markers ("01 / MOSQUES").
  */
 export interface PageSpec {
@@ -46,10 +47,14 @@ box-sizing: border-box;
 <li>الصعيد ومطروح والبحر الأحمر وسيناء: من 5 إلى 7 أيام عمل.</li>
 </ul>
 <p>الطلبات المصنّعة على المقاس بتاخد مدة التصنيع المتفق عليها وبعدها مدة التوصيل العادية.</p>
-<h3>تكلفة الشحن</h3>
-<p>تكلفة الشحن بتتحسب حسب المحافظة وبتظهر لك في السلة قبل ما تأكد الطلب. الطلبات اللي قيمتها فوق حد الشحن المجاني بتتشحن من غير مصاريف، والحد ده مكتوب في السلة.</p>
+<p>&nbsp;</p>
+[sh_spacer height="24"]
+<h3 style="color:#92703a;margin-top:18px">تكلفة الشحن</h3>
+<p style="text-align: right; line-height: 1.9;">تكلفة الشحن بتتحسب حسب المحافظة وبتظهر لك في السلة قبل ما تأكد الطلب. الطلبات اللي قيمتها فوق حد الشحن المجاني بتتشحن من غير مصاريف، والحد ده مكتوب في السلة.</p>
 </div>
 <div class="sh-divider wd-divider"><span class="sh-divider-separator"></span></div>
+<p></p>
+[/sh_column][sh_column width="1/1"]
 .sh-divider-separator{border-top:1px solid #eae2d4;width:100%}
 <div class="sh-text-editor wd-text-block">
 <h3>استلام الطلب</h3>
@@ -92,7 +97,8 @@ const REFUND_RETURNS = `<style>
 <p>- النجف المصنّع على المقاس أو بتعديل خاص.<br>
 - اللمبات اللي اتفتحت.<br>
 - المنتجات اللي اتركبت عند فني غير معتمد واتأذت.</p>
-<h3>لو المنتج وصل مكسور</h3>
+<p><span style="font-weight: 400;">&nbsp;</span></p>
+<h3><span style="font-size: 18px;"><strong>لو المنتج وصل مكسور</strong></span></h3>
 <p>صوّر الكسر والكرتونة وابعت الصور خلال 48 ساعة من الاستلام، وإحنا نبدل القطعة أو نرجع لك فلوسها من غير أي مصاريف.</p>
 </div>
 .sh-text-editor p:last-child{margin-bottom:0 !important}
@@ -138,6 +144,8 @@ const PRIVACY = `<!-- sh-global-styles -->
 h3.wp-block-heading + ul{margin-top:4px}
 <h3 class="wp-block-heading">بنستخدم بياناتك في إيه</h3>
 <p>بنستخدم البيانات دي بس عشان ننفذ طلبك ونتابع الضمان والصيانة ونرد على أسئلتك. مش بنبيع بياناتك ولا بنشاركها مع أي حد غير شركة الشحن اللي هتوصل لك الطلب.</p>
+[sh_divider style="dots"]
+<p style="margin:0">&nbsp;</p>
 <h3 class="wp-block-heading">الكوكيز</h3>
 <p>الموقع بيستخدم كوكيز ضرورية عشان السلة تفضل محفوظة وعشان تفضل مسجل دخول. تقدر تمسحها من إعدادات المتصفح في أي وقت.</p>
 <h3 class="wp-block-heading">مدة الاحتفاظ بالبيانات</h3>
