@@ -1,0 +1,186 @@
+import { createHttpClient } from '../platform/http';
+import { decodeJsonBody, transportFailure, unreadableFailure } from '../platform/http/transport_failure';
+import type { HttpClient, HttpResponse } from '../platform/http/types';
+import { asBool, asInt, asList, asMap, asText, cleanHtml, isMap } from '../store/models/json';
+import { frozen, recordOf } from '../store/models/record';
+import { StoreApiException } from '../store/store_api/store_api';
+import { siteBaseUrl } from '../store/settings';
+
+const STATUS_PATH = '/wp-json/dlf-cust/v1/orders';
+const DEFAULT_TIMEOUT_MS = 15_000;
+const ORDER_NUMBER = /^\d{1,12}$/;
+const MAX_EVENTS = 30;
+const MAX_EVENT_TEXT = 180;
+
+export const BAD_INPUT_MESSAGE = 'أدخل رقم الأوردر ورمز التتبع الصحيح.';
+export const WRONG_KEY_MESSAGE = 'بيانات الأوردر غير صحيحة. راجع رقم الأوردر ورمز التتبع.';
+export const RATE_MESSAGE = 'محاولات كثيرة. جرّب بعد شوية.';
+export const NOT_FOUND_MESSAGE = 'الأوردر ده مش موجود، أو خدمة تتبع الطلبات لسه مش مفعّلة على الموقع.';
+export const NOT_VERIFIED_MESSAGE = 'لم نتمكن من التحقق من بيانات الأوردر.';
+export const CONNECTION_MESSAGE = 'تعذّر الاتصال بتتبع الشحن. جرّب مرة ثانية.';
+
+/** An amount or label as the server wrote it, trimmed; null for a missing, null or empty value. */
+function verifiedAmount(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = asText(value).trim();
+  return text === '' ? null : text;
+}
+
+/** The first candidate whose cleaned text is not empty, cut to 180 characters; "" when none. */
+function firstText(map: Record<string, unknown>, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = cleanHtml(asText(map[key])).trim();
+    if (text !== '') return text.length > MAX_EVENT_TEXT ? text.slice(0, MAX_EVENT_TEXT) : text;
+  }
+  return '';
+}
+
+export interface GuestCarrierEventFields {
+  readonly description: string;
+  readonly time: string;
+  readonly location: string;
+}
+
+/** One scan or status report of the courier. */
+export class GuestCarrierEvent extends recordOf<GuestCarrierEventFields>() {
+  static fromJson(json: unknown): GuestCarrierEvent {
+    const map = asMap(json);
+    return new GuestCarrierEvent({
+      description: firstText(map, ['desc', 'description', 'remark', 'scanType', 'status']),
+      time: firstText(map, ['scanTime', 'operateTime', 'time']),
+      location: firstText(map, ['location', 'siteName', 'scanNetworkName', 'scanNetworkCity', 'scanNetworkProvince']),
+    });
+  }
+
+  get isMeaningful(): boolean {
+    return this.description !== '' || this.time !== '' || this.location !== '';
+  }
+}
+
+export interface GuestOrderLineFields {
+  readonly name: string;
+  readonly quantity: number;
+  readonly total: string | null;
+  readonly unitPrice: string | null;
+}
+
+/** One model of the order, with its amounts as the server wrote them. */
+export class GuestOrderLine extends recordOf<GuestOrderLineFields>() {
+  static fromJson(json: unknown): GuestOrderLine {
+    const map = asMap(json);
+    return new GuestOrderLine({
+      name: cleanHtml(asText(map['name'])),
+      quantity: asInt(map['quantity']),
+      total: verifiedAmount(map['total']),
+      unitPrice: verifiedAmount(map['unit_price']),
+    });
+  }
+}
+
+export interface GuestTrackingResultFields {
+  readonly number: string;
+  readonly orderLabel: string;
+  readonly shippingLabel: string;
+  readonly carrier: string | null;
+  readonly shipmentNumber: string | null;
+  readonly shippingConnected: boolean;
+  readonly events: readonly GuestCarrierEvent[];
+  readonly lines: readonly GuestOrderLine[];
+  readonly currency: string | null;
+  readonly total: string | null;
+  readonly shippingTotal: string | null;
+  readonly discountTotal: string | null;
+  readonly depositPaid: string | null;
+  readonly balanceDue: string | null;
+}
+
+/** An order's status as guest tracking shows it; amounts are never parsed. */
+export class GuestTrackingResult extends recordOf<GuestTrackingResultFields, GuestTrackingResultFields>((fields) => ({
+  ...fields,
+  events: frozen(fields.events),
+  lines: frozen(fields.lines),
+})) {
+  static fromJson(json: unknown, typedNumber: string): GuestTrackingResult {
+    const map = asMap(json);
+    const text = (key: string) => asText(map[key]);
+    const optional = (key: string) => (text(key) === '' ? null : text(key));
+    return new GuestTrackingResult({
+      number: text('number') || typedNumber,
+      orderLabel: text('order_label'),
+      shippingLabel: text('shipping_label'),
+      carrier: optional('carrier'),
+      shipmentNumber: optional('shipment_number'),
+      shippingConnected: asBool(map['shipping_connected']),
+      events: asList(map['tracking_events'])
+        .slice(0, MAX_EVENTS)
+        .map((event) => GuestCarrierEvent.fromJson(event))
+        .filter((event) => event.isMeaningful),
+      lines: asList(map['line_items'])
+        .map((line) => GuestOrderLine.fromJson(line))
+        .filter((line) => line.name !== ''),
+      currency: verifiedAmount(map['currency']),
+      total: verifiedAmount(map['total']),
+      shippingTotal: verifiedAmount(map['shipping_total']),
+      discountTotal: verifiedAmount(map['discount_total']),
+      depositPaid: verifiedAmount(map['deposit_paid']),
+      balanceDue: verifiedAmount(map['balance_due']),
+    });
+  }
+}
+
+export type GuestTrackingApiOptions = {
+  readonly http?: HttpClient;
+  /** The site base URL; the app's setting when not given. */
+  readonly baseUrl?: string;
+  readonly timeoutMs?: number;
+  /** Milliseconds since the epoch, for the cache-defeating query field. */
+  readonly now?: () => number;
+};
+
+function refusalMessage(status: number): string {
+  if (status === 429) return RATE_MESSAGE;
+  if (status === 403) return WRONG_KEY_MESSAGE;
+  if (status === 404) return NOT_FOUND_MESSAGE;
+  return NOT_VERIFIED_MESSAGE;
+}
+
+/** Asks the site for an order's status with its number and tracking key, without any identity of the phone. */
+export class GuestTrackingApi {
+  private readonly _client: HttpClient;
+  private readonly _baseUrl: string;
+  private readonly _timeoutMs: number;
+  private readonly _now: () => number;
+
+  constructor(options: GuestTrackingApiOptions = {}) {
+    this._client = options.http ?? createHttpClient();
+    this._baseUrl = options.baseUrl ?? siteBaseUrl;
+    this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this._now = options.now ?? Date.now;
+  }
+
+  dispose(): void {
+    this._client.close();
+  }
+
+  async lookup(number: string, key: string): Promise<GuestTrackingResult> {
+    const orderNumber = number.trim();
+    const orderKey = key.trim();
+    if (!ORDER_NUMBER.test(orderNumber) || orderKey === '') throw new StoreApiException(BAD_INPUT_MESSAGE);
+    const url = new URL(`${this._baseUrl}${STATUS_PATH}/${orderNumber}/status`);
+    url.searchParams.set('order_key', orderKey);
+    url.searchParams.set('_', String(this._now() * 1000));
+    let response: HttpResponse;
+    try {
+      response = await this._client.send({ method: 'GET', url: url.toString(), headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' }, timeoutMs: this._timeoutMs });
+    } catch (error) {
+      const failure = transportFailure({ error });
+      if (failure === null) throw error;
+      throw new StoreApiException(CONNECTION_MESSAGE, { failure });
+    }
+    const failure = transportFailure({ response });
+    if (failure !== null) throw new StoreApiException(refusalMessage(response.status), { failure });
+    const decoded = decodeJsonBody(response.body);
+    if (!decoded.ok) throw new StoreApiException(CONNECTION_MESSAGE, { failure: unreadableFailure(response.status) });
+    return GuestTrackingResult.fromJson(isMap(decoded.value) ? decoded.value : {}, orderNumber);
+  }
+}
