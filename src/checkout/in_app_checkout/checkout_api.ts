@@ -1,0 +1,173 @@
+import { createHttpClient } from '../../platform/http';
+import { decodeJsonBody } from '../../platform/http/transport_failure';
+import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import { secureRandom } from '../../platform/random';
+import type { RandomSource } from '../../platform/random/types';
+import { secureStore } from '../../platform/secure_store';
+import type { SecureStore } from '../../platform/secure_store/types';
+import { asMap, asText, isMap, type JsonMap } from '../../store/models/json';
+import { siteBaseUrl } from '../../store/settings';
+import { hexOf, InboxApi } from '../../messaging/inbox';
+import { bytesToBase64 } from '../../messaging/support_chat/base64';
+import { CheckoutException, checkoutFailure } from './checkout_exception';
+import { CheckoutAddress, CheckoutCustomer, CheckoutItem, CreatedOrder, OrderStatus, ReceiptState } from './checkout_records';
+import { RECEIPT_PROBLEM_MESSAGES, checkReceipt, type TransferChannel } from './transfers';
+
+export const CHECKOUT_API_PATH = '/wp-json/dlf-cust/v1';
+export const PENDING_CHECKOUT_KEY = 'dlf_checkout_pending_v1';
+const DEFAULT_TIMEOUT_MS = 40_000;
+const IDEMPOTENCY_KEY_LENGTH = 32;
+/** The site's answer when a pending key already made an order from another body. */
+export const KEY_REUSED_CODE = 'idempotency_key_reused';
+
+const EMPTY_CART_MESSAGE = 'السلة فاضية.';
+const UNCONFIRMED_MESSAGE = 'لم يؤكد المتجر تسجيل الطلب.';
+const NO_AMOUNT_MESSAGE = 'اكتب مبلغ التحويل.';
+
+/** The identity the checkout sends: the device token on every request. */
+export type CheckoutIdentity = Pick<InboxApi, 'deviceToken'>;
+
+export type CheckoutApiOptions = {
+  readonly http?: HttpClient;
+  readonly secureStore?: SecureStore;
+  readonly identity?: CheckoutIdentity;
+  readonly random?: RandomSource;
+  /** The site base URL; the app's setting when not given. */
+  readonly baseUrl?: string;
+  readonly timeoutMs?: number;
+  /** Milliseconds since the epoch, for the cache breaker of reads. */
+  readonly now?: () => number;
+};
+
+type CallOptions = {
+  readonly body?: JsonMap;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly query?: Readonly<Record<string, string>>;
+};
+
+/** The JSON fields of one receipt upload after the order key. */
+export function receiptBody(channel: TransferChannel, amount: number, imageBase64: string): JsonMap {
+  return { channel: channel.code, amount, image_b64: imageBase64 };
+}
+
+function decodedMap(response: HttpResponse): JsonMap {
+  const decoded = decodeJsonBody(response.body);
+  return decoded.ok && isMap(decoded.value) ? decoded.value : {};
+}
+
+export type CreateOrderRequest = {
+  readonly address: CheckoutAddress;
+  readonly customer: CheckoutCustomer;
+  /** The total in whole pounds that the customer saw. */
+  readonly expectedTotal: number;
+  readonly items: readonly CheckoutItem[];
+  readonly note: string;
+  /** The chosen shipping rate of the shop cart. */
+  readonly shippingRateId: string;
+};
+
+/**
+ * The client of the store's own checkout: creates an order paid by transfer, uploads the
+ * receipts and reads the order's review status. A create retried after a time-out or a lost
+ * connection never makes a second order: it carries the pending idempotency key, which stays in
+ * the secure store until the site has confirmed an order.
+ */
+export class CheckoutApi {
+  private readonly _client: HttpClient;
+  private readonly _store: SecureStore;
+  private readonly _identity: CheckoutIdentity;
+  private readonly _random: RandomSource;
+  private readonly _baseUrl: string;
+  private readonly _timeoutMs: number;
+  private readonly _now: () => number;
+
+  constructor(options: CheckoutApiOptions = {}) {
+    this._client = options.http ?? createHttpClient();
+    this._store = options.secureStore ?? secureStore;
+    this._identity = options.identity ?? new InboxApi({ secureStore: this._store });
+    this._random = options.random ?? secureRandom;
+    this._baseUrl = options.baseUrl ?? siteBaseUrl;
+    this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this._now = options.now ?? Date.now;
+  }
+
+  dispose(): void {
+    this._client.close();
+  }
+
+  /** The pending key, made and stored when there is none (or the stored one is too short). */
+  async idempotencyKey(): Promise<string> {
+    const stored = await this._store.getItem(PENDING_CHECKOUT_KEY);
+    if (stored !== null && stored.length >= IDEMPOTENCY_KEY_LENGTH) return stored;
+    const key = hexOf(this._random.bytes(IDEMPOTENCY_KEY_LENGTH / 2));
+    await this._store.setItem(PENDING_CHECKOUT_KEY, key);
+    return key;
+  }
+
+  async createOrder({ address, customer, expectedTotal, items, note, shippingRateId }: CreateOrderRequest): Promise<CreatedOrder> {
+    if (items.length === 0) throw new CheckoutException(EMPTY_CART_MESSAGE);
+    const key = await this.idempotencyKey();
+    const body: JsonMap = { customer: customer.toJson(), address: address.toJson() };
+    if (note.trim() !== '') body['note'] = note.trim();
+    body['items'] = items.map((item) => item.toJson());
+    body['expected_total'] = expectedTotal;
+    body['shipping_rate_id'] = shippingRateId;
+    let answer: JsonMap;
+    try {
+      answer = await this._call('POST', '/checkout', { body, headers: { 'Idempotency-Key': key } });
+    } catch (error) {
+      // The key already made an order from another cart or address: that attempt is settled, and
+      // keeping the key would refuse every later checkout. The next press starts with a new key.
+      if (error instanceof CheckoutException && error.code === KEY_REUSED_CODE) await this._store.deleteItem(PENDING_CHECKOUT_KEY);
+      throw error;
+    }
+    const order = CreatedOrder.fromJson(answer);
+    if (order === null) throw new CheckoutException(UNCONFIRMED_MESSAGE);
+    await this._store.deleteItem(PENDING_CHECKOUT_KEY);
+    return order;
+  }
+
+  /** `width` and `height` are the decoded size, each absent when the image did not decode. */
+  async uploadReceipt(order: CreatedOrder, channel: TransferChannel, amount: number, bytes: Uint8Array, width?: number | null, height?: number | null): Promise<ReceiptState> {
+    const problem = checkReceipt(bytes, width, height);
+    if (problem !== 'ok') throw new CheckoutException(RECEIPT_PROBLEM_MESSAGES[problem], { code: 'bad_image' });
+    if (!(amount > 0)) throw new CheckoutException(NO_AMOUNT_MESSAGE);
+    const answer = await this._call('POST', `/orders/${encodeURIComponent(String(order.orderId))}/receipt`, {
+      body: { order_key: order.orderKey, ...receiptBody(channel, amount, bytesToBase64(bytes)) },
+    });
+    const receipt = asMap(answer['receipt']);
+    return ReceiptState.fromJson({ receipt_status: 'status' in receipt ? asText(receipt['status']) : 'pending' });
+  }
+
+  async status(orderId: number, orderKey: string): Promise<OrderStatus> {
+    const answer = await this._call('GET', `/orders/${encodeURIComponent(String(orderId))}/status`, { query: { order_key: orderKey } });
+    return OrderStatus.fromJson(answer);
+  }
+
+  async _call(method: 'GET' | 'POST', path: string, { body, headers: extraHeaders, query }: CallOptions = {}): Promise<JsonMap> {
+    const url = new URL(this._baseUrl.replace(/\/+$/, '') + CHECKOUT_API_PATH + path);
+    for (const [name, value] of Object.entries(query ?? {})) url.searchParams.set(name, value);
+    if (method !== 'POST') url.searchParams.set('_', String(this._now() * 1000));
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-DLF-Device': await this._identity.deviceToken(),
+      ...(method === 'POST' ? { 'Content-Type': 'application/json' } : { 'Cache-Control': 'no-cache' }),
+      ...extraHeaders,
+    };
+    let response: HttpResponse;
+    try {
+      response = await this._client.send({
+        method,
+        url: url.toString(),
+        headers,
+        body: method === 'POST' ? { json: body ?? {} } : undefined,
+        timeoutMs: this._timeoutMs,
+      });
+    } catch (error) {
+      throw checkoutFailure({ error });
+    }
+    const failure = checkoutFailure({ response });
+    if (failure !== null) throw failure;
+    return decodedMap(response);
+  }
+}

@@ -1,0 +1,82 @@
+import { decodeJsonBody, transportFailure, type TransportFailure, type TransportOutcome } from '../../platform/http/transport_failure';
+import { asInt, asMap, asText, cleanHtml, type JsonMap } from '../../store/models/json';
+
+export const TIMEOUT_MESSAGE = 'الاتصال بطيء. اضغط إعادة المحاولة، مش هيتكرر الطلب.';
+export const OFFLINE_MESSAGE = 'تعذر الاتصال بالإنترنت. اضغط إعادة المحاولة، مش هيتكرر الطلب.';
+
+export type CheckoutExceptionDetails = {
+  /** The HTTP status; 0 for a failure on the phone. */
+  readonly statusCode?: number;
+  /** The server's machine code, or one of "timeout", "network", "off", "bad_image"; "" for none. */
+  readonly code?: string;
+  /** The site's current totals in whole pounds, when it refused an order over them. */
+  readonly total?: number | null;
+  readonly shipping?: number | null;
+  /** What went wrong on the way, when the failure came from an exchange with the site. */
+  readonly failure?: TransportFailure | null;
+};
+
+/** The one error of the checkout client; its message is fit to show the customer as it is. */
+export class CheckoutException extends Error {
+  override readonly name = 'CheckoutException';
+  readonly statusCode: number;
+  readonly code: string;
+  readonly total: number | null;
+  readonly shipping: number | null;
+  readonly failure: TransportFailure | null;
+
+  constructor(message: string, { statusCode = 0, code = '', total = null, shipping = null, failure = null }: CheckoutExceptionDetails = {}) {
+    super(message);
+    this.statusCode = statusCode;
+    this.code = code;
+    this.total = total;
+    this.shipping = shipping;
+    this.failure = failure;
+  }
+
+  /** A product of the order cannot be bought in the app. */
+  get unavailableInApp(): boolean {
+    return this.code === 'bad_item';
+  }
+
+  /** The order total moved; `total` carries the new one. */
+  get totalsChanged(): boolean {
+    return this.code === 'totals_changed';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function totalField(map: JsonMap, key: string): number | null {
+  const data = asMap(map['data']);
+  const value = data[key] ?? map[key];
+  return value === undefined || value === null ? null : asInt(value);
+}
+
+/**
+ * What to throw for one exchange of the checkout client: null for a 2xx answer; a
+ * `CheckoutException` for a refusal, a time-out or a lost connection; any other error unchanged.
+ */
+export function checkoutFailure(outcome: TransportOutcome): unknown {
+  const failure = transportFailure(outcome);
+  if ('error' in outcome) {
+    if (failure === null) return outcome.error;
+    return failure.kind === 'timeout'
+      ? new CheckoutException(TIMEOUT_MESSAGE, { code: 'timeout', failure })
+      : new CheckoutException(OFFLINE_MESSAGE, { code: 'network', failure });
+  }
+  if (failure === null) return null;
+  const { status, body } = outcome.response;
+  const decoded = decodeJsonBody(body);
+  const map = decoded.ok ? asMap(decoded.value) : {};
+  const serverCode = asText(map['code']);
+  return new CheckoutException(cleanHtml(asText(map['message'])) || `تعذر إتمام الطلب (${status})`, {
+    statusCode: status,
+    code: status === 404 && serverCode === '' ? 'off' : serverCode,
+    total: totalField(map, 'total'),
+    shipping: totalField(map, 'shipping'),
+    failure,
+  });
+}
