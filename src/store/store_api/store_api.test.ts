@@ -1,12 +1,14 @@
 import { HttpHeaderMap } from '../../platform/http/headers';
 import { HttpConnectionError, HttpTimeoutError, type HttpClient } from '../../platform/http/types';
-import { CART_TOKEN_KEY, StoreApiException, storeApiFailure } from './store_api';
+import { CART_TOKEN_KEY, StoreApiException, storeApiFailure, type StoreApi } from './store_api';
+import type { EventStream } from '../../platform/events';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { createTestApi, disposedAfterEach } from '../../testing/test_store';
 import { closedPortUrl, sendJson, sharedTestServer, type TestHandler } from '../../testing/test_server';
 
 const TIMEOUT_MESSAGE = 'الاتصال بالموقع اتأخر.';
 const CONNECTION_MESSAGE = 'تعذّر الاتصال بالموقع. تحقق من الإنترنت.';
+const GENERAL_MESSAGE = 'حصلت مشكلة في التواصل مع المتجر. جرب تاني.';
 
 let handle: TestHandler;
 
@@ -25,6 +27,13 @@ const testApi = disposedAfterEach(createTestApi);
 function makeApi(store = new MemorySecureStore(), options: { baseUrl?: string; timeoutMs?: number; http?: HttpClient } = {}) {
   const api = testApi({ secureStore: store, baseUrl: server.url, ...options });
   return { api, store };
+}
+
+/** Resolves with the stream's first value or rejects with its error. */
+function firstEnd<T>(stream: EventStream<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stop = stream.subscribe({ next: (value) => (stop(), resolve(value)), error: reject });
+  });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -204,6 +213,24 @@ describe('transport failures', () => {
   test('other errors pass through unchanged', () => {
     expect(storeApiFailure({ error: other })).toBe(other);
   });
+
+  test.each([
+    { case: 'a cart read', run: (api: StoreApi) => api.getCart() },
+    { case: 'a cart change', run: (api: StoreApi) => api.addSimpleProduct(7, 1) },
+    { case: 'a product', run: (api: StoreApi) => api.getProduct(7) },
+    { case: 'a cached list with nothing cached', run: (api: StoreApi) => firstEnd(api.getCategoriesSwr()) },
+  ])('a fault below the client reaches $case as the general Arabic message, and the log', async ({ run }) => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'headers')");
+    const http: HttpClient = { send: () => Promise.reject(fault), close: () => {} };
+    const log = jest.fn();
+    const api = testApi({ http, secureStore: new MemorySecureStore(), baseUrl: server.url, log });
+
+    const error = await failureOf(run(api));
+
+    expect(error).toMatchObject({ name: 'StoreApiException', message: GENERAL_MESSAGE, failure: null, statusCode: null });
+    expect(String(error)).not.toContain('Cannot read');
+    expect(log).toHaveBeenCalledWith(expect.any(String), fault);
+  });
 });
 
 describe('the cart token', () => {
@@ -250,17 +277,25 @@ describe('the cart token', () => {
     expect(store.values.get(CART_TOKEN_KEY)).toBe('tok-new');
   });
 
-  test('a failing store write propagates unchanged', async () => {
+  test('a token the secure store refuses still answers and is sent on from memory, logged once', async () => {
     const store = new MemorySecureStore();
     store.failWrites = true;
-    const { api } = makeApi(store);
+    const log = jest.fn();
+    const api = testApi({ secureStore: store, baseUrl: server.url, log });
     await api._prepareCart();
+
     handle = answerWithToken('tok-new');
+    const response = await api._send('GET', '/cart', { useCartToken: true });
+    handle = answerWithToken('tok-newer');
+    await api._send('POST', '/cart/add-item', { useCartToken: true });
+    handle = answerWithToken(null);
+    await api._send('GET', '/cart', { useCartToken: true });
 
-    const error = await failureOf(api._send('GET', '/cart', { useCartToken: true }));
-
-    expect(error).not.toBeInstanceOf(StoreApiException);
-    expect(String(error)).toContain('secure store write failed');
+    expect(response.status).toBe(200);
+    expect(server.requests.map((request) => request.headers['cart-token'])).toEqual([undefined, 'tok-new', 'tok-newer']);
+    expect(store.values.size).toBe(0);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]?.[1])).toContain('secure store write failed');
   });
 
   test('a failing token read is tried again on the next cart call, and only then', async () => {

@@ -99,6 +99,24 @@ describe('the cart token', () => {
     expect(lines(await api.getCart())).toEqual([{ id: dev.shop.plain[0].id, quantity: 1 }]);
   });
 
+  test('adds answered while the secure store refuses every write go to one cart, kept for the run', async () => {
+    const store = new MemorySecureStore();
+    store.failWrites = true;
+    const log = jest.fn();
+    const { http } = recordingHttpClient();
+    const api = testApi({ http, secureStore: store, baseUrl: dev.site.url, log });
+
+    await api.addSimpleProduct(dev.shop.plain[0].id, 1);
+    const cart = await api.addSimpleProduct(dev.shop.plain[1].id, 1);
+
+    expect(lines(cart)).toEqual([
+      { id: dev.shop.plain[0].id, quantity: 1 },
+      { id: dev.shop.plain[1].id, quantity: 1 },
+    ]);
+    expect(store.values.size).toBe(0);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
   test('a cart read that hands out no token stops the change before it is sent', async () => {
     await dev.site.setFault(CART_ROUTE, { kind: 'status', status: 200, body: { items: [] }, method: 'GET', times: 1 });
     const { api, sent } = makeApi();
