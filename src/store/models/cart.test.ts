@@ -1,6 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
+import { unfrozenPaths } from '../../testing/deep_frozen';
+import { checkProperty } from '../../testing/property';
 import { referenceBody as realBody } from '../../testing/real_api';
 import { GuestCheckoutAddress, ShippingOption, StoreCart, StoreCartItem } from './cart';
 import { asMap, type JsonMap } from './json';
@@ -199,6 +201,9 @@ describe('StoreCartItem rules', () => {
     [0, 0],
     ['two', 1],
     [2.5, 1],
+    ['-3', 0],
+    [-1, 0],
+    ['-0', 0],
   ])('quantity %p reads as %p', (quantity, expected) => {
     expect(line({ quantity }).quantity).toBe(expected);
   });
@@ -262,13 +267,28 @@ describe('StoreCart rules', () => {
     expect([cart.items.length, cart.itemCount]).toEqual([2, 5]);
   });
 
-  test('a line that is not a map still counts as one piece', () => {
-    const cart = StoreCart.fromJson({ items: ['broken', { key: 'b', quantity: 2 }] });
-    expect(cart.items.map((item) => [item.key, item.quantity])).toEqual([
-      ['', 1],
-      ['b', 2],
+  test.each<[string, unknown[], [string, number][], number]>([
+    ['a line that is not a map is dropped', ['broken', { key: 'b', quantity: 2 }], [['b', 2]], 2],
+    ['a line without a key is dropped', [{ id: 5, quantity: 4 }, { key: '', quantity: 1 }, { key: 'b', quantity: 2 }], [['b', 2]], 2],
+    ['of two lines with one key the first stays', [{ key: 'a', quantity: 1 }, { key: 'b', quantity: 2 }, { key: 'a', quantity: 5 }], [['a', 1], ['b', 2]], 3],
+    ['a key given as a number is a key', [{ key: 7, quantity: 1 }, { key: '7', quantity: 3 }], [['7', 1]], 1],
+    ['negative quantities count as none', [{ key: 'a', quantity: '-3' }, { key: 'b', quantity: 1 }], [['a', 0], ['b', 1]], 1],
+  ])('%s', (_label, items, lines, itemCount) => {
+    const cart = StoreCart.fromJson({ items });
+    expect(cart.items.map((item) => [item.key, item.quantity])).toEqual(lines);
+    expect(cart.itemCount).toBe(itemCount);
+  });
+
+  test('the empty cart keeps its zero totals whatever is tried on them', () => {
+    expect(Reflect.set(Money.zero, 'price', 5)).toBe(false);
+    expect(Reflect.set(StoreCart.empty.total, 'currencyMinorUnit', 0)).toBe(false);
+    expect(Reflect.set(StoreCart.empty, 'itemCount', 3)).toBe(false);
+    expect([StoreCart.empty.total.formatted, StoreCart.empty.discount.formatted, StoreCart.empty.itemCount]).toEqual([
+      '0 جنيه',
+      '0 جنيه',
+      0,
     ]);
-    expect(cart.itemCount).toBe(3);
+    expect(unfrozenPaths(StoreCart.empty)).toEqual([]);
   });
 
   test('totals read total and discount from one price object', () => {
@@ -407,11 +427,13 @@ describe('fromJson is total', () => {
   function expectMoney(money: unknown) {
     expect(money).toBeInstanceOf(Money);
     const m = money as Money;
-    expect(isInteger(m.price) && isInteger(m.currencyMinorUnit) && m.currencyCode !== '').toBe(true);
+    expect(isInteger(m.price) && m.currencyMinorUnit >= 0 && m.currencyMinorUnit <= 6 && m.currencyCode !== '').toBe(true);
+    expect(m.formatted).toMatch(/^-?\d{1,3}(,\d{3})*(\.\d+)? ./);
     expect(isText(m.formatted)).toBe(true);
   }
 
   function expectItem(item: StoreCartItem) {
+    expect(unfrozenPaths(item)).toEqual([]);
     expect(item).toBeInstanceOf(StoreCartItem);
     expect([item.key, item.name, item.image, item.colorLabel].every(isText)).toBe(true);
     expect([item.id, item.quantity, item.minimum, item.maximum].every(isInteger)).toBe(true);
@@ -421,13 +443,17 @@ describe('fromJson is total', () => {
   }
 
   function expectOption(option: ShippingOption) {
+    expect(unfrozenPaths(option)).toEqual([]);
     expect(option).toBeInstanceOf(ShippingOption);
     expect(isInteger(option.packageId) && isText(option.name) && typeof option.selected === 'boolean').toBe(true);
     expectMoney(option.price);
   }
 
   function expectCart(cart: StoreCart) {
+    expect(unfrozenPaths(cart)).toEqual([]);
     cart.items.forEach(expectItem);
+    expect(cart.items.every((item) => item.key !== '' && item.quantity >= 0)).toBe(true);
+    expect(new Set(cart.items.map((item) => item.key)).size).toBe(cart.items.length);
     expect(cart.itemCount).toBe(cart.items.reduce((sum, item) => sum + item.quantity, 0));
     expect(cart.coupons.every((code) => isText(code) && code !== '')).toBe(true);
     cart.shippingOptions.forEach(expectOption);
@@ -498,30 +524,30 @@ describe('fromJson is total', () => {
   );
 
   test('over arbitrary JSON values', () => {
-    fc.assert(
+    checkProperty(
       fc.property(fc.jsonValue(), fc.integer(), (json, packageId) => {
         expectCart(StoreCart.fromJson(json));
         expectItem(StoreCartItem.fromJson(json));
         expectOption(ShippingOption.fromJson(json, packageId));
         ShippingOption.listFromPackages(json).forEach(expectOption);
       }),
-      { numRuns: 3000 },
+      3000,
     );
   });
 
   test('over cart-shaped objects whose fields have the wrong types', () => {
-    fc.assert(
+    checkProperty(
       fc.property(cartLike, (json) => expectCart(StoreCart.fromJson(json))),
-      { numRuns: 3000 },
+      3000,
     );
   });
 
   test('over the 409 refusal shape, whose cart may be anything', () => {
-    fc.assert(
+    checkProperty(
       fc.property(fc.record({ code: loose, data: maybe(fc.record({ status: loose, cart: maybe(cartLike) })) }), (body) => {
         expectCart(StoreCart.fromJson(asMap(asMap(body)['data'])['cart']));
       }),
-      { numRuns: 1000 },
+      1000,
     );
   });
 });

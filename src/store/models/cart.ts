@@ -48,7 +48,7 @@ export class StoreCartItem extends recordOf<StoreCartItemFields>() {
       key: asText(map['key']),
       id: asInt(map['id']),
       name: cleanHtml(asText(map['name'])),
-      quantity: asInt(map['quantity'], 1),
+      quantity: Math.max(0, asInt(map['quantity'], 1)),
       image: asText(firstImage['thumbnail']) || asText(firstImage['src']),
       unitPrice: Money.fromPrices(asMap(map['prices'])),
       lineTotal: Money.fromPrices(asMap(map['totals']), 'line_total'),
@@ -124,7 +124,7 @@ export class StoreCart extends recordOf((fields: StoreCartFields) => ({
     const map = asMap(json);
     const totals = asMap(map['totals']);
     return new StoreCart({
-      items: asList(map['items']).map((element) => StoreCartItem.fromJson(element)),
+      items: keyedLines(asList(map['items']).map((element) => StoreCartItem.fromJson(element))),
       total: Money.fromPrices(totals, 'total_price'),
       coupons: asList(map['coupons'])
         .map((element) => asText(asMap(element)['code']))
@@ -133,6 +133,17 @@ export class StoreCart extends recordOf((fields: StoreCartFields) => ({
       shippingOptions: ShippingOption.listFromPackages(map['shipping_rates']),
     });
   }
+}
+
+// A line's key is how it is changed or removed, and names its row on screen: a line without one cannot be
+// handled, and of two with the same key the first stands.
+function keyedLines(items: readonly StoreCartItem[]): StoreCartItem[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    if (item.key === '' || seen.has(item.key)) return false;
+    seen.add(item.key);
+    return true;
+  });
 }
 
 /** The billing address in the shape of the cart's update-customer body. */

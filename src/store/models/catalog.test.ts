@@ -1,6 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
+import { unfrozenPaths } from '../../testing/deep_frozen';
+import { checkProperty } from '../../testing/property';
 import { referenceBody as realBody } from '../../testing/real_api';
 import { ProductOption, StoreCategory, StoreImage, StoreProduct } from './catalog';
 import { Money } from './money';
@@ -101,6 +103,12 @@ describe('discountPercent', () => {
     ['0', '-50', 2, 0],
     ['', '500', 2, 0],
     ['1000.5', '500', 2, 0],
+    ['101', '-400', 2, 100], // a negative price counts as 0
+    [' 12 ', -4450399390958069, 2, 100],
+    ['-1000', '-2000', 2, 0],
+    ['1000', '750', '-400', 25], // an impossible minor unit counts as 2
+    [String(Number.MAX_SAFE_INTEGER), '1', 0, 100],
+    [String(Number.MAX_SAFE_INTEGER), String(Number.MAX_SAFE_INTEGER - 1), 0, 0],
   ])('regular %p and price %p (minor unit %p) give %p', (regular, price, minorUnit, expected) => {
     expect(priced(regular, price, minorUnit).discountPercent).toBe(expected);
   });
@@ -123,6 +131,16 @@ describe('canAdd', () => {
     ['Simple', true, true, false],
   ])('type %p, in stock %p, purchasable %p: %p', (type, inStock, purchasable, expected) => {
     expect(product({ type, is_in_stock: inStock, is_purchasable: purchasable }).canAdd).toBe(expected);
+  });
+
+  test.each<[unknown, boolean]>([
+    ['150000', true],
+    ['0', true],
+    [undefined, true],
+    ['-1', false],
+    [-150000, false],
+  ])('a simple product priced %p: %p', (price, expected) => {
+    expect(product({ type: 'simple', is_in_stock: true, is_purchasable: true, prices: { price } }).canAdd).toBe(expected);
   });
 });
 
@@ -340,7 +358,8 @@ describe('fromJson is total', () => {
   function expectMoney(money: unknown) {
     expect(money).toBeInstanceOf(Money);
     const m = money as Money;
-    expect(Number.isSafeInteger(m.price) && Number.isSafeInteger(m.currencyMinorUnit)).toBe(true);
+    expect(Number.isSafeInteger(m.price) && m.currencyMinorUnit >= 0 && m.currencyMinorUnit <= 6).toBe(true);
+    expect(m.formatted).toMatch(/^-?\d{1,3}(,\d{3})*(\.\d+)? ./);
     expect(m.currencyCode).not.toBe('');
     expect(isText(m.formatted)).toBe(true);
   }
@@ -362,6 +381,9 @@ describe('fromJson is total', () => {
       expect(isText(p[key])).toBe(true);
     }
     expect(isInteger(p.id) && isInteger(p.parent) && isInteger(p.discountPercent)).toBe(true);
+    expect(p.discountPercent >= 0 && p.discountPercent <= 100).toBe(true);
+    if (p.canAdd) expect(p.price.price).toBeGreaterThanOrEqual(0);
+    expect(unfrozenPaths(p)).toEqual([]);
     expect(typeof p.isInStock === 'boolean' && typeof p.isPurchasable === 'boolean' && typeof p.canAdd === 'boolean').toBe(true);
     expectMoney(p.price);
     expectMoney(p.regularPrice);
@@ -379,6 +401,7 @@ describe('fromJson is total', () => {
   }
 
   function expectCategory(c: StoreCategory) {
+    expect(unfrozenPaths(c)).toEqual([]);
     expect(isInteger(c.id) && isInteger(c.parent)).toBe(true);
     expect(isText(c.name) && isText(c.slug) && isText(c.image)).toBe(true);
   }
@@ -429,28 +452,28 @@ describe('fromJson is total', () => {
   );
 
   test('over any JSON value', () => {
-    fc.assert(
+    checkProperty(
       fc.property(fc.jsonValue(), (json) => {
         expectProduct(StoreProduct.fromJson(json));
         expectCategory(StoreCategory.fromJson(json));
         expectOption(ProductOption.fromJson(json));
         expectImage(StoreImage.fromJson(json));
       }),
-      { numRuns: 3000 },
+      3000,
     );
   });
 
   test('over product-shaped objects with fields of any type', () => {
-    fc.assert(
+    checkProperty(
       fc.property(productLike, (json) => expectProduct(StoreProduct.fromJson(json))),
-      { numRuns: 3000 },
+      3000,
     );
   });
 
   test('over category-shaped objects with fields of any type', () => {
-    fc.assert(
+    checkProperty(
       fc.property(categoryLike, (json) => expectCategory(StoreCategory.fromJson(json))),
-      { numRuns: 2000 },
+      2000,
     );
   });
 });

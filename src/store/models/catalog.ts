@@ -143,9 +143,10 @@ export class StoreProduct extends recordOf((fields: StoreProductFields) => ({
     });
   }
 
+  /** A whole number from 0 to 100; a negative price counts as 0. */
   get discountPercent(): number {
     const regular = this.regularPrice.price;
-    const price = this.price.price;
+    const price = Math.max(0, this.price.price);
     if (regular <= 0 || price >= regular) return 0;
     return Math.round(((regular - price) * 100) / regular);
   }
@@ -158,9 +159,12 @@ export class StoreProduct extends recordOf((fields: StoreProductFields) => ({
     return this.images[0]?.src ?? '';
   }
 
-  /** A simple product in stock goes into the cart by id; anything else needs a variation chosen first. */
+  /**
+   * A simple product in stock goes into the cart by id; anything else needs a variation chosen first.
+   * A negative price is a shop fault, never a purchase.
+   */
   get canAdd(): boolean {
-    return this.type === 'simple' && this.isInStock && this.isPurchasable;
+    return this.type === 'simple' && this.isInStock && this.isPurchasable && this.price.price >= 0;
   }
 
   get colorOptions(): readonly string[] {

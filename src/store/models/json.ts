@@ -49,18 +49,44 @@ const NAMED_ENTITIES: readonly (readonly [string, string])[] = [
   ['&gt;', '>'],
 ];
 
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
+// As HTML5 decodes them: a reference to NUL, to a surrogate or beyond U+10FFFF stands for U+FFFD, so the
+// text never holds a lone surrogate.
 function decodeNumericReference(_match: string, digits: string): string {
   const codePoint = digits.startsWith('x') ? Number.parseInt(digits.slice(1), 16) : Number.parseInt(digits, 10);
-  if (!Number.isFinite(codePoint) || codePoint < 0 || codePoint > 0x10ffff) return '';
+  if (!(codePoint > 0 && codePoint <= 0x10ffff) || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
+    return REPLACEMENT_CHARACTER;
+  }
   return String.fromCodePoint(codePoint);
+}
+
+/**
+ * Removes every `<` … `>` holding at least one character (the pattern `<[^>]+>`) in one pass. The pattern
+ * as a regular expression rescans the rest of the text from each unclosed `<`, quadratic on outside input.
+ */
+function removeTags(text: string): string {
+  let out = '';
+  let from = 0;
+  let open = text.indexOf('<');
+  while (open !== -1) {
+    const close = text.indexOf('>', open + 1);
+    // No ">" after this "<" means none after any later one either.
+    if (close === -1) break;
+    if (close === open + 1) {
+      open = text.indexOf('<', close);
+      continue;
+    }
+    out += text.slice(from, open);
+    from = close + 1;
+    open = text.indexOf('<', from);
+  }
+  return out + text.slice(from);
 }
 
 /** Turns the HTML of names, descriptions and server messages into plain text. */
 export function cleanHtml(text: string): string {
-  let out = text
-    .replace(/<\s*br\s*\/?>/gi, '\n')
-    .replace(/<\/\s*(p|li|h[1-6])\s*>/gi, '\n')
-    .replace(/<[^>]+>/g, '');
+  let out = removeTags(text.replace(/<\s*br\s*\/?>/gi, '\n').replace(/<\/\s*(p|li|h[1-6])\s*>/gi, '\n'));
   for (const [entity, replacement] of NAMED_ENTITIES) out = out.split(entity).join(replacement);
   return out
     .replace(/&#(x[0-9a-fA-F]+|\d+);/g, decodeNumericReference)

@@ -1,20 +1,35 @@
 import { asInt, asText, type JsonMap } from './json';
 
-/** An amount in minor units with its currency, as the shop's price objects carry it. */
-export class Money {
-  static readonly zero = new Money(0, 2, 'EGP');
+const DEFAULT_MINOR_UNIT = 2;
+const MAX_MINOR_UNIT = 6;
 
-  constructor(
-    readonly price: number,
-    readonly currencyMinorUnit: number,
-    readonly currencyCode: string,
-  ) {}
+/** An amount in minor units with its currency, as the shop's price objects carry it. A frozen value. */
+export class Money {
+  static readonly zero = new Money(0, DEFAULT_MINOR_UNIT, 'EGP');
+
+  readonly price: number;
+  readonly currencyMinorUnit: number;
+  readonly currencyCode: string;
+
+  /**
+   * An amount that is not a safe integer counts as 0; a minor unit outside 0 to 6 (no currency has more)
+   * counts as 2, so that `value` and `formatted` always give a number.
+   */
+  constructor(price: number, currencyMinorUnit: number, currencyCode: string) {
+    this.price = Number.isSafeInteger(price) ? price + 0 : 0;
+    this.currencyMinorUnit =
+      Number.isInteger(currencyMinorUnit) && currencyMinorUnit >= 0 && currencyMinorUnit <= MAX_MINOR_UNIT
+        ? currencyMinorUnit + 0
+        : DEFAULT_MINOR_UNIT;
+    this.currencyCode = currencyCode === '' ? 'EGP' : currencyCode;
+    Object.freeze(this);
+  }
 
   static fromPrices(map: JsonMap, key = 'price'): Money {
     return new Money(
       asInt(map[key]),
-      asInt(map['currency_minor_unit'], 2),
-      asText(map['currency_code']) || 'EGP',
+      asInt(map['currency_minor_unit'], DEFAULT_MINOR_UNIT),
+      asText(map['currency_code']),
     );
   }
 
@@ -25,7 +40,7 @@ export class Money {
   get formatted(): string {
     const value = this.value;
     const decimals = Math.round(value) === value ? 0 : this.currencyMinorUnit;
-    const [whole = '', fraction] = toFixedSafe(value, decimals).split('.');
+    const [whole = '', fraction] = value.toFixed(decimals).split('.');
     const grouped = whole.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
     const amount = fraction === undefined ? grouped : `${grouped}.${fraction}`;
     return `${amount} ${this.currencyCode === 'EGP' ? 'جنيه' : this.currencyCode}`;
@@ -38,12 +53,4 @@ export class Money {
       this.currencyCode === other.currencyCode
     );
   }
-}
-
-// toFixed accepts 0..100 digits; a server could send any minor unit.
-function toFixedSafe(value: number, decimals: number): string {
-  const digits = Math.min(100, Math.max(0, decimals));
-  // toFixed switches to exponent notation from 1e21; whole amounts that large are written out by BigInt.
-  if (Math.abs(value) >= 1e21 && Number.isInteger(value)) return BigInt(value).toString();
-  return value.toFixed(digits);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
+import { checkProperty } from '../../testing/property';
 import { SavedCartLine } from './saved_cart';
 
 describe('SavedCartLine', () => {
@@ -55,12 +56,12 @@ describe('SavedCartLine', () => {
       name: fc.string({ unit: 'grapheme' }),
       qty: fc.integer({ min: 1, max: 99 }),
     });
-    fc.assert(
+    checkProperty(
       fc.property(lines, (fields) => {
         const parsed = SavedCartLine.tryParse(JSON.stringify(new SavedCartLine(fields).toJson()));
         expect(parsed?.toJson()).toEqual(fields);
       }),
-      { numRuns: 2000 },
+      2000,
     );
   });
 
@@ -72,7 +73,7 @@ describe('SavedCartLine', () => {
         JSON.stringify(value),
       ),
     );
-    fc.assert(
+    checkProperty(
       fc.property(texts, (text) => {
         const line = SavedCartLine.tryParse(text);
         if (line === null) return;
@@ -80,7 +81,7 @@ describe('SavedCartLine', () => {
         expect(Number.isSafeInteger(line.qty) && line.qty >= 1 && line.qty <= 99).toBe(true);
         expect(typeof line.name).toBe('string');
       }),
-      { numRuns: 3000 },
+      3000,
     );
   });
 });
