@@ -1,0 +1,132 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, IconButton } from 'react-native-paper';
+
+import { useRefresh } from '../../hooks/use_refresh';
+import type { RootStackParamList } from '../../shell/app/routes';
+import { useStore } from '../../shell/app_state/store_scope';
+import { brandColors } from '../../shell/brand/colors';
+import { brandFont } from '../../shell/brand/fonts';
+import { ProductGrid } from '../../shell/brand/product_grid';
+import { EmptyMessage } from '../../shell/brand_form/empty_message';
+import { favoritesView, ROOMLESS, type RoomFilter } from './favorites_screen_model';
+
+export const FAVORITES_EMPTY_TITLE = 'المفضلة فاضية';
+export const FAVORITES_EMPTY_MESSAGE = 'اضغط على القلب لأي موديل علشان ترجع له بسرعة.';
+
+/** The favourites tab: the hearted models, filtered by the room each was placed in. */
+export function FavoritesScreen() {
+  const store = useStore();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [filter, setFilter] = useState<RoomFilter>(null);
+  const { refreshing, refresh } = useRefresh(() => store.loadFavorites());
+
+  // Each visit of the tab reads the favourites afresh, so stock and prices are current.
+  useFocusEffect(
+    useCallback(() => {
+      void store.loadFavorites();
+    }, [store]),
+  );
+
+  const { favoriteProducts, favoriteRooms, backInStock, compareProducts, favoritesLoading } = store;
+  const view = favoritesView(favoriteProducts, (id) => store.isFavorite(id), favoriteRooms, filter);
+
+  if (favoritesLoading && !refreshing) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={brandColors.gold} />
+      </View>
+    );
+  }
+  if (view.shown.length === 0) {
+    return <EmptyMessage icon="heart-outline" title={FAVORITES_EMPTY_TITLE} message={FAVORITES_EMPTY_MESSAGE} />;
+  }
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[brandColors.gold]} tintColor={brandColors.gold} />}
+    >
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          موديلات عجبتك
+        </Text>
+        {compareProducts.length > 0 && (
+          <Button
+            mode="text"
+            icon="compare-horizontal"
+            onPress={() => navigation.push('Compare')}
+            textColor={brandColors.darkGold}
+            labelStyle={styles.compareLabel}
+          >
+            {`قارن (${compareProducts.length})`}
+          </Button>
+        )}
+      </View>
+      {backInStock.length > 0 && (
+        <View style={styles.notice} testID="back-in-stock">
+          <MaterialCommunityIcons name="bullhorn-outline" size={24} color={brandColors.inStock} />
+          <View style={styles.noticeText}>
+            <Text style={styles.noticeTitle}>رجع التوفر</Text>
+            <Text style={styles.noticeNames}>{backInStock.join('، ')}</Text>
+          </View>
+          <IconButton icon="close" size={20} onPress={() => store.dismissBackInStock()} accessibilityLabel="إخفاء التنبيه" />
+        </View>
+      )}
+      {view.usedRooms.length > 0 && (
+        <View style={styles.chips}>
+          <RoomChip label="الكل" selected={view.filter === null} onPress={() => setFilter(null)} />
+          {view.usedRooms.map((room) => (
+            <RoomChip key={room.key} label={room.label} selected={view.filter === room.key} onPress={() => setFilter(room.key)} />
+          ))}
+          {view.hasRoomless && <RoomChip label="من غير غرفة" selected={view.filter === ROOMLESS} onPress={() => setFilter(ROOMLESS)} />}
+        </View>
+      )}
+      <ProductGrid products={view.listed} />
+    </ScrollView>
+  );
+}
+
+function RoomChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={[styles.chipLabel, selected && styles.chipLabelSelected]}
+      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+    >
+      {label}
+    </Chip>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { ...brandFont('extrabold'), fontSize: 18, lineHeight: 28, color: brandColors.ink },
+  compareLabel: { ...brandFont('bold') },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#E8F3EC',
+    borderRadius: 14,
+    paddingStart: 14,
+    paddingVertical: 6,
+    marginBottom: 12,
+  },
+  noticeText: { flex: 1, marginStart: 10 },
+  noticeTitle: { ...brandFont('bold'), fontSize: 14.5, lineHeight: 22, color: brandColors.ink },
+  noticeNames: { ...brandFont('regular'), fontSize: 13, lineHeight: 20, color: brandColors.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chip: { backgroundColor: brandColors.white, borderColor: brandColors.border, borderWidth: 1 },
+  chipSelected: { backgroundColor: brandColors.ink, borderColor: brandColors.ink },
+  chipLabel: { ...brandFont('semibold'), color: brandColors.ink },
+  chipLabelSelected: { color: brandColors.white },
+});
