@@ -106,10 +106,13 @@ export class SupportChatApi {
     }
   }
 
-  /** Posts a picked photo on the thread (the general one without auth: the profile's phone proves it). */
-  async sendImageFile(thread: string, file: PickedImage, auth: ChatAuth = {}): Promise<ChatThread> {
+  /**
+   * Posts a picked photo on the thread (the general one without auth: the profile's phone proves it).
+   * A caller that may retry passes the same `clientId` each time, so the site keeps one copy.
+   */
+  async sendImageFile(thread: string, file: PickedImage, auth: ChatAuth = {}, clientId = this.newClientId()): Promise<ChatThread> {
     if (file.bytes.length > MAX_CHAT_IMAGE_BYTES) throw new ChatException(IMAGE_TOO_LARGE_MESSAGE);
-    return this.sendMessage(thread, this.newClientId(), { ...auth, imageB64: bytesToBase64(file.bytes) });
+    return this.sendMessage(thread, clientId, { ...auth, imageB64: bytesToBase64(file.bytes) });
   }
 
   /** 16 lower-case hexadecimal digits, new for every send, so the site can recognise a repeated post. */

@@ -1,0 +1,306 @@
+import type { AppLifecycle } from '../../platform/lifecycle/types';
+import type { PickedImage } from '../../platform/image_picker/types';
+import { normalizeEgyptMobile, PHONE_ERROR } from '../inbox';
+import { ChatException } from './chat_exception';
+import { mergeEntries, type ChatEntry, type ChatThread } from './chat_thread';
+import { GENERAL_THREAD, IMAGE_TOO_LARGE_MESSAGE, MAX_CHAT_IMAGE_BYTES, type ChatIdentity, type SupportChatApi } from './support_chat_api';
+import { bytesToBase64 } from './base64';
+
+export const POLL_INTERVAL_MS = 20_000;
+export const MAX_MESSAGE_LENGTH = 1000;
+const FALLBACK_ERROR = 'حصل خطأ غير متوقع. حاول تاني.';
+
+export type ChatGate = 'none' | 'key' | 'phone';
+
+export type ChatState = {
+  readonly gate: ChatGate;
+  readonly busy: boolean;
+  readonly loaded: boolean;
+  readonly error: string | null;
+  /** Ascending by id after every refresh. */
+  readonly messages: readonly ChatEntry[];
+  readonly unread: number;
+  readonly seenByStaffUpto: number;
+  /** The message field. */
+  readonly draft: string;
+};
+
+export type ChatSessionOptions = {
+  readonly api: Pick<SupportChatApi, 'getThread' | 'sendMessage' | 'markRead' | 'newClientId' | 'saveOrderKey' | 'orderKeyFor'>;
+  readonly identity: Pick<ChatIdentity, 'loadProfile'>;
+  readonly lifecycle: AppLifecycle;
+  /** The order number; empty for the general thread. */
+  readonly number: string;
+  readonly initialText?: string;
+  readonly autoSend?: boolean;
+  readonly pendingPhotos?: readonly PickedImage[];
+};
+
+function messageOf(error: unknown): string {
+  if (error instanceof ChatException) return error.message;
+  console.error(error);
+  return FALLBACK_ERROR;
+}
+
+/**
+ * The support chat's state and rules, apart from its view: the proof of the right to the thread,
+ * loading, polling while the app is in the foreground, mark-read and sending. Views subscribe and
+ * read `state`, a new object on every change.
+ */
+export class SupportChatSession {
+  private _state: ChatState = { gate: 'none', busy: false, loaded: false, error: null, messages: [], unread: 0, seenByStaffUpto: 0, draft: '' };
+  private readonly _listeners = new Set<() => void>();
+  private readonly _threadNo: string;
+  private _orderKey = '';
+  private _phone = '';
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _closed = false;
+  private _firstLoadDone = false;
+  private _pendingStarted = false;
+  private _stopLifecycle: (() => void) | null = null;
+  // Kept while the same text waits to be sent, so a send retried after a lost answer counts once.
+  private _draftClientId: { text: string; id: string } | null = null;
+
+  constructor(private readonly _options: ChatSessionOptions) {
+    this._threadNo = _options.number.trim() === '' ? GENERAL_THREAD : _options.number.trim();
+  }
+
+  get state(): ChatState {
+    return this._state;
+  }
+
+  get threadNo(): string {
+    return this._threadNo;
+  }
+
+  get isOrderThread(): boolean {
+    return this._threadNo !== GENERAL_THREAD;
+  }
+
+  /** What a photo tile needs to fetch its picture. */
+  get auth(): { orderKey: string; phone: string } {
+    return { orderKey: this._orderKey, phone: this._phone };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** Starts observing the lifecycle and finds the proof. */
+  open(): void {
+    this._stopLifecycle = this._options.lifecycle.changes.subscribe((state) => {
+      if (state === 'resumed') {
+        void this.refresh();
+        this._startPolling();
+      } else {
+        this._stopPolling();
+      }
+    });
+    void this.start();
+  }
+
+  close(): void {
+    this._closed = true;
+    this._stopPolling();
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
+    this._listeners.clear();
+  }
+
+  setDraft(text: string): void {
+    this._set({ draft: text.slice(0, MAX_MESSAGE_LENGTH) });
+  }
+
+  /** Finds the proof and loads; also the retry button. */
+  async start(): Promise<void> {
+    if (this._state.busy) return;
+    this._set({ busy: true, error: null });
+    try {
+      if (this.isOrderThread) {
+        this._orderKey = (await this._options.api.orderKeyFor(this._threadNo)) ?? '';
+        if (this._closed) return;
+        if (this._orderKey !== '') await this._firstLoad();
+        else this._set({ gate: 'key' });
+      } else {
+        this._phone = (await this._options.identity.loadProfile())?.phone ?? '';
+        if (this._closed) return;
+        if (this._phone !== '') await this._firstLoad();
+        else this._set({ gate: 'phone' });
+      }
+    } catch (error) {
+      this._set({ error: messageOf(error) });
+    } finally {
+      this._set({ busy: false });
+    }
+  }
+
+  async submitKey(input: string): Promise<void> {
+    const key = input.trim();
+    if (key === '' || this._state.busy) return;
+    this._set({ busy: true, error: null });
+    try {
+      await this._options.api.getThread(this._threadNo, { orderKey: key });
+      await this._options.api.saveOrderKey(this._threadNo, key);
+      if (this._closed) return;
+      this._orderKey = key;
+      this._set({ gate: 'none' });
+      await this._firstLoad();
+    } catch (error) {
+      this._set({ error: messageOf(error) });
+    } finally {
+      this._set({ busy: false });
+    }
+  }
+
+  async submitPhone(input: string): Promise<void> {
+    const phone = normalizeEgyptMobile(input);
+    if (phone === null) {
+      this._set({ error: PHONE_ERROR });
+      return;
+    }
+    if (this._state.busy) return;
+    this._set({ busy: true, error: null });
+    try {
+      await this._options.api.getThread(this._threadNo, { phone });
+      if (this._closed) return;
+      this._phone = phone;
+      this._set({ gate: 'none' });
+      await this._firstLoad();
+    } catch (error) {
+      this._set({ error: messageOf(error) });
+    } finally {
+      this._set({ busy: false });
+    }
+  }
+
+  /** Asks for what is new: the timer, pull-down, the refresh button and a return to the foreground. */
+  async refresh(): Promise<void> {
+    if (!this._state.loaded || this._state.gate !== 'none') return;
+    const after = this._state.messages.at(-1)?.id ?? 0;
+    try {
+      const thread = await this._options.api.getThread(this._threadNo, { ...this.auth, after });
+      if (this._closed) return;
+      const messages = mergeEntries(this._state.messages, thread.messages);
+      this._set({ messages, unread: thread.unread, seenByStaffUpto: thread.seenByStaffUpto, error: null });
+      await this._markReadIfNeeded();
+    } catch (error) {
+      if (!this._closed) this._set({ error: messageOf(error) });
+    }
+  }
+
+  /** Sends the message field; a failure keeps what was typed. */
+  async send(): Promise<void> {
+    const text = this._state.draft.trim();
+    if (this._state.busy || !this._state.loaded || text.length < 1 || text.length > MAX_MESSAGE_LENGTH) return;
+    this._set({ busy: true, error: null });
+    try {
+      if (this._draftClientId?.text !== text) this._draftClientId = { text, id: this._options.api.newClientId() };
+      const thread = await this._options.api.sendMessage(this._threadNo, this._draftClientId.id, { ...this.auth, text });
+      this._draftClientId = null;
+      if (this._closed) return;
+      this._applyThread(thread, { draft: '' });
+      await this._markReadIfNeeded();
+    } catch (error) {
+      if (!this._closed) this._set({ error: messageOf(error) });
+    } finally {
+      this._set({ busy: false });
+    }
+  }
+
+  /**
+   * Sends a photo. A photo over 4 MiB is refused at once to the caller (the media composer shows
+   * it); failures of the send itself show in the page's error.
+   */
+  async sendImage(file: PickedImage): Promise<void> {
+    if (!this._state.loaded || this._state.busy) return;
+    if (file.bytes.length > MAX_CHAT_IMAGE_BYTES) throw new ChatException(IMAGE_TOO_LARGE_MESSAGE);
+    this._set({ busy: true, error: null });
+    try {
+      const thread = await this._options.api.sendMessage(this._threadNo, this._options.api.newClientId(), { ...this.auth, imageB64: bytesToBase64(file.bytes) });
+      if (!this._closed) this._applyThread(thread);
+    } catch (error) {
+      if (!this._closed) this._set({ error: messageOf(error) });
+    } finally {
+      this._set({ busy: false });
+    }
+  }
+
+  private async _firstLoad(): Promise<void> {
+    const thread = await this._options.api.getThread(this._threadNo, this.auth);
+    if (this._closed) return;
+    const first = !this._firstLoadDone;
+    this._firstLoadDone = true;
+    const initial = this._options.initialText ?? '';
+    this._applyThread(thread, { loaded: true, ...(first && initial !== '' && { draft: initial.slice(0, MAX_MESSAGE_LENGTH) }) });
+    await this._markReadIfNeeded();
+    if (this._options.lifecycle.current() === 'resumed') this._startPolling();
+    if (this._options.autoSend) void this._sendPending();
+  }
+
+  private async _sendPending(): Promise<void> {
+    if (this._pendingStarted || !this._state.loaded) return;
+    this._pendingStarted = true;
+    // The start that loaded the thread still holds the busy flag; wait for it to let go.
+    await this._idle();
+    if (this._state.draft.trim() !== '') await this.send();
+    // A photo refused for its size is told after the others went, which would otherwise clear it.
+    let refusal: string | null = null;
+    for (const photo of this._options.pendingPhotos ?? []) {
+      if (this._closed) return;
+      try {
+        await this.sendImage(photo);
+      } catch (error) {
+        if (!(error instanceof ChatException)) return;
+        refusal = error.message;
+        this._set({ error: refusal });
+      }
+    }
+    if (refusal !== null && this._state.error === null) this._set({ error: refusal });
+  }
+
+  private _idle(): Promise<void> {
+    if (!this._state.busy) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this._state.busy && !this._closed) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  private async _markReadIfNeeded(): Promise<void> {
+    if (this._state.unread <= 0) return;
+    try {
+      await this._options.api.markRead(this._threadNo, this.auth);
+      if (!this._closed) this._set({ unread: 0 });
+    } catch {
+      // The badge stays until a later read succeeds.
+    }
+  }
+
+  private _startPolling(): void {
+    if (!this._state.loaded || this._timer !== null || this._closed) return;
+    this._timer = setInterval(() => void this.refresh(), POLL_INTERVAL_MS);
+  }
+
+  private _stopPolling(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private _applyThread(thread: ChatThread, extra: Partial<ChatState> = {}): void {
+    this._set({ messages: thread.messages, unread: thread.unread, seenByStaffUpto: thread.seenByStaffUpto, ...extra });
+  }
+
+  private _set(change: Partial<ChatState>): void {
+    if (this._closed) return;
+    const next = { ...this._state, ...change };
+    if ((Object.keys(change) as (keyof ChatState)[]).every((key) => next[key] === this._state[key])) return;
+    this._state = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
