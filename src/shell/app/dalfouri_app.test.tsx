@@ -19,6 +19,9 @@ function offlineStore(): StoreController {
   return createTestStore({ baseUrl: offlineUrl });
 }
 
+// Opened from the launcher, with no link.
+const noLink = () => null;
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -29,7 +32,7 @@ afterEach(() => {
 
 test('the launch screen gives way to the shell after 950 ms and back cannot return to it', async () => {
   const push = new FakePush();
-  render(<DalfouriApp createStore={offlineStore} openedPushMessages={push.openedEvents} />);
+  render(<DalfouriApp createStore={offlineStore} openedPushMessages={push.openedEvents} getInitialUrl={noLink} />);
 
   expect(screen.getByText('ZERA EL.DALFOURI')).toBeOnTheScreen();
   await act(async () => {
@@ -48,7 +51,7 @@ test('the launch screen gives way to the shell after 950 ms and back cannot retu
 
 test('a page opened over the launch screen stays on top when the shell takes the launch place', async () => {
   const push = new FakePush();
-  render(<DalfouriApp createStore={offlineStore} openedPushMessages={push.openedEvents} />);
+  render(<DalfouriApp createStore={offlineStore} openedPushMessages={push.openedEvents} getInitialUrl={noLink} />);
   await act(async () => {
     jest.advanceTimersByTime(100);
   });
@@ -72,8 +75,8 @@ test('the root starts the controller once and disposes it with the app', async (
   const dispose = jest.spyOn(store, 'dispose');
   const push = new FakePush();
 
-  const view = render(<DalfouriApp createStore={() => store} openedPushMessages={push.openedEvents} />);
-  view.rerender(<DalfouriApp createStore={() => offlineStore()} openedPushMessages={push.openedEvents} />);
+  const view = render(<DalfouriApp createStore={() => store} openedPushMessages={push.openedEvents} getInitialUrl={noLink} />);
+  view.rerender(<DalfouriApp createStore={() => offlineStore()} openedPushMessages={push.openedEvents} getInitialUrl={noLink} />);
   expect(initialize).toHaveBeenCalledTimes(1);
   expect(push.openedEvents.listenerCount).toBe(1);
 

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,30 +14,40 @@ import { brandNavigationTheme, brandTheme } from '../brand/theme';
 import { direction } from '../../platform/direction';
 import { DlfPush } from '../../platform/push';
 import type { PushMessageStream } from '../../platform/push/types';
-import { ProductDetailsPage } from '../../shop/screens/product_details_page';
-import { ProductsPage } from '../../shop/screens/products_page';
+import { siteBaseUrl } from '../../store/settings';
 import { StoreApi } from '../../store/store_api/store_api';
-import { LaunchScreen } from './launch_screen';
-import { navigatorKey, openChatFromPush, type RootStackParamList } from './routes';
+import { RootErrorBoundary } from './root_error_boundary';
+import { ROOT_SCREENS } from './root_screens';
+import { navigatorKey, openChatFromPush, rootLinking, type RootPageName, type RootStackParamList } from './routes';
 import { StoreScope } from '../app_state/store_scope';
-import { StoreShell } from './store_shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = brandTheme();
 const navigationTheme = brandNavigationTheme();
+const rootScreens = Object.entries(ROOT_SCREENS) as [RootPageName, NonNullable<(typeof ROOT_SCREENS)[RootPageName]>][];
+
+/** The root stack's addresses; the web build lives in a folder of the site (app.json experiments.baseUrl). */
+export const linking = rootLinking({
+  registered: rootScreens.map(([name]) => name),
+  basePath: Platform.OS === 'web' ? (process.env.EXPO_BASE_URL ?? '') : '',
+  siteUrl: siteBaseUrl,
+});
 
 export type DalfouriAppProps = {
   /** Builds the run's controller; tests hand in one backed by doubles. */
   createStore?: () => StoreController;
   openedPushMessages?: PushMessageStream;
+  /** The address the app was opened with; by default the system's (a tapped link's, or none). */
+  getInitialUrl?: () => string | null | Promise<string | null>;
 };
 
 function defaultStore(): StoreController {
   return new StoreController(new StoreApi());
 }
 
-export function DalfouriApp({ createStore = defaultStore, openedPushMessages = DlfPush.openedEvents }: DalfouriAppProps) {
+export function DalfouriApp({ createStore = defaultStore, openedPushMessages = DlfPush.openedEvents, getInitialUrl }: DalfouriAppProps) {
   const [store] = useState(createStore);
+  const [appLinking] = useState(() => (getInitialUrl === undefined ? linking : { ...linking, getInitialURL: getInitialUrl }));
   useFonts(brandFontFiles);
 
   useEffect(() => {
@@ -57,20 +68,22 @@ export function DalfouriApp({ createStore = defaultStore, openedPushMessages = D
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <direction.DirectionRoot>
           <PaperProvider theme={theme}>
+            <RootErrorBoundary>
             <NavigationContainer
               ref={navigatorKey}
+              linking={appLinking}
               theme={navigationTheme}
               direction="rtl"
               documentTitle={{ formatter: () => 'Zera El.Dalfouri' }}
             >
               <StatusBar style="dark" />
               <Stack.Navigator initialRouteName="Launch" screenOptions={{ headerShown: false, animation: 'fade' }}>
-                <Stack.Screen name="Launch" component={LaunchScreen} />
-                <Stack.Screen name="Shell" component={StoreShell} />
-                <Stack.Screen name="Products" component={ProductsPage} />
-                <Stack.Screen name="ProductDetails" component={ProductDetailsPage} />
+                {rootScreens.map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
+            </RootErrorBoundary>
             <StoreMessageHost />
           </PaperProvider>
         </direction.DirectionRoot>

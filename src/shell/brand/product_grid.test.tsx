@@ -91,7 +91,7 @@ describe('ProductGrid', () => {
   test('tapping a tile opens the product page for that product', async () => {
     const store = await storeWith(new MemoryPreferences());
     function OpenedProduct({ route }: NativeStackScreenProps<RootStackParamList, 'ProductDetails'>) {
-      return <Text>{`opened ${route.params.product.id}`}</Text>;
+      return <Text>{`opened ${route.params.id}`}</Text>;
     }
     function Grid() {
       return <ProductGrid products={products} />;

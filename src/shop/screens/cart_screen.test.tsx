@@ -61,8 +61,8 @@ beforeEach(() => {
 const testStore = disposedAfterEach(createTestStore);
 
 function OpenedDetails({ route }: NativeStackScreenProps<RootStackParamList, 'ProductDetails'>) {
-  const { product, initialColor, initialVariationId } = route.params;
-  return <Text>{`details of ${product.id}, colour ${initialColor ?? 'none'}, variation ${initialVariationId ?? 'none'}`}</Text>;
+  const { id, initialColor, initialVariationId } = route.params;
+  return <Text>{`details of ${id}, colour ${initialColor ?? 'none'}, variation ${initialVariationId ?? 'none'}`}</Text>;
 }
 
 async function showCart({ cart, preferences }: { cart?: CartJsonOptions; preferences?: MemoryPreferences } = {}) {

@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { ActivityIndicator, Button, Chip, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
 import type { StoreController } from '../../shell/app_state/store_controller';
-import type { RootStackParamList } from '../../shell/app/routes';
+import { openProduct, type RootStackParamList } from '../../shell/app/routes';
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
@@ -69,7 +69,7 @@ export function CartScreen() {
   const openDetails = async (item: StoreCartItem) => {
     try {
       const product = await resolveCartModel(store.api, item.id);
-      if (isMounted()) navigation.push('ProductDetails', lineDetailsParams(item, product));
+      if (isMounted()) openProduct(navigation, product, lineDetailsParams(item, product));
     } catch {
       if (isMounted()) showStoreMessage(DETAILS_FAILED_MESSAGE);
     }

@@ -66,13 +66,12 @@ describe('lineDetailsParams', () => {
 
   test('a variation line opens its parent on its own variation and colour', () => {
     expect(lineDetailsParams(line({ id: 41, color: 'ذهبي' }), parent)).toEqual({
-      product: parent,
       initialColor: 'ذهبي',
       initialVariationId: 41,
     });
   });
 
   test('a plain line opens its product with nothing chosen', () => {
-    expect(lineDetailsParams(line({ id: 40 }), parent)).toEqual({ product: parent });
+    expect(lineDetailsParams(line({ id: 40 }), parent)).toEqual({});
   });
 });

@@ -1,4 +1,5 @@
 import type { RestoreResult } from '../../shell/app_state/store_controller';
+import type { ProductChoiceParams } from '../../shell/app/routes';
 import type { ShippingOption, StoreCartItem } from '../../store/models/cart';
 import type { StoreProduct } from '../../store/models/catalog';
 import type { SavedCartLine } from '../../store/models/saved_cart';
@@ -62,16 +63,9 @@ export function restoreMessage({ restored, failed }: RestoreResult): string {
   return `رجعنا ${restored} وما قدرناش نرجّع: ${failed.join(NAME_SEPARATOR)} (غالباً مش متاح دلوقتي).`;
 }
 
-export type LineDetailsParams = {
-  readonly product: StoreProduct;
-  readonly initialColor?: string;
-  readonly initialVariationId?: number;
-};
-
-/** The product page's inputs for a cart line: its colour, and its variation when the line is one. */
-export function lineDetailsParams(item: StoreCartItem, product: StoreProduct): LineDetailsParams {
+/** The product page's choice for a cart line: its colour, and its variation when the line is one. */
+export function lineDetailsParams(item: StoreCartItem, product: StoreProduct): ProductChoiceParams {
   return {
-    product,
     ...(item.colorLabel !== '' && { initialColor: item.colorLabel }),
     ...(item.id !== product.id && { initialVariationId: item.id }),
   };

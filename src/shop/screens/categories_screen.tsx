@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../shell/app/routes';
+import { openCategory, type RootStackParamList } from '../../shell/app/routes';
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
@@ -41,7 +41,7 @@ export function CategoriesScreen() {
     });
   }, []);
 
-  const open = useCallback((category: StoreCategory) => navigation.push('Products', { category }), [navigation]);
+  const open = useCallback((category: StoreCategory) => openCategory(navigation, category), [navigation]);
 
   const tree = useMemo(() => new CategoryTree(store.categories), [store.categories]);
   const searching = query.trim() !== '';

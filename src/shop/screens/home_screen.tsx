@@ -6,7 +6,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { ActivityIndicator, Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { RootStackParamList } from '../../shell/app/routes';
+import { openCategory as openCategoryList, type RootStackParamList } from '../../shell/app/routes';
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
@@ -53,7 +53,7 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
     );
   }
 
-  const openCategory = (category: StoreCategory) => navigation.push('Products', { category });
+  const openCategory = (category: StoreCategory) => openCategoryList(navigation, category);
 
   return (
     <ScrollView

@@ -14,7 +14,8 @@ import { ProductGridCell } from '../../shell/brand/product_grid_cell';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import { fieldStrip } from '../../shell/brand_form/field_strip';
 import { SearchField } from '../../shell/brand_form/search_field';
-import type { StoreProduct } from '../../store/models/catalog';
+import { StoreCategory, type StoreProduct } from '../../store/models/catalog';
+import { LinkedCategoryPage } from './linked_category_page';
 import { ProductListFeed, type ProductListState } from './product_list_feed';
 import { emptyListView, productsPageTitle, sortOptionOf, SORT_OPTIONS, withSort, type ProductListScope } from './products_query';
 
@@ -25,11 +26,21 @@ const LOAD_AHEAD = 350;
 type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
 
 /** The paged product list of a category, a room, all models, or a typed search. */
-export function ProductsPage({ route, navigation }: Props) {
-  const { category, title, includeCategoryIds = [], excludeCategoryIds = [], searchMode = false } = route.params;
+export function ProductsPage(props: Props) {
+  const { categoryId, categorySlug } = props.route.params;
+  // A link names its category by slug: the list waits until the slug is found among the shop's categories.
+  if (categorySlug !== undefined && categoryId === undefined) return <LinkedCategoryPage {...props} slug={categorySlug} />;
+  return <ProductList {...props} />;
+}
+
+function ProductList({ route, navigation }: Props) {
+  const { categoryId, title, searchMode = false } = route.params;
   const store = useStore();
   const insets = useSafeAreaInsets();
+  const category = categoryId === undefined ? undefined : (store.categories.find((known) => known.id === categoryId) ?? StoreCategory.fromJson({ id: categoryId, name: title }));
   const [feed] = useState(() => {
+    const includeCategoryIds = idList(route.params.includeCategoryIds);
+    const excludeCategoryIds = idList(route.params.excludeCategoryIds);
     const scope: ProductListScope = { category, includeCategoryIds, excludeCategoryIds, searchMode };
     return new ProductListFeed(store.api, scope);
   });
@@ -106,6 +117,10 @@ export function ProductsPage({ route, navigation }: Props) {
       <ListBody state={state} feed={feed} searchMode={searchMode} onScroll={onScroll} />
     </View>
   );
+}
+
+function idList(text: string | undefined): number[] {
+  return text === undefined ? [] : text.split(',').map(Number);
 }
 
 // Back points towards the start of the line, which is the right in this right-to-left app.

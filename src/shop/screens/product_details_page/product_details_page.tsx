@@ -5,22 +5,23 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScr
 import { ActivityIndicator, Appbar, Button, Chip, IconButton, List, ProgressBar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
-import { brandColors } from '../../shell/brand/colors';
-import { brandFont } from '../../shell/brand/fonts';
-import { PriceLine } from '../../shell/brand/price_line';
-import { ProductGridCell } from '../../shell/brand/product_grid_cell';
-import { showStoreMessage } from '../../shell/brand/store_message';
-import { StorePhoto } from '../../shell/brand/store_photo';
-import { useMounted } from '../../hooks/use_mounted';
-import { MAX_ADD_QUANTITY } from '../../store/models/cart';
-import type { StoreProduct } from '../../store/models/catalog';
-import { clipboard } from '../../platform/clipboard';
-import { launcher } from '../../platform/launcher';
-import { rooms } from '../rooms';
-import { whatsappChatUrl } from '../../store/settings';
-import { keySpecs, type KeySpec } from '../../store/spec_summary';
+import { rememberedProduct, rememberProduct, type RootStackParamList } from '../../../shell/app/routes';
+import { useStore } from '../../../shell/app_state/store_scope';
+import { brandColors } from '../../../shell/brand/colors';
+import { brandFont } from '../../../shell/brand/fonts';
+import { PriceLine } from '../../../shell/brand/price_line';
+import { ProductGridCell } from '../../../shell/brand/product_grid_cell';
+import { showStoreMessage } from '../../../shell/brand/store_message';
+import { StorePhoto } from '../../../shell/brand/store_photo';
+import { EmptyMessage } from '../../../shell/brand_form/empty_message';
+import { useMounted } from '../../../hooks/use_mounted';
+import { MAX_ADD_QUANTITY } from '../../../store/models/cart';
+import type { StoreProduct } from '../../../store/models/catalog';
+import { clipboard } from '../../../platform/clipboard';
+import { launcher } from '../../../platform/launcher';
+import { rooms } from '../../rooms';
+import { whatsappChatUrl } from '../../../store/settings';
+import { keySpecs, type KeySpec } from '../../../store/spec_summary';
 import {
   availabilityEnquiryText,
   descriptionExcerpt,
@@ -29,7 +30,9 @@ import {
   ProductChoice,
   purchaseBar,
   similarProducts,
-} from './product_choice';
+} from '../product_choice';
+import { MODEL_UNAVAILABLE_MESSAGE } from '../resolve_cart_model';
+import { findLinkedProduct, type LinkedProduct } from './linked_product';
 
 export type ProductDetailsPageProps = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
@@ -44,10 +47,79 @@ const VARIATIONS_FAILED_MESSAGE = 'تعذر تحميل اختيارات المو
 const FAVORITE_FAILED_MESSAGE = 'تعذر حفظ المفضلة.';
 const LINK_COPIED_MESSAGE = 'اتنسخ رابط الموديل، ابعته لأي حد.';
 const ADDED_MESSAGE = 'اتضاف الموديل للسلة بنجاح.';
+export const PRODUCT_FAILED_TITLE = 'تعذر فتح الموديل';
 
-/** One product, where the customer chooses a colour or a combination and decides. */
+/**
+ * One product, named by its id or slug: a product the app has just shown draws at once, any
+ * other is read from the site first.
+ */
 export function ProductDetailsPage({ route, navigation }: ProductDetailsPageProps) {
-  const { product, initialColor, initialVariationId } = route.params;
+  const { id, slug, initialColor, initialVariationId } = route.params;
+  const store = useStore();
+  const known = rememberedProduct({ id, slug });
+  const [linked, setLinked] = useState<LinkedProduct | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (known !== null) return;
+    let open = true;
+    findLinkedProduct(store.api, { id, slug }).then(
+      (found) => {
+        if (!open) return;
+        rememberProduct(found.product);
+        setLinked(found);
+      },
+      () => {
+        if (open) setFailed(true);
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [store, id, slug, known, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  const product = known ?? linked?.product ?? null;
+  if (product === null) {
+    return (
+      <View style={styles.page}>
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
+          <Appbar.Content title="تفاصيل الموديل" titleStyle={styles.appBarTitle} />
+        </Appbar.Header>
+        <View style={styles.center}>
+          {failed ? (
+            <EmptyMessage icon="wifi-off" title={PRODUCT_FAILED_TITLE} message={MODEL_UNAVAILABLE_MESSAGE} onRetry={retry} />
+          ) : (
+            <ActivityIndicator color={brandColors.gold} testID="product-loading" />
+          )}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <ProductView
+      product={product}
+      initialColor={initialColor}
+      initialVariationId={initialVariationId ?? linked?.variationId ?? undefined}
+      navigation={navigation}
+    />
+  );
+}
+
+type ProductViewProps = Pick<ProductDetailsPageProps, 'navigation'> & {
+  product: StoreProduct;
+  initialColor?: string;
+  initialVariationId?: number;
+};
+
+/** The page of a product at hand, where the customer chooses a colour or a combination and decides. */
+function ProductView({ product, initialColor, initialVariationId, navigation }: ProductViewProps) {
   const store = useStore();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -500,6 +572,7 @@ const arabic = { writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   appBar: { backgroundColor: brandColors.page, elevation: 0 },
   barActions: { flexDirection: 'row' },
   appBarTitle: { ...brandFont('bold'), fontSize: 18, color: brandColors.ink },

@@ -3,16 +3,16 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { FAVORITE_IDS_KEY } from '../../shell/app_state/store_controller';
-import type { RootStackParamList } from '../../shell/app/routes';
-import { StoreProduct } from '../../store/models/catalog';
-import { clipboard } from '../../platform/clipboard';
-import { launcher } from '../../platform/launcher';
-import { MemoryPreferences } from '../../testing/memory_preferences';
-import { renderStack } from '../../testing/render';
-import { createTestStore, disposedAfterEach, productJson, storeRoute, type AttributeJsonOptions, type ProductJsonOptions } from '../../testing/test_store';
-import { cartItemJson, cartJson } from '../../testing/cart_json';
-import { sendJson, sharedTestServer, type RecordedRequest } from '../../testing/test_server';
+import { FAVORITE_IDS_KEY } from '../../../shell/app_state/store_controller';
+import { rememberProduct, type ProductChoiceParams, type RootStackParamList } from '../../../shell/app/routes';
+import { StoreProduct } from '../../../store/models/catalog';
+import { clipboard } from '../../../platform/clipboard';
+import { launcher } from '../../../platform/launcher';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
+import { renderStack } from '../../../testing/render';
+import { createTestStore, disposedAfterEach, productJson, storeRoute, type AttributeJsonOptions, type ProductJsonOptions } from '../../../testing/test_store';
+import { cartItemJson, cartJson } from '../../../testing/cart_json';
+import { sendJson, sharedTestServer, type RecordedRequest } from '../../../testing/test_server';
 import { ProductDetailsPage } from './product_details_page';
 
 type Reply = (request: RecordedRequest, response: ServerResponse) => void;
@@ -70,8 +70,13 @@ function serveVariations(...variations: Record<string, unknown>[]) {
   variationsReply = (_request, response) => sendJson(response, 200, variations);
 }
 
-function showProduct(params: RootStackParamList['ProductDetails'], preferences = new MemoryPreferences()) {
+type Shown = { product: StoreProduct } & ProductChoiceParams;
+
+/** Opens the page as a tap on a tile does: the product is at hand, the route names its id. */
+function showProduct({ product, ...choice }: Shown, preferences = new MemoryPreferences()) {
   const store = testStore({ baseUrl: server.url, preferences });
+  rememberProduct(product);
+  const params: RootStackParamList['ProductDetails'] = { id: product.id, ...choice };
   renderStack(store, [{ name: 'ProductDetails', component: ProductDetailsPage, params }]);
   return store;
 }

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+import { ProductDetailsPage } from '../../shop/screens/product_details_page/product_details_page';
+import { ProductsPage } from '../../shop/screens/products_page';
+import { LaunchScreen } from './launch_screen';
+import type { RootPageName } from './routes';
+import { StoreShell } from './store_shell';
+
+/**
+ * The component of each page of the route table that this build has. One line a page; a page
+ * left out has no address and cannot be opened.
+ */
+export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any> } = {
+  Launch: LaunchScreen,
+  Shell: StoreShell,
+  Products: ProductsPage,
+  ProductDetails: ProductDetailsPage,
+};
