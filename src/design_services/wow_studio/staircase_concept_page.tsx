@@ -137,7 +137,6 @@ export const StaircaseConceptPainter = memo(function StaircaseConceptPainter({ c
         fontSize={11}
         fill="#D6C2A3"
         textAnchor="middle"
-        direction="rtl"
         fontFamily={brandFont('regular').fontFamily}
       >
         {caption}
