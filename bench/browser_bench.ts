@@ -1,0 +1,301 @@
+// What the customer feels, measured on the web build in a phone-sized Chromium with 4x CPU
+// throttling (median of five fresh starts): tile renders per favourite toggle and per cart
+// change, tap-to-badge time of an add, long tasks while scrolling all models, start to the first
+// tile; then the Hermes bytecode of an Android export.
+//   npm run bench browser        (WEB_EXPORT_DIR chooses the web export's folder)
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+import { startDevsite, type Devsite } from '../devsite/testing/start_devsite';
+import { ensureWebExport, webExportDir } from '../scripts/web_export';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const SCROLL_MS = 10_000;
+const SETTLE_MS = 800;
+const STORE = '/wp-json/wc/store/v1';
+const ADDED = 'اتضاف الموديل للسلة بنجاح.';
+const ROOT = path.resolve(__dirname, '..');
+
+type Run = {
+  firstTileMs: number;
+  rendersPerToggle: number;
+  rendersPerCartChange: number;
+  badgeBeyondAnswerMs: number;
+  answerMs: number;
+  longTasks: number;
+  longestTaskMs: number;
+};
+
+type ShopProduct = {
+  id: number;
+  type: string;
+  is_in_stock: boolean;
+  is_purchasable: boolean;
+  prices: { price: string };
+  add_to_cart: { maximum: number };
+  attributes: { taxonomy: string | null; terms: unknown[] }[];
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Ids of the models one tap on the product page puts in the cart: simple, in stock, no colour to choose. */
+async function plainModelIds(site: Devsite): Promise<Set<number>> {
+  const ids = new Set<number>();
+  for (let page = 1; ; page += 1) {
+    const products = (await (await fetch(`${site.url}${STORE}/products?per_page=100&page=${page}`)).json()) as ShopProduct[];
+    for (const product of products) {
+      const colors = product.attributes.filter((attribute) => attribute.taxonomy === 'pa_color').flatMap((attribute) => attribute.terms);
+      const plain = product.type === 'simple' && product.is_in_stock && product.is_purchasable && Number(product.prices.price) > 0;
+      if (plain && colors.length <= 1 && product.add_to_cart.maximum > RUNS) ids.add(product.id);
+    }
+    if (products.length < 100) return ids;
+  }
+}
+
+// Runs in the page before the app: the render counter the tiles bump, the moment the first
+// tile appears, and room for every resource timing of the run.
+function prepareMeasurements(): void {
+  const scope = globalThis as Record<string, unknown>;
+  scope.__dlfRenderCounts = {};
+  scope.__benchFirstTile = null;
+  performance.setResourceTimingBufferSize(100_000);
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid^="product-tile-"]') === null) return;
+    scope.__benchFirstTile = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function renderCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (globalThis as unknown as { __dlfRenderCounts: Record<string, number> }).__dlfRenderCounts);
+}
+
+async function resetRenderCounts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as Record<string, unknown>).__dlfRenderCounts = {};
+  });
+}
+
+function totalRenders(counts: Record<string, number>): number {
+  return Object.values(counts).reduce((sum, count) => sum + count, 0);
+}
+
+/** Renders of every tile after one heart tap, per tile showing the tapped product. */
+async function measureFavoriteToggle(page: Page): Promise<number> {
+  const heart = page.locator('[data-testid^="favorite-"]').filter({ visible: true }).first();
+  const testId = (await heart.getAttribute('data-testid')) ?? '';
+  const shown = await page.locator(`[data-testid="${testId}"]`).count();
+  // The heart's glyph is text, outlined before the tap and filled after it.
+  const glyph = await heart.textContent();
+  await resetRenderCounts(page);
+  await heart.click();
+  await page.waitForFunction(
+    ([id, before]) => document.querySelector(`[data-testid="${id}"]`)?.textContent !== before,
+    [testId, glyph] as const,
+  );
+  await page.waitForTimeout(SETTLE_MS);
+  return totalRenders(await renderCounts(page)) / shown;
+}
+
+/** Opens a plain model from home, adds it, and times the badge against the site's answer. */
+async function measureAdd(page: Page, plainIds: Set<number>): Promise<{ beyondAnswerMs: number; answerMs: number; renders: number }> {
+  const tileIds = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="product-tile-"]')).map((tile) => Number(tile.getAttribute('data-testid')?.slice('product-tile-'.length))),
+  );
+  const id = tileIds.find((candidate) => plainIds.has(candidate));
+  if (id === undefined) throw new Error('no plain model on the home page to add');
+  await page.locator(`[data-testid="product-tile-${id}"]`).first().click();
+  const add = page.getByRole('button', { name: 'أضف إلى السلة' }).filter({ visible: true });
+  await add.waitFor();
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('[role="button"]')).some((button) => button.textContent?.includes('أضف إلى السلة') && button.getAttribute('aria-disabled') !== 'true'));
+  await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate(() => {
+    const scope = globalThis as Record<string, unknown>;
+    // No named helper here: the bundler of this file would wrap it in a function the page lacks.
+    const badge = '[data-testid="shell-cart-badge"]';
+    const before = document.querySelector(badge)?.textContent ?? '';
+    scope.__benchTap = null;
+    scope.__benchBadge = null;
+    performance.clearResourceTimings();
+    document.addEventListener('pointerdown', () => {
+      if (scope.__benchTap === null) scope.__benchTap = performance.now();
+    }, { capture: true });
+    const observer = new MutationObserver(() => {
+      if (scope.__benchTap === null || (document.querySelector(badge)?.textContent ?? '') === before) return;
+      scope.__benchBadge = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await resetRenderCounts(page);
+  await add.click();
+  await page.waitForFunction(() => (globalThis as Record<string, unknown>).__benchBadge !== null);
+  await page.getByTestId('store-message').filter({ hasText: ADDED }).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+  const renders = totalRenders(await renderCounts(page));
+  const timing = await page.evaluate(() => {
+    const scope = globalThis as unknown as { __benchTap: number; __benchBadge: number };
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/cart/add-item'))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime)[0];
+    return { tapToBadge: scope.__benchBadge - scope.__benchTap, answer: answer ?? Number.NaN };
+  });
+  return { beyondAnswerMs: timing.tapToBadge - timing.answer, answerMs: timing.answer, renders };
+}
+
+/** Long tasks while the wheel scrolls the list of all models for ten seconds. */
+async function measureScroll(page: Page): Promise<{ count: number; longestMs: number }> {
+  await page.getByRole('button', { name: 'رجوع', exact: true }).filter({ visible: true }).first().click();
+  await page.getByText('تسوّق الموديلات').filter({ visible: true }).first().click();
+  const grid = page.getByTestId('products-grid').filter({ visible: true });
+  await grid.locator('[data-testid^="product-tile-"]').first().waitFor();
+  await page.waitForTimeout(SETTLE_MS * 2);
+  await page.evaluate(() => {
+    const scope = globalThis as Record<string, unknown>;
+    const durations: number[] = [];
+    scope.__benchLongTasks = durations;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) durations.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const box = await grid.boundingBox();
+  if (box === null) throw new Error('the list of all models is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const end = Date.now() + SCROLL_MS;
+  while (Date.now() < end) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(100);
+  }
+  const durations = await page.evaluate(() => (globalThis as unknown as { __benchLongTasks: number[] }).__benchLongTasks);
+  return { count: durations.length, longestMs: Math.max(0, ...durations) };
+}
+
+async function oneRun(browser: Browser, site: Devsite, plainIds: Set<number>): Promise<Run> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(prepareMeasurements);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${site.url}/app/`);
+    await page.waitForFunction(() => (globalThis as Record<string, unknown>).__benchFirstTile !== null, undefined, { timeout: 60_000 });
+    const firstTileMs = await page.evaluate(() => (globalThis as unknown as { __benchFirstTile: number }).__benchFirstTile);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(SETTLE_MS);
+    const rendersPerToggle = await measureFavoriteToggle(page);
+    const add = await measureAdd(page, plainIds);
+    const scroll = await measureScroll(page);
+    return {
+      firstTileMs,
+      rendersPerToggle,
+      rendersPerCartChange: add.renders,
+      badgeBeyondAnswerMs: add.beyondAnswerMs,
+      answerMs: add.answerMs,
+      longTasks: scroll.count,
+      longestTaskMs: scroll.longestMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The Hermes bytecode of a fresh Android export, and the fonts that ship beside it. */
+function androidExport(): { bytecodeBytes: number; fontFiles: number; fontBytes: number } {
+  const folder = mkdtempSync(path.join(tmpdir(), 'bench-android-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', folder], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (result.status !== 0) throw new Error('the Android export failed');
+    const metadata = JSON.parse(readFileSync(path.join(folder, 'metadata.json'), 'utf8')) as {
+      fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };
+    };
+    const { bundle, assets } = metadata.fileMetadata.android;
+    if (!bundle.endsWith('.hbc')) throw new Error(`the Android bundle is not Hermes bytecode: ${bundle}`);
+    const fonts = assets.filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf');
+    return {
+      bytecodeBytes: statSync(path.join(folder, bundle)).size,
+      fontFiles: fonts.length,
+      fontBytes: fonts.reduce((sum, font) => sum + statSync(path.join(folder, font.path)).size, 0),
+    };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+type Figure = { name: string; value: number; unit: string; goal: string; met: boolean };
+
+function report(figures: Figure[]): boolean {
+  for (const { name, value, unit, goal, met } of figures) {
+    const shown = Number.isInteger(value) ? String(value) : value.toFixed(2);
+    console.log(`${name.padEnd(44)} ${`${shown} ${unit}`.padEnd(16)} (goal ${goal}) ${met ? 'ok' : 'MISSED'}`);
+  }
+  return figures.every((figure) => figure.met);
+}
+
+async function main(): Promise<void> {
+  ensureWebExport();
+  const site = await startDevsite({ appDir: webExportDir });
+  const runs: Run[] = [];
+  try {
+    const plainIds = await plainModelIds(site);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      for (let run = 0; run < RUNS; run += 1) {
+        const figures = await oneRun(browser, site, plainIds);
+        console.log(`run ${run + 1}: ${JSON.stringify(figures, (_key, value: unknown) => (typeof value === 'number' ? Math.round(value * 10) / 10 : value))}`);
+        runs.push(figures);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await site.close();
+  }
+  const of = (pick: (run: Run) => number) => median(runs.map(pick));
+  const android = androidExport();
+  const toggle = of((run) => run.rendersPerToggle);
+  const cartChange = of((run) => run.rendersPerCartChange);
+  const badge = of((run) => run.badgeBeyondAnswerMs);
+  const longTasks = of((run) => run.longTasks);
+  const longest = of((run) => run.longestTaskMs);
+  const firstTile = of((run) => run.firstTileMs);
+  console.log(`web export ${path.relative(ROOT, webExportDir)}, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
+  console.log(`the site answered the add in ${of((run) => run.answerMs).toFixed(1)} ms`);
+  const met = report([
+    { name: 'tile renders per favourite toggle', value: toggle, unit: '', goal: '1', met: toggle <= 1 },
+    { name: 'tile renders per cart change', value: cartChange, unit: '', goal: '0', met: cartChange === 0 },
+    { name: 'tap to badge beyond the site\'s answer', value: badge, unit: 'ms', goal: '< 200 ms', met: badge < 200 },
+    { name: 'long tasks in 10 s of scrolling all models', value: longTasks, unit: '', goal: '<= 5', met: longTasks <= 5 },
+    { name: 'longest of them', value: longest, unit: 'ms', goal: '<= 100 ms', met: longest <= 100 },
+    { name: 'start to first tile', value: firstTile, unit: 'ms', goal: '< 2500 ms', met: firstTile < 2500 },
+    { name: 'Android Hermes bytecode', value: android.bytecodeBytes / 1e6, unit: 'MB', goal: '< 3.6 MB', met: android.bytecodeBytes < 3.6e6 },
+  ]);
+  console.log(`fonts shipped with the Android export: ${android.fontFiles} files, ${(android.fontBytes / 1e6).toFixed(2)} MB`);
+  process.exit(met ? 0 : 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
