@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerCheckoutRoutes } from './checkout/routes';
 import { registerContentRoutes } from './content/routes';
 import { seedContent } from './content/seed';
 import { createSettingsTable, dropAllTables, getSetting, openSiteDatabase, setSetting } from './db/database';
@@ -12,14 +13,19 @@ import { parsePhpQuery } from './http/php_query';
 import { RestError, invalidJsonBody, noRoute } from './http/rest_error';
 import { sendError, sendJson } from './http/wp_json';
 import { registerImageRoutes } from './images/routes';
+import { createOrderTables } from './orders/schema';
 import { seedCatalog } from './seed/seed_catalog';
 import { registerShopRoutes } from './shop/routes';
 import { createShopTables } from './shop/schema';
 import { SiteClock } from './site_clock';
+import { registerOrderPages } from './staff/order_pages';
+import { resolveStaffToken } from './staff/staff_auth';
+import { registerStaffConsole } from './staff/staff_console';
 import type { SiteContext } from './site_context';
 import { SCENARIOS, type ScenarioName } from './testmode/fault_types';
 import { FaultInjector } from './testmode/faults';
 import { registerTestRoutes } from './testmode/routes';
+import { registerVisualRoutes } from './visual/routes';
 import { registerWebAppRoutes } from './webapp/routes';
 
 export interface SiteOptions {
@@ -35,6 +41,15 @@ export interface SiteOptions {
   publicOrigin?: string;
   /** Where derived files (drawn photos) are kept. */
   cacheDir?: string;
+  /** Opens the staff console; DLF_STAFF_TOKEN, else a token the site makes once and keeps in its database. */
+  staffToken?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The token of the staff console at /staff/. */
+    staffToken: string;
+  }
 }
 
 const DEVSITE_DIR = resolve(__dirname, '..');
@@ -42,7 +57,7 @@ export const DEFAULT_DB_PATH = resolve(DEVSITE_DIR, 'data', 'site.db');
 const DEFAULT_CACHE_DIR = resolve(DEVSITE_DIR, 'data', 'cache');
 const SEEDED_SETTING = 'site_seeded_at';
 
-const CORS_ALLOWED_HEADERS = ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type', 'Cart-Token', 'Nonce'];
+const CORS_ALLOWED_HEADERS = ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type', 'Cart-Token', 'Nonce', 'X-DLF-Device', 'Idempotency-Key', 'Cache-Control'];
 const CORS_EXPOSED_HEADERS = ['X-WP-Total', 'X-WP-TotalPages', 'Link', 'Cart-Token'];
 const NOT_FOUND_PAGE = '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>الصفحة غير موجودة</title><h1>الصفحة غير موجودة</h1></html>';
 
@@ -50,6 +65,7 @@ const NOT_FOUND_PAGE = '<!doctype html><html lang="ar" dir="rtl"><meta charset="
 function populateSite(db: SiteContext['db']): void {
   createSettingsTable(db);
   createShopTables(db);
+  createOrderTables(db);
   seedCatalog(db);
   seedContent(db);
   setSetting(db, SEEDED_SETTING, new Date().toISOString());
@@ -71,6 +87,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     dropAllTables(db);
     populateSite(db);
   }
+  // A database seeded before the order tables existed gets them too.
+  createOrderTables(db);
 
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   const site: SiteContext = {
@@ -133,8 +151,12 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     registerTestRoutes(app, site, faults, () => populateSite(db), scenario ?? 'default');
   }
   registerShopRoutes(app, site);
+  registerCheckoutRoutes(app, site);
+  app.decorate('staffToken', resolveStaffToken(db, options.staffToken ?? process.env.DLF_STAFF_TOKEN));
+  registerOrderPages(app, site, registerStaffConsole(app, site, app.staffToken));
   registerFlagRoutes(app, site);
   registerImageRoutes(app, site);
+  registerVisualRoutes(app, site);
   registerContentRoutes(app, db, site.originOf);
   if (options.appDir !== undefined) registerWebAppRoutes(app, options.appDir);
   return app;

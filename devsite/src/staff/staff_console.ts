@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SiteContext } from '../site_context';
+import { StaffSessions } from './staff_auth';
+import { escapeHtml, sendStaffPage } from './staff_layout';
+
+type Form = Record<string, unknown>;
+
+/** What every console page needs: who is signed in, and the form token to put in its forms. */
+export interface StaffVisit {
+  session: string;
+  formToken: string;
+}
+
+/**
+ * The signed-in staff's gate, for every console page: `visit` answers the request itself (to the
+ * login page, or 403 for a form without its token) and gives null when the request may not go on.
+ */
+export interface StaffConsole {
+  visit(request: FastifyRequest, reply: FastifyReply): StaffVisit | null;
+  /** For form posts: also checks the form token. */
+  post(request: FastifyRequest, reply: FastifyReply): StaffVisit | null;
+}
+
+const form = (request: FastifyRequest): Form => (typeof request.body === 'object' && request.body !== null ? (request.body as Form) : {});
+
+function loginPage(reply: FastifyReply, status: number, message: string): FastifyReply {
+  const notice = message === '' ? '' : `<p class="message" role="alert">${escapeHtml(message)}</p>`;
+  return sendStaffPage(reply, status, {
+    title: 'دخول الموظفين',
+    body: `<div class="card">${notice}<form method="post" action="/staff/login">
+<label>توكن الموظفين <input type="password" name="token" autocomplete="current-password" required></label>
+<button type="submit">دخول</button></form>
+<p class="muted">التوكن بيظهر عند تشغيل الموقع (npm start) أو في الإعداد DLF_STAFF_TOKEN.</p></div>`,
+  });
+}
+
+/** The console's door: login, logout and the gate its pages share. */
+export function registerStaffConsole(app: FastifyInstance, site: SiteContext, token: string): StaffConsole {
+  const sessions = new StaffSessions(site.db, token, () => site.clock.nowSeconds());
+
+  const gate: StaffConsole = {
+    visit(request, reply) {
+      const session = sessions.session(request);
+      if (session === null) {
+        void reply.redirect('/staff/login', 303);
+        return null;
+      }
+      return { session, formToken: sessions.formToken(session) };
+    },
+    post(request, reply) {
+      const session = sessions.session(request);
+      if (session === null || !sessions.formTokenMatches(session, form(request)['form_token'])) {
+        void loginPage(reply, 403, 'انتهت الجلسة. ادخل تاني.');
+        return null;
+      }
+      return { session, formToken: sessions.formToken(session) };
+    },
+  };
+
+  app.get('/staff', (request, reply) => reply.redirect(sessions.session(request) === null ? '/staff/login' : '/staff/orders', 303));
+  app.get('/staff/login', (_request, reply) => loginPage(reply, 200, ''));
+  app.post('/staff/login', (request, reply) => {
+    if (!sessions.tokenMatches(form(request)['token'])) return loginPage(reply, 401, 'التوكن غير صحيح.');
+    sessions.open(reply);
+    return reply.redirect('/staff/orders', 303);
+  });
+  app.post('/staff/logout', (request, reply) => {
+    if (gate.post(request, reply) === null) return reply;
+    sessions.close(reply);
+    return reply.redirect('/staff/login', 303);
+  });
+  return gate;
+}
