@@ -1,0 +1,88 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { brandColors } from '../../shell/brand/colors';
+import { brandFont } from '../../shell/brand/fonts';
+import { bytesToBase64 } from '../support_chat/base64';
+import { ZoomablePhoto } from './zoomable_photo';
+
+export const MEDIA_UNAVAILABLE = 'الوسيط غير متاح حاليًا، جرّب مرة أخرى.';
+
+export type DlfChatMediaTileProps = {
+  /** The kind of media; the chat shows "image" only. */
+  kind: string;
+  /** The media type of the bytes. */
+  mimeType: string;
+  /** Fetches the bytes; called on every opening, nothing is kept. */
+  loader: () => Promise<Uint8Array>;
+};
+
+type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; uri: string };
+
+/** The button in a message bubble that fetches and shows the message's photo in a dialog. */
+export const DlfChatMediaTile = memo(function DlfChatMediaTile({ kind, mimeType, loader }: DlfChatMediaTileProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Button
+        mode="text"
+        compact
+        icon={({ size, color }) => <MaterialCommunityIcons name="image-outline" size={size} color={color} />}
+        onPress={() => setOpen(true)}
+        textColor={brandColors.darkGold}
+        labelStyle={styles.label}
+        style={styles.button}
+      >
+        عرض الصورة
+      </Button>
+      {open && <MediaDialog kind={kind} mimeType={mimeType} loader={loader} onDismiss={() => setOpen(false)} />}
+    </>
+  );
+});
+
+function MediaDialog({ mimeType, loader, onDismiss }: DlfChatMediaTileProps & { onDismiss: () => void }) {
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  useEffect(() => {
+    let current = true;
+    loader().then(
+      (bytes) => {
+        if (!current) return;
+        // Empty bytes are no picture at all.
+        setLoaded(bytes.length === 0 ? { state: 'failed' } : { state: 'ready', uri: `data:${mimeType};base64,${bytesToBase64(bytes)}` });
+      },
+      () => {
+        if (current) setLoaded({ state: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [loader, mimeType]);
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Content style={styles.content}>
+          {loaded.state === 'loading' && (
+            <View style={styles.waiting}>
+              <ActivityIndicator color={brandColors.gold} accessibilityLabel="جاري تحميل الصورة" />
+            </View>
+          )}
+          {loaded.state === 'failed' && <Text style={styles.failed}>{MEDIA_UNAVAILABLE}</Text>}
+          {loaded.state === 'ready' && <ZoomablePhoto uri={loaded.uri} accessibilityLabel="صورة الرسالة" />}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-start', marginTop: 2 },
+  label: { ...brandFont('semibold'), fontSize: 13 },
+  dialog: { backgroundColor: brandColors.white },
+  content: { paddingHorizontal: 8, paddingVertical: 8 },
+  waiting: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  failed: { ...brandFont('medium'), padding: 16, fontSize: 14, lineHeight: 22, textAlign: 'center', color: brandColors.ink },
+});
