@@ -1,13 +1,6 @@
-import {
-  CATALOG_ERROR_MESSAGE,
-  FAVORITE_IDS_KEY,
-  FAVORITE_ROOMS_KEY,
-  FAVORITE_STOCK_KEY,
-  parseFavoriteIds,
-  parseFavoriteRooms,
-  parseFavoriteStock,
-  type StoreController,
-} from './store_controller';
+import { CATALOG_ERROR_MESSAGE } from './catalog_state';
+import { FAVORITE_IDS_KEY, FAVORITE_ROOMS_KEY, FAVORITE_STOCK_KEY, parseFavoriteIds, parseFavoriteRooms, parseFavoriteStock } from './favorites_state';
+import type { StoreController } from './store_controller';
 import { StoreProduct } from '../../store/models/catalog';
 import type { Preferences } from '../../platform/preferences/types';
 import { MemoryDocumentCache } from '../../testing/memory_document_cache';

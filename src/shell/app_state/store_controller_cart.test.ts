@@ -7,7 +7,7 @@ import {
   SAVED_CART_AT_KEY,
   SAVED_CART_KEY,
   VARIANT_UNAVAILABLE_MESSAGE,
-} from './store_controller';
+} from './cart_state';
 import { GuestCheckoutAddress, ShippingOption, StoreCartItem, type StoreCart } from '../../store/models/cart';
 import { StoreProduct, type StoreProductFields } from '../../store/models/catalog';
 import { Money } from '../../store/models/money';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SAVED_CART_AT_KEY, SAVED_CART_KEY } from '../../shell/app_state/store_controller';
+import { SAVED_CART_AT_KEY, SAVED_CART_KEY } from '../../shell/app_state/cart_state';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { cartItemJson, cartJson, type CartJsonOptions } from '../../testing/cart_json';
 import { MemoryPreferences } from '../../testing/memory_preferences';

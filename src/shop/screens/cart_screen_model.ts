@@ -1,8 +1,9 @@
-import type { RestoreResult } from '../../shell/app_state/store_controller';
+import type { RestoreResult } from '../../shell/app_state/cart_state';
 import type { ProductChoiceParams } from '../../shell/app/routes';
 import type { ShippingOption, StoreCartItem } from '../../store/models/cart';
 import type { StoreProduct } from '../../store/models/catalog';
 import type { SavedCartLine } from '../../store/models/saved_cart';
+import { storeErrorMessage } from '../../store/store_api/store_api_exception';
 
 export const EMPTY_COUPON_MESSAGE = 'اكتب كود الخصم الأول.';
 export const COUPON_APPLIED_MESSAGE = 'تم تطبيق كود الخصم.';
@@ -15,11 +16,11 @@ export function cartTitle(itemCount: number): string {
 }
 
 export function changeFailedMessage(error: unknown): string {
-  return `تعذر تحديث السلة: ${String(error)}`;
+  return `تعذر تحديث السلة: ${storeErrorMessage(error)}`;
 }
 
 export function couponFailedMessage(error: unknown): string {
-  return `تعذر تطبيق كود الخصم: ${String(error)}`;
+  return `تعذر تطبيق كود الخصم: ${storeErrorMessage(error)}`;
 }
 
 export type LineControls = {

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { FAVORITE_IDS_KEY } from '../../../shell/app_state/store_controller';
+import { FAVORITE_IDS_KEY } from '../../../shell/app_state/favorites_state';
 import { rememberProduct, type ProductChoiceParams, type RootStackParamList } from '../../../shell/app/routes';
 import { StoreProduct } from '../../../store/models/catalog';
 import { clipboard } from '../../../platform/clipboard';

@@ -1,0 +1,240 @@
+import { MAX_ADD_QUANTITY, StoreCart, type GuestCheckoutAddress, type ShippingOption, type StoreCartItem } from '../../store/models/cart';
+import type { StoreProduct } from '../../store/models/catalog';
+import { SavedCartLine } from '../../store/models/saved_cart';
+import { StoreApiException } from '../../store/store_api/store_api';
+import { parseDecimalInteger } from './controller_base';
+import { FavoritesState } from './favorites_state';
+
+export const SAVED_CART_KEY = 'saved_cart_v1';
+export const SAVED_CART_AT_KEY = 'saved_cart_at_v1';
+/** How long a cart the server has forgotten is offered back. */
+export const SAVED_CART_OFFER_MS = 259_200 * 1000;
+
+export const CART_BUSY_MESSAGE = 'جاري تحديث السلة، جرّب مرة ثانية بعد انتهاء العملية.';
+export const ADD_QUANTITY_MESSAGE = 'اختار كمية من 1 إلى 99.';
+export const VARIANT_UNAVAILABLE_MESSAGE = 'اللون المختار غير متاح في المخزون.';
+export const NOT_ADDABLE_MESSAGE = 'الموديل غير متاح للإضافة المباشرة.';
+export const CHOOSE_COLOR_MESSAGE = 'اختار اللون المتاح الأول.';
+export const QUANTITY_LIMITS_MESSAGE = 'الكمية المطلوبة خارج الحدود المتاحة.';
+
+export type RestoreResult = {
+  /** Lines added back. */
+  readonly restored: number;
+  /** Names of the lines whose add failed, in order. */
+  readonly failed: readonly string[];
+};
+
+/**
+ * The lines worth keeping on the phone: plain simple products only, since a variation or a
+ * chosen colour cannot be added back by id. The saved form holds at most 99 pieces a line, as
+ * many as one add may ask for.
+ */
+function savableCartLines(cart: StoreCart): SavedCartLine[] {
+  return cart.items
+    .filter((item) => !item.isVariation && item.colorLabel === '' && item.id >= 1)
+    .map((item) => new SavedCartLine({ id: item.id, name: item.name, qty: Math.min(item.quantity, MAX_ADD_QUANTITY) }));
+}
+
+/** The stored lines when they were written at most three days before `now`, else none. */
+function offeredSavedLines(savedAt: string | null, elements: readonly string[] | null, now: number): SavedCartLine[] {
+  const at = parseDecimalInteger(savedAt ?? '');
+  if (at === null || now - at > SAVED_CART_OFFER_MS) return [];
+  return (elements ?? []).map((text) => SavedCartLine.tryParse(text)).filter((line) => line !== null);
+}
+
+/** A refusal by the site itself, as opposed to a failure to get its answer. */
+function refusedBySite(error: unknown): boolean {
+  return error instanceof StoreApiException && error.statusCode !== null && error.statusCode >= 400 && error.statusCode <= 499;
+}
+
+/** The cart part of the `StoreController`: the server cart, its changes, and the copy kept on the phone. */
+export class CartState extends FavoritesState {
+  /** Order of cart answers: reads take a ticket when they start, applied changes when they end. */
+  private _cartTicket = 0;
+  private _cartShown = 0;
+  private _cartReads = 0;
+  /** The saved copy's reads and writes, one after another in the order the carts were shown. */
+  private _savedCopy: Promise<void> = Promise.resolve();
+
+  cart: StoreCart = StoreCart.empty;
+  cartLoading = true;
+  cartBusy = false;
+  cartError: string | null = null;
+  /** Offered for restoring; only ever non-empty while the server cart is empty. */
+  savedCartLines: readonly SavedCartLine[] = [];
+
+  /**
+   * Reads the server cart. A read may overlap a change; its answer is shown only when no answer
+   * newer than its start has been, so the screen ends with the server's latest cart.
+   */
+  async refreshCart(): Promise<void> {
+    const ticket = ++this._cartTicket;
+    this._cartReads += 1;
+    this.cartLoading = true;
+    this.cartError = null;
+    this.notifyListeners();
+    try {
+      const cart = await this.api.getCart();
+      if (ticket > this._cartShown) this._showCart(cart, ticket, false);
+    } catch (error) {
+      if (ticket > this._cartShown) this.cartError = String(error);
+    }
+    this._cartReads -= 1;
+    this.cartLoading = this._cartReads > 0;
+    this.notifyListeners();
+    await this._savedCopy;
+  }
+
+  /**
+   * Runs one cart change, refusing it while another runs; `action` returns the server's new cart.
+   * The new cart is shown in one notification, before its copy on the phone is written; the
+   * returned promise waits for that write too.
+   */
+  async mutateCart(action: () => Promise<StoreCart>): Promise<void> {
+    if (this.cartBusy) throw new StoreApiException(CART_BUSY_MESSAGE);
+    this.cartBusy = true;
+    try {
+      await this._change(action);
+    } finally {
+      this.cartBusy = false;
+      this.notifyListeners();
+    }
+    await this._savedCopy;
+  }
+
+  async addToCart(product: StoreProduct, quantity: number, selectedColor: string | null = null, variant: StoreProduct | null = null): Promise<void> {
+    if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_ADD_QUANTITY) throw new StoreApiException(ADD_QUANTITY_MESSAGE);
+    if (variant !== null) {
+      if (variant.parent !== product.id || !variant.isInStock || !variant.isPurchasable) throw new StoreApiException(VARIANT_UNAVAILABLE_MESSAGE);
+      await this.mutateCart(() => this.api.addVariation(variant, quantity));
+      return;
+    }
+    if (!product.canAdd) throw new StoreApiException(NOT_ADDABLE_MESSAGE);
+    const colors = product.colorOptions;
+    const choosing = colors.length >= 2;
+    if (choosing && (selectedColor === null || !colors.includes(selectedColor))) throw new StoreApiException(CHOOSE_COLOR_MESSAGE);
+    await this.mutateCart(() => this.api.addSimpleProduct(product.id, quantity, { selectedColor: choosing ? selectedColor : null }));
+  }
+
+  async setQuantity(item: StoreCartItem, quantity: number): Promise<void> {
+    if (!Number.isInteger(quantity) || quantity < item.minimum || quantity > item.maximum) throw new StoreApiException(QUANTITY_LIMITS_MESSAGE);
+    await this.mutateCart(() => this.api.updateQuantity(item.key, quantity));
+  }
+
+  removeItem(item: StoreCartItem): Promise<void> {
+    return this.mutateCart(() => this.api.removeItem(item.key));
+  }
+
+  applyCoupon(code: string): Promise<void> {
+    return this.mutateCart(() => this.api.applyCoupon(code));
+  }
+
+  removeCoupon(code: string): Promise<void> {
+    return this.mutateCart(() => this.api.removeCoupon(code));
+  }
+
+  selectShipping(option: ShippingOption): Promise<void> {
+    return this.mutateCart(() => this.api.selectShippingRate(option.packageId, option.rateId));
+  }
+
+  updateAddress(address: GuestCheckoutAddress): Promise<void> {
+    return this.mutateCart(() => this.api.updateCustomer(address));
+  }
+
+  /**
+   * Adds the offered lines back one by one. The whole restore counts as one change, so a tap
+   * elsewhere meanwhile is refused instead of making a line fail. The stored lines are dropped
+   * for good only when the site itself refused every one of them; when its answer could not be
+   * had, they stay stored for the next read that finds the cart empty.
+   */
+  async restoreSavedCart(): Promise<RestoreResult> {
+    if (this.cartBusy) throw new StoreApiException(CART_BUSY_MESSAGE);
+    const lines = [...this.savedCartLines];
+    let restored = 0;
+    const failed: string[] = [];
+    let allRefused = true;
+    this.cartBusy = true;
+    try {
+      for (const line of lines) {
+        try {
+          await this._change(() => this.api.addSimpleProduct(line.id, line.qty));
+          restored += 1;
+        } catch (error) {
+          failed.push(line.name);
+          if (!refusedBySite(error)) allRefused = false;
+        }
+      }
+    } finally {
+      this.cartBusy = false;
+    }
+    this.savedCartLines = [];
+    if (restored === 0 && allRefused) this._savedCopy = this._savedCopy.then(() => this._removeSavedCopy());
+    this.notifyListeners();
+    await this._savedCopy;
+    return { restored, failed };
+  }
+
+  async clearSavedCart(): Promise<void> {
+    this.savedCartLines = [];
+    this._savedCopy = this._savedCopy.then(() => this._removeSavedCopy());
+    this.notifyListeners();
+    await this._savedCopy;
+  }
+
+  private async _removeSavedCopy(): Promise<void> {
+    try {
+      await this._preferences.remove(SAVED_CART_KEY);
+      await this._preferences.remove(SAVED_CART_AT_KEY);
+    } catch {
+      // A list left behind is only offered while younger than three days.
+    }
+  }
+
+  /** One change while `cartBusy` is held; a failure keeps the last server cart and is rethrown. */
+  private async _change(action: () => Promise<StoreCart>): Promise<void> {
+    this.cartError = null;
+    this.notifyListeners();
+    try {
+      const cart = await action();
+      this._showCart(cart, ++this._cartTicket, true);
+    } catch (error) {
+      // A conflict says what the server cart holds now; nothing was changed, as after a read.
+      if (error instanceof StoreApiException && error.serverCart !== null) this._showCart(error.serverCart, ++this._cartTicket, false);
+      this.cartError = String(error);
+      throw error;
+    }
+  }
+
+  /** Takes `cart` as the one shown (the caller notifies) and queues its copy on the phone behind the earlier ones. */
+  private _showCart(cart: StoreCart, ticket: number, fromMutation: boolean): void {
+    // Only a change that took the last lines away empties the cart; one made while it was
+    // already empty (an address, a coupon) leaves the saved lines on offer.
+    const emptiedByChange = fromMutation && this.cart.items.length > 0;
+    this.cart = cart;
+    this._cartShown = ticket;
+    if (cart.items.length > 0) this.savedCartLines = [];
+    this._savedCopy = this._savedCopy.then(() => this._keepSavedCopy(cart, emptiedByChange, ticket));
+  }
+
+  /** Keeps the saved cart in step with `cart`, shown under `ticket`; never fails. */
+  private async _keepSavedCopy(cart: StoreCart, emptiedByChange: boolean, ticket: number): Promise<void> {
+    try {
+      if (cart.items.length > 0) {
+        const lines = savableCartLines(cart);
+        await this._preferences.setStringList(SAVED_CART_KEY, lines.map((line) => JSON.stringify(line.toJson())));
+        await this._preferences.setString(SAVED_CART_AT_KEY, String(this._now()));
+      } else if (emptiedByChange) {
+        await this._removeSavedCopy();
+      } else {
+        const savedAt = await this._preferences.getString(SAVED_CART_AT_KEY);
+        const offered = offeredSavedLines(savedAt, await this._preferences.getStringList(SAVED_CART_KEY), this._now());
+        // A newer cart may have been shown while the stored list was read.
+        if (this._cartShown !== ticket || (offered.length === 0 && this.savedCartLines.length === 0)) return;
+        this.savedCartLines = offered;
+        this.notifyListeners();
+      }
+    } catch {
+      // The saved cart is a convenience; the server cart stays what it is.
+    }
+  }
+}
