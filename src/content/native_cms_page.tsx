@@ -32,7 +32,6 @@ export function NativeCmsPage({ route, source = appSiteSource }: NativeCmsPagePr
 
   useEffect(() => {
     let current = true;
-    setContent({ state: 'loading' });
     loadCmsPageText(slugs, source).then(
       (text) => current && isMounted() && setContent({ state: 'shown', text }),
       () => current && isMounted() && setContent({ state: 'failed' }),
@@ -42,7 +41,10 @@ export function NativeCmsPage({ route, source = appSiteSource }: NativeCmsPagePr
     };
   }, [slugs, source, load, isMounted]);
 
-  const retry = useCallback(() => setLoad((value) => value + 1), []);
+  const retry = useCallback(() => {
+    setContent({ state: 'loading' });
+    setLoad((value) => value + 1);
+  }, []);
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>

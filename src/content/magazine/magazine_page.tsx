@@ -47,9 +47,9 @@ export function MagazinePage({ source = appSiteSource }: MagazinePageProps) {
   const subscription = useRef<Unsubscribe | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
-  const first = useCallback(() => {
+  /** Follows the first page; settles when its stream ends. */
+  const listen = useCallback(() => {
     subscription.current?.();
-    setState((now) => ({ ...now, loading: now.posts.length === 0, failed: false }));
     return new Promise<void>((resolve) => {
       subscription.current = firstPageTexts(source).subscribe({
         next: (text) => {
@@ -66,10 +66,16 @@ export function MagazinePage({ source = appSiteSource }: MagazinePageProps) {
     });
   }, [isMounted, source]);
 
+  // A refresh keeps the list on screen; only an empty list shows the skeletons again.
+  const first = useCallback(() => {
+    setState((now) => ({ ...now, loading: now.posts.length === 0, failed: false }));
+    return listen();
+  }, [listen]);
+
   useEffect(() => {
-    void first();
+    void listen();
     return () => subscription.current?.();
-  }, [first]);
+  }, [listen]);
 
   const next = useCallback(async () => {
     const { hasMore, loadingMore, loading, page } = current.current;

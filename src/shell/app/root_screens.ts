@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { ContactPage } from '../../content/contact_page';
+import { MagazineArticlePage } from '../../content/magazine/magazine_article_page';
+import { MagazinePage } from '../../content/magazine/magazine_page';
+import { NativeCmsPage } from '../../content/native_cms_page';
+import { ProjectsPage } from '../../content/projects_page/projects_page';
+import { ComparePage } from '../../shop/compare_page/compare_page';
+import { CompareProductsPage } from '../../shop/compare_page/compare_products_page';
 import { ProductDetailsPage } from '../../shop/screens/product_details_page/product_details_page';
 import { ProductsPage } from '../../shop/screens/products_page';
 import { LaunchScreen } from './launch_screen';
@@ -15,4 +22,11 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   Shell: StoreShell,
   Products: ProductsPage,
   ProductDetails: ProductDetailsPage,
+  Policy: NativeCmsPage,
+  Contact: ContactPage,
+  Magazine: MagazinePage,
+  MagazineArticle: MagazineArticlePage,
+  Projects: ProjectsPage,
+  Compare: ComparePage,
+  CompareProducts: CompareProductsPage,
 };

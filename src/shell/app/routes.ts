@@ -20,6 +20,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { isPolicyKey, type PolicyKey } from '../../content/policy_pages';
 import type { StoreCategory, StoreProduct } from '../../store/models/catalog';
 import { asText } from '../../store/models/json';
 
@@ -42,6 +43,16 @@ export type RootStackParamList = {
   /** Either the product's id or its slug names it; a variation or colour may be chosen at once. */
   ProductDetails: { id?: number; slug?: string; initialColor?: string; initialVariationId?: number };
   SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean };
+  /** One of the site's policies, shown natively. */
+  Policy: { policy: PolicyKey };
+  Contact: undefined;
+  Magazine: undefined;
+  MagazineArticle: { id: number };
+  Projects: undefined;
+  /** The controller's comparison list. */
+  Compare: undefined;
+  /** Two models side by side, the first one given or picked by search. */
+  CompareProducts: { productId?: number } | undefined;
 };
 
 export type RootPageName = keyof RootStackParamList;
@@ -50,6 +61,7 @@ export type RootPageName = keyof RootStackParamList;
 export type ShellTabParamList = {
   Home: undefined;
   Categories: undefined;
+  Favorites: undefined;
   Cart: undefined;
 };
 
@@ -88,7 +100,7 @@ export type RouteEntry<Name extends RootPageName> = {
 
 export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   Launch: { path: '' },
-  Shell: { tabs: { Home: 'home', Categories: 'categories', Cart: 'cart' } },
+  Shell: { tabs: { Home: 'home', Categories: 'categories', Favorites: 'favorites', Cart: 'cart' } },
   Products: {
     path: 'products',
     params: {
@@ -106,13 +118,20 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   },
   // A link names the thread only; a message to send comes from inside the app, never from an address.
   SupportChat: { path: 'chat/:orderNumber?', params: { orderNumber: (text) => text?.trim() ?? '' } },
+  Policy: { path: 'policy/:policy', params: { policy: (text) => (text !== undefined && isPolicyKey(text) ? text : undefined) } },
+  Contact: { path: 'contact' },
+  Magazine: { path: 'magazine' },
+  MagazineArticle: { path: 'magazine/:id', params: { id: idParam } },
+  Projects: { path: 'projects' },
+  Compare: { path: 'compare' },
+  CompareProducts: { path: 'compare-products', params: { productId: idParam } },
 };
 
 /** The app's scheme (app.json "scheme"). */
 export const APP_SCHEME = 'dalfouri';
 
 /** Pages that sit on top of the shell, so back from a linked page reaches the shop. */
-const OVER_SHELL = new Set<string>(['Products', 'ProductDetails', 'SupportChat']);
+const OVER_SHELL = new Set<string>(['Products', 'ProductDetails', 'SupportChat', 'Policy', 'Contact', 'Magazine', 'MagazineArticle', 'Projects', 'Compare', 'CompareProducts']);
 
 type RouteState = { name: string; params?: Record<string, unknown>; state?: unknown };
 
@@ -186,8 +205,9 @@ export function routeStateFromPath(
   }
   if (!registered.has(top.name)) return undefined;
   if (top.name === 'Shell' && !shellStateIsKnown(top.state)) return undefined;
-  const page: RouteState = { ...top, params: readParams(top.name, top.params) };
-  if (page.params === undefined) delete page.params;
+  // The address is written afresh from the params read, not kept as the link had it.
+  const params = readParams(top.name, top.params);
+  const page: RouteState = { name: top.name, ...(params !== undefined && { params }), ...(top.state !== undefined && { state: top.state }) };
   const routes = OVER_SHELL.has(page.name) && registered.has('Shell') ? [{ name: 'Shell' }, page] : [page];
   return { index: routes.length - 1, routes } as LinkedState;
 }

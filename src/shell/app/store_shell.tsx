@@ -14,6 +14,7 @@ import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
 import { CartScreen } from '../../shop/screens/cart_screen';
 import { CategoriesScreen } from '../../shop/screens/categories_screen';
+import { FavoritesScreen } from '../../shop/screens/favorites_screen';
 import { HomeScreen } from '../../shop/screens/home_screen';
 import { CartButton } from './cart_button';
 import type { RootStackParamList, ShellTabParamList } from './routes';
@@ -39,6 +40,7 @@ function HomeTab() {
 const TABS: readonly ShellTab[] = [
   { name: 'Home', label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home', screen: HomeTab },
   { name: 'Categories', label: 'الأقسام', icon: 'view-grid-outline', selectedIcon: 'view-grid', screen: CategoriesScreen },
+  { name: 'Favorites', label: 'المفضلة', icon: 'heart-outline', selectedIcon: 'heart', screen: FavoritesScreen },
   { name: 'Cart', label: 'السلة', icon: 'shopping-outline', selectedIcon: 'shopping', screen: CartScreen },
 ];
 
