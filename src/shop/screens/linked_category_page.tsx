@@ -51,7 +51,7 @@ export function LinkedCategoryPage({ navigation, slug }: Props) {
   }, [store, slug, navigation, attempt]);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="category-page">
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
         <Appbar.Content title="الأقسام" titleStyle={styles.title} />

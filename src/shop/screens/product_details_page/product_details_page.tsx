@@ -87,7 +87,7 @@ export function ProductDetailsPage({ route, navigation }: ProductDetailsPageProp
   const product = known ?? linked?.product ?? null;
   if (product === null) {
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="product-page">
         <Appbar.Header style={styles.appBar}>
           <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
           <Appbar.Content title="تفاصيل الموديل" titleStyle={styles.appBarTitle} />
@@ -218,7 +218,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
   const room = store.favoriteRooms.get(product.id) ?? null;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="product-page">
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
         <Appbar.Content title="تفاصيل الموديل" titleStyle={styles.appBarTitle} />
@@ -318,6 +318,29 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
             labelStyle={styles.buttonLabel}
           >
             {store.inCompare(product.id) ? 'في المقارنة' : 'أضف للمقارنة'}
+          </Button>
+          {store.compareProducts.length > 1 ? (
+            <Button
+              mode="contained"
+              compact
+              icon="compare"
+              onPress={() => navigation.push('Compare')}
+              contentStyle={styles.compactContent}
+              labelStyle={styles.buttonLabel}
+            >
+              {`قارن (${store.compareProducts.length})`}
+            </Button>
+          ) : null}
+          <Button
+            mode="outlined"
+            compact
+            icon="compare-horizontal"
+            onPress={() => navigation.push('CompareProducts', { productId: product.id })}
+            style={styles.outlined}
+            contentStyle={styles.compactContent}
+            labelStyle={styles.buttonLabel}
+          >
+            قارن الموديل
           </Button>
         </View>
 
