@@ -30,8 +30,7 @@ async function openWith(url: string) {
 }
 
 function currentPath(): string {
-  const state = navigatorKey.getRootState();
-  return getPathFromState(state, linking.config);
+  return getPathFromState(navigatorKey.getRootState() as Parameters<typeof getPathFromState>[0], linking.config);
 }
 
 test.each<[string, string, object | undefined, string, string]>([
@@ -54,7 +53,7 @@ test.each<[string, string, object | undefined, string, string]>([
   expect(currentPath()).toBe(path);
   expect(screen.getByTestId(mark)).toBeOnTheScreen();
   // A linked page sits on the shop: back leads there.
-  const roots = navigatorKey.getRootState().routes.map((route) => route.name);
+  const roots = navigatorKey.getRootState()?.routes.map((route) => route.name);
   expect(roots).toEqual(page === 'Products' || page === 'ProductDetails' ? ['Shell', page] : ['Shell']);
 });
 
@@ -65,6 +64,6 @@ test.each([
 ])('%s opens the app at its start', async (_name, url) => {
   await openWith(url);
 
-  expect(navigatorKey.getRootState().routes.map((route) => route.name)).toEqual(['Launch']);
+  expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Launch']);
   expect(screen.getByText('ZERA EL.DALFOURI')).toBeOnTheScreen();
 });

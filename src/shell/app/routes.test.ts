@@ -42,7 +42,7 @@ describe('addresses of the web build, served from the site folder /app/', () => 
   const options = rootLinking({ registered: Object.keys(ROUTES), basePath: '/app/', siteUrl: 'http://127.0.0.1:8787' }).config;
   const every = new Set(Object.keys(ROUTES));
 
-  test.each<[string, unknown]>([
+  test.each<[string, object]>([
     ['/app/', { routes: [{ name: 'Launch' }] }],
     ['/app/cart', { routes: [{ name: 'Shell', state: { routes: [{ name: 'Cart' }] } }] }],
     ['/app/product/luna?id=12', { routes: [{ name: 'Shell' }, { name: 'ProductDetails', params: { slug: 'luna', id: 12 } }] }],

@@ -42,7 +42,12 @@ export type RootStackParamList = {
   };
   /** Either the product's id or its slug names it; a variation or colour may be chosen at once. */
   ProductDetails: { id?: number; slug?: string; initialColor?: string; initialVariationId?: number };
-  SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean };
+  /** `pendingRequestId` names photos stashed for the auto-send (messaging/support_chat/pending_chat_requests). */
+  SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean; pendingRequestId?: string };
+  /** Guest tracking, on the given order or on the last one tracked on this phone. */
+  GuestTracking: { orderNumber?: string } | undefined;
+  /** The invoice of an order this phone has tracked. */
+  Invoice: { orderNumber: string };
   /** One of the site's policies, shown natively. */
   Policy: { policy: PolicyKey };
   Contact: undefined;
@@ -53,6 +58,17 @@ export type RootStackParamList = {
   Compare: undefined;
   /** Two models side by side, the first one given or picked by search. */
   CompareProducts: { productId?: number } | undefined;
+  /** A product laid over a photo of the customer's room. */
+  RoomPreview: { productId: number };
+  Services: undefined;
+  WowStudio: undefined;
+  DesignStudio: undefined;
+  StaircaseConcept: undefined;
+  RoomSizeHelper: undefined;
+  HomeLightingPlan: undefined;
+  StyleGuide: undefined;
+  ChooseMoodProduct: undefined;
+  ShowroomRequest: undefined;
 };
 
 export type RootPageName = keyof RootStackParamList;
@@ -84,6 +100,12 @@ export const textParam: ParamReader<string> = (text) => {
 export const idListParam: ParamReader<string> = (text) => {
   const trimmed = text?.trim() ?? '';
   return /^[1-9]\d{0,14}(,[1-9]\d{0,14})*$/.test(trimmed) ? trimmed : undefined;
+};
+
+/** An order number: 1 to 12 plain digits. */
+export const orderNumberParam: ParamReader<string> = (text) => {
+  const trimmed = text?.trim() ?? '';
+  return /^\d{1,12}$/.test(trimmed) ? trimmed : undefined;
 };
 
 export const flagParam: ParamReader<boolean> = (text) => (text === 'true' ? true : undefined);
@@ -118,6 +140,8 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   },
   // A link names the thread only; a message to send comes from inside the app, never from an address.
   SupportChat: { path: 'chat/:orderNumber?', params: { orderNumber: (text) => text?.trim() ?? '' } },
+  GuestTracking: { path: 'track/:orderNumber?', params: { orderNumber: orderNumberParam } },
+  Invoice: { path: 'invoice/:orderNumber', params: { orderNumber: orderNumberParam } },
   Policy: { path: 'policy/:policy', params: { policy: (text) => (text !== undefined && isPolicyKey(text) ? text : undefined) } },
   Contact: { path: 'contact' },
   Magazine: { path: 'magazine' },
@@ -125,13 +149,23 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   Projects: { path: 'projects' },
   Compare: { path: 'compare' },
   CompareProducts: { path: 'compare-products', params: { productId: idParam } },
+  RoomPreview: { path: 'room-preview/:productId', params: { productId: idParam } },
+  Services: { path: 'services' },
+  WowStudio: { path: 'studio' },
+  DesignStudio: { path: 'design-studio' },
+  StaircaseConcept: { path: 'staircase-studio' },
+  RoomSizeHelper: { path: 'room-size' },
+  HomeLightingPlan: { path: 'lighting-plan' },
+  StyleGuide: { path: 'style-guide' },
+  ChooseMoodProduct: { path: 'mood' },
+  ShowroomRequest: { path: 'showroom-request' },
 };
 
 /** The app's scheme (app.json "scheme"). */
 export const APP_SCHEME = 'dalfouri';
 
-/** Pages that sit on top of the shell, so back from a linked page reaches the shop. */
-const OVER_SHELL = new Set<string>(['Products', 'ProductDetails', 'SupportChat', 'Policy', 'Contact', 'Magazine', 'MagazineArticle', 'Projects', 'Compare', 'CompareProducts']);
+/** The pages that are not the shop's own frame; a link opens them over the shell, so back reaches the shop. */
+const FRAMES = new Set<string>(['Launch', 'Shell']);
 
 type RouteState = { name: string; params?: Record<string, unknown>; state?: unknown };
 
@@ -208,7 +242,7 @@ export function routeStateFromPath(
   // The address is written afresh from the params read, not kept as the link had it.
   const params = readParams(top.name, top.params);
   const page: RouteState = { name: top.name, ...(params !== undefined && { params }), ...(top.state !== undefined && { state: top.state }) };
-  const routes = OVER_SHELL.has(page.name) && registered.has('Shell') ? [{ name: 'Shell' }, page] : [page];
+  const routes = !FRAMES.has(page.name) && registered.has('Shell') ? [{ name: 'Shell' }, page] : [page];
   return { index: routes.length - 1, routes } as LinkedState;
 }
 
