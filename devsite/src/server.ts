@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
 
-import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerCheckoutRoutes } from './checkout/routes';
@@ -8,13 +7,15 @@ import { registerContentRoutes } from './content/routes';
 import { seedContent } from './content/seed';
 import { createSettingsTable, dropAllTables, getSetting, openSiteDatabase, setSetting } from './db/database';
 import { registerFlagRoutes } from './flags/routes';
-import { requestOrigin } from './http/origin';
-import { parsePhpQuery } from './http/php_query';
+import { registerCors } from './http/cors';
+import { registerFormBodies } from './http/form_body';
+import { parseOrigin, requestOrigin } from './http/origin';
 import { RestError, invalidJsonBody, noRoute } from './http/rest_error';
 import { sendError, sendJson } from './http/wp_json';
 import { registerImageRoutes } from './images/routes';
 import { createOrderTables } from './orders/schema';
 import { seedCatalog } from './seed/seed_catalog';
+import { hasValidCartToken } from './shop/cart_token_check';
 import { registerShopRoutes } from './shop/routes';
 import { createShopTables } from './shop/schema';
 import { SiteClock } from './site_clock';
@@ -37,8 +38,11 @@ export interface SiteOptions {
   testMode?: boolean;
   /** The app's web export, served under /app/. */
   appDir?: string;
-  /** The origin written into bodies (image addresses, links); by default the one each request used. */
+  /** The origin written into bodies and headers (image addresses, links), as WordPress's home URL; by default
+   * the address each request reached the site on, never the Host it named. */
   publicOrigin?: string;
+  /** Origins of the app served elsewhere (Metro's web server) that may read the site's answers. */
+  appOrigins?: readonly string[];
   /** Where derived files (drawn photos) are kept. */
   cacheDir?: string;
   /** Opens the staff console; DLF_STAFF_TOKEN, else a token the site makes once and keeps in its database. */
@@ -90,7 +94,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   // A database seeded before the order tables existed gets them too.
   createOrderTables(db);
 
-  const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  const publicOrigin = options.publicOrigin === undefined ? undefined : parseOrigin(options.publicOrigin, 'The public origin');
+  const appOrigins = new Set((options.appOrigins ?? []).map((origin) => parseOrigin(origin, 'An app origin')));
   const site: SiteContext = {
     db,
     clock: new SiteClock(),
@@ -104,17 +109,12 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     db.close();
   });
 
-  await app.register(cors, {
-    delegator: (request, callback) => {
-      const path = request.url ?? '';
-      const rest = path.startsWith('/wp-json/') || path.startsWith('/wp-content/');
-      callback(
-        null,
-        rest
-          ? { origin: true, credentials: true, methods: ['OPTIONS', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'], allowedHeaders: CORS_ALLOWED_HEADERS, exposedHeaders: CORS_EXPOSED_HEADERS }
-          : { origin: false },
-      );
-    },
+  registerCors(app, {
+    siteOrigin: site.originOf,
+    appOrigins,
+    hasValidCartToken: (request) => hasValidCartToken(db, site.clock, request),
+    allowedHeaders: CORS_ALLOWED_HEADERS,
+    exposedHeaders: CORS_EXPOSED_HEADERS,
   });
 
   // Request bodies as the REST server reads them: JSON (an empty body is no arguments) or a form.
@@ -128,9 +128,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
       done(invalidJsonBody(error instanceof Error ? error.message : 'Syntax error'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(parsePhpQuery(`?${String(body)}`)));
-  });
+  await registerFormBodies(app);
 
   app.setErrorHandler((error: FastifyError | RestError, _request, reply) => {
     if (error instanceof RestError) return sendError(reply, error);
