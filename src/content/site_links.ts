@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback } from 'react';
 
 import { launcher } from '../platform/launcher';
-import { openRoute, type RootStackParamList } from '../shell/app/routes';
+import { openRoute, type ProductNavigation } from '../shell/app/routes';
 import { siteBaseUrl } from '../store/settings';
 import { siteLinkTarget } from './site_link_target';
 
@@ -53,11 +53,9 @@ export function useSiteLinkOpener(): (url: string) => void {
   return useCallback((url: string) => openSiteLink(rootNavigator(navigation), url), [navigation]);
 }
 
-type PushNavigation = { push<Name extends 'Policy'>(name: Name, params: RootStackParamList[Name]): void };
-
 /** The store's links that other pages open: the shipping policy from the home screen's strip. */
 export const DlfSiteLinks = {
-  open(navigation: PushNavigation): void {
+  open(navigation: ProductNavigation): void {
     navigation.push('Policy', { policy: 'shipping' });
   },
 };
