@@ -3,15 +3,15 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
-import { useStore } from '../app_state/store_scope';
+import { useStoreSelector } from '../app_state/store_scope';
 
 export const CART_LABEL = 'السلة';
 
 const BADGE_RADIUS = 8;
 
-/** The header's cart button, with the number of pieces in the server cart on its corner. */
+/** The header's cart button, with the number of pieces in the server cart on its corner; it re-renders when that number changes. */
 export function CartButton({ onPress }: { onPress: () => void }) {
-  const { itemCount } = useStore().cart;
+  const itemCount = useStoreSelector((store) => store.cart.itemCount);
   return (
     <View>
       <Tooltip title={CART_LABEL}>

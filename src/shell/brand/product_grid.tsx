@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StoreProduct } from '../../store/models/catalog';
@@ -13,7 +14,7 @@ const CELL_ASPECT = 0.58;
 export type ProductGridProps = { products: readonly StoreProduct[] };
 
 /** Two columns of product tiles, as tall as its content, for use inside a scrolling page. */
-export function ProductGrid({ products }: ProductGridProps) {
+export const ProductGrid = memo(function ProductGrid({ products }: ProductGridProps) {
   const rows = Array.from({ length: Math.ceil(products.length / 2) }, (_, row) => products.slice(row * 2, row * 2 + 2));
   return (
     <View style={styles.grid}>
@@ -25,16 +26,16 @@ export function ProductGrid({ products }: ProductGridProps) {
       ))}
     </View>
   );
-}
+});
 
-function GridTile({ product }: { product: StoreProduct }) {
+const GridTile = memo(function GridTile({ product }: { product: StoreProduct }) {
   const actions = useTileActions(product, GRID_FAVORITE_FAILED);
   return (
     <View style={styles.cell}>
       <ProductTile product={product} {...actions} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { rowGap: GAP },

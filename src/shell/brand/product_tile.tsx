@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreProduct } from '../../store/models/catalog';
@@ -14,8 +15,11 @@ export type ProductTileProps = {
   favorite: boolean;
 };
 
-/** One product as a card: its photo with the discount and the favourite heart, name, price and stock. */
-export function ProductTile({ product, onTap, onFavorite, favorite }: ProductTileProps) {
+/**
+ * One product as a card: its photo with the discount and the favourite heart, name, price and stock.
+ * It renders again only when one of its props changes, so callers pass steady callbacks.
+ */
+export const ProductTile = memo(function ProductTile({ product, onTap, onFavorite, favorite }: ProductTileProps) {
   // Without a price the tile asks for one; a discount against nothing would read "100 % off".
   const discount = product.price.price >= 1 ? product.discountPercent : 0;
   return (
@@ -72,7 +76,7 @@ export function ProductTile({ product, onTap, onFavorite, favorite }: ProductTil
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
