@@ -114,12 +114,13 @@ describe('receipts and status', () => {
     });
   });
 
-  test.each([
-    ['a wrong key', (order: { order_id: number }) => [order.order_id, 'wc_order_wrong']],
-    ['no key', (order: { order_id: number }) => [order.order_id, '']],
+  type Target = (order: { order_id: number; order_key: string }) => [id: number, key: string];
+  test.each<[string, Target]>([
+    ['a wrong key', (order) => [order.order_id, 'wc_order_wrong']],
+    ['no key', (order) => [order.order_id, '']],
     ['an order that does not exist', () => [77, 'wc_order_wrong']],
-    ['another order key', (order: { order_id: number; order_key: string }) => [order.order_id + 1, order.order_key]],
-  ] as const)('%s is answered 403 without any detail of the order', async (_name, pick) => {
+    ['another order key', (order) => [order.order_id + 1, order.order_key]],
+  ])('%s is answered 403 without any detail of the order', async (_name, pick) => {
     const order = await placeOrder(site);
     const [id, key] = pick(order);
 
