@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { brandColors } from '../brand/colors';
+import { brandSpacing } from '../brand/spacing';
 import { brandFont } from '../brand/fonts';
 
 export type EmptyMessageProps = {
@@ -31,7 +32,7 @@ export function EmptyMessage({ icon, title, message, onRetry }: EmptyMessageProp
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 28, alignItems: 'center', justifyContent: 'center' },
+  box: { padding: brandSpacing.xxl, alignItems: 'center', justifyContent: 'center' },
   // The theme's title-medium, in the brand face.
   title: { ...brandFont('bold'), marginTop: 14, fontSize: 16, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
   message: { ...brandFont('regular'), marginTop: 7, fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'center', color: brandColors.muted },

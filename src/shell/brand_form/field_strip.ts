@@ -1,6 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 import { brandColors } from '../brand/colors';
+import { brandRadius, brandSpacing } from '../brand/spacing';
 
 /** The white, bordered, rounded row that the catalog's inputs and pickers sit in. */
 export const fieldStrip = {
@@ -9,6 +10,6 @@ export const fieldStrip = {
   backgroundColor: brandColors.white,
   borderWidth: 1,
   borderColor: brandColors.border,
-  borderRadius: 13,
-  paddingHorizontal: 12,
+  borderRadius: brandRadius.field,
+  paddingHorizontal: brandSpacing.m,
 } as const satisfies ViewStyle;

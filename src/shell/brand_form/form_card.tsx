@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brandColors } from '../brand/colors';
+import { brandRadius, brandSpacing } from '../brand/spacing';
 
 export type FormCardProps = { children: ReactNode };
 
@@ -13,9 +14,9 @@ export function FormCard({ children }: FormCardProps) {
 const styles = StyleSheet.create({
   card: {
     alignItems: 'stretch',
-    padding: 16,
+    padding: brandSpacing.l,
     marginBottom: 14,
-    borderRadius: 16,
+    borderRadius: brandRadius.card,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,

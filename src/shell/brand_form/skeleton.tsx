@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { brandColors } from '../brand/colors';
+import { brandRadius, brandSpacing } from '../brand/spacing';
 
 export type SkeletonProps = { height: number };
 
@@ -10,5 +11,5 @@ export function Skeleton({ height }: SkeletonProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 12, borderRadius: 14, backgroundColor: brandColors.indicator },
+  block: { marginBottom: brandSpacing.m, borderRadius: brandRadius.tile, backgroundColor: brandColors.indicator },
 });

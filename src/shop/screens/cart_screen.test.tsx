@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -103,6 +103,41 @@ describe('lines', () => {
     expect(first.getByTestId('cart-quantity-a')).toHaveTextContent('2');
     expect(within(screen.getByTestId('cart-line-b')).queryByText(/^اللون:/)).toBeNull();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('3,950 جنيه');
+  });
+
+  test('two lines of one model are told apart by their chosen attributes, beside a chosen colour', async () => {
+    await showCart({
+      cart: {
+        items: [
+          cartItemJson({ key: 'small', id: 61, name: 'نجفة واير قفص أميرة', variation: [{ attribute: 'الحجم', value: '50 سم' }] }),
+          cartItemJson({ key: 'large', id: 62, name: 'نجفة واير قفص أميرة', variation: [{ attribute: 'الحجم', value: '80 سم' }] }),
+          cartItemJson({
+            key: 'luna',
+            id: 63,
+            name: 'لونا',
+            variation: [
+              { attribute: 'اللون', value: 'شامبين' },
+              { attribute: 'المقاس', value: '<b>80 سم</b>' },
+            ],
+          }),
+          cartItemJson({ key: 'plain', id: 5, name: 'أبليك', color: 'ذهبي', variation: [{ attribute: '', value: '' }] }),
+        ],
+      },
+    });
+
+    expect(within(screen.getByTestId('cart-line-small')).getByText('الحجم: 50 سم')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-line-large')).getByText('الحجم: 80 سم')).toBeOnTheScreen();
+    expect(screen.getByTestId('cart-variation-luna')).toHaveTextContent('اللون: شامبين • المقاس: 80 سم');
+    expect(screen.queryByTestId('cart-variation-plain')).toBeNull();
+    expect(within(screen.getByTestId('cart-line-plain')).getByText('اللون: ذهبي')).toBeOnTheScreen();
+  });
+
+  test('the quantity buttons are named for what they do', async () => {
+    await showCart({ cart: THREE_LINES });
+    const first = within(screen.getByTestId('cart-line-a'));
+
+    expect(first.getByLabelText('زيادة الكمية')).toBe(first.getByTestId('cart-plus-a'));
+    expect(first.getByLabelText('تقليل الكمية')).toBe(first.getByTestId('cart-minus-a'));
   });
 
   test('plus and minus follow the line’s limits; a locked line can only be removed', async () => {

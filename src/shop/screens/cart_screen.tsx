@@ -1,18 +1,20 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { Button, Chip, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
 import type { StoreController } from '../../shell/app_state/store_controller';
 import { openProduct, type RootStackParamList } from '../../shell/app/routes';
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing, touchSlop } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
+import { LoadState } from '../../shell/brand_form/load_state';
 import { useMounted } from '../../hooks/use_mounted';
 import type { ShippingOption, StoreCart, StoreCartItem } from '../../store/models/cart';
 import {
@@ -32,6 +34,12 @@ import {
 import { resolveCartModel } from './resolve_cart_model';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const VARIATION_SEPARATOR = ' • ';
+const QUANTITY_BUTTON_SIZE = 30;
+const DELETE_ICON_SIZE = 22;
+// Paper draws an icon button 8 points wider than its icon on each side.
+const DELETE_BUTTON_SIZE = DELETE_ICON_SIZE + 16;
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The cart tab: the server cart's lines, its total, coupons and shipping, or the saved-cart offer. */
@@ -76,26 +84,16 @@ export function CartScreen() {
   };
 
   if (cart.items.length === 0) {
-    if (store.cartLoading) {
-      return (
-        <View style={styles.center} testID="cart-loading">
-          <ActivityIndicator color={brandColors.gold} />
-        </View>
-      );
-    }
-    if (store.cartError !== null) {
-      return (
-        <View style={styles.center}>
-          <EmptyMessage
-            icon="wifi-off"
-            title="تعذر تحميل السلة"
-            message={store.cartError}
-            onRetry={() => void store.refreshCart()}
-          />
-        </View>
-      );
-    }
-    return <EmptyCart store={store} isMounted={isMounted} />;
+    return (
+      <LoadState
+        loading={store.cartLoading}
+        error={store.cartError === null ? null : { title: 'تعذر تحميل السلة', message: store.cartError }}
+        onRetry={() => void store.refreshCart()}
+        testID="cart"
+      >
+        <EmptyCart store={store} isMounted={isMounted} />
+      </LoadState>
+    );
   }
 
   return (
@@ -212,6 +210,11 @@ function CartLine({ item, busy, onOpen, onQuantity, onRemove }: CartLineProps) {
         <Text style={styles.name} numberOfLines={2} onPress={onOpen}>
           {item.name}
         </Text>
+        {item.variationLabels.length > 0 && (
+          <Text style={styles.detail} testID={`cart-variation-${item.key}`}>
+            {item.variationLabels.join(VARIATION_SEPARATOR)}
+          </Text>
+        )}
         {item.colorLabel !== '' && <Text style={styles.detail}>{`اللون: ${item.colorLabel}`}</Text>}
         <Text style={styles.detail}>{`سعر الوحدة: ${item.unitPrice.formatted}`}</Text>
         <Text style={styles.lineTotal}>{`إجمالي الموديل (${item.quantity} قطعة): ${item.lineTotal.formatted}`}</Text>
@@ -220,7 +223,7 @@ function CartLine({ item, busy, onOpen, onQuantity, onRemove }: CartLineProps) {
             icon="plus"
             enabled={controls.canIncrease}
             onPress={() => onQuantity(item.quantity + 1)}
-            label="زود الكمية"
+            label="زيادة الكمية"
             testID={`cart-plus-${item.key}`}
           />
           <Text style={styles.quantity} testID={`cart-quantity-${item.key}`}>
@@ -230,7 +233,7 @@ function CartLine({ item, busy, onOpen, onQuantity, onRemove }: CartLineProps) {
             icon="minus"
             enabled={controls.canDecrease}
             onPress={() => onQuantity(controls.decreasedQuantity)}
-            label="قلل الكمية"
+            label="تقليل الكمية"
             testID={`cart-minus-${item.key}`}
           />
           <View style={styles.flex} />
@@ -238,11 +241,12 @@ function CartLine({ item, busy, onOpen, onQuantity, onRemove }: CartLineProps) {
             <IconButton
               icon="delete-outline"
               iconColor={brandColors.favorite}
-              size={22}
+              size={DELETE_ICON_SIZE}
               disabled={!controls.canRemove}
               onPress={onRemove}
               accessibilityLabel="حذف الموديل"
               style={styles.delete}
+              hitSlop={touchSlop(DELETE_BUTTON_SIZE)}
               testID={`cart-remove-${item.key}`}
             />
           </Tooltip>
@@ -262,16 +266,19 @@ type QuantityButtonProps = {
 
 function QuantityButton({ icon, enabled, onPress, label, testID }: QuantityButtonProps) {
   return (
-    <IconButton
-      mode="outlined"
-      icon={icon}
-      size={16}
-      disabled={!enabled}
-      onPress={onPress}
-      accessibilityLabel={label}
-      style={styles.quantityButton}
-      testID={testID}
-    />
+    <Tooltip title={label}>
+      <IconButton
+        mode="outlined"
+        icon={icon}
+        size={16}
+        disabled={!enabled}
+        onPress={onPress}
+        accessibilityLabel={label}
+        style={styles.quantityButton}
+        hitSlop={touchSlop(QUANTITY_BUTTON_SIZE)}
+        testID={testID}
+      />
+    </Tooltip>
   );
 }
 
@@ -347,21 +354,20 @@ function EmptyCart({ store, isMounted }: { store: StoreController; isMounted: ()
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brandColors.page },
-  content: { padding: 16 },
-  emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  content: { padding: brandSpacing.l },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', padding: brandSpacing.l },
   flex: { flex: 1 },
-  title: { ...brandFont('extrabold'), fontSize: 20, lineHeight: 32, color: brandColors.ink, marginBottom: 12 },
+  title: { ...brandFont('extrabold'), fontSize: 20, lineHeight: 32, color: brandColors.ink, marginBottom: brandSpacing.m },
   card: {
     flexDirection: 'row',
-    padding: 12,
-    marginBottom: 12,
-    borderRadius: 16,
+    padding: brandSpacing.m,
+    marginBottom: brandSpacing.m,
+    borderRadius: brandRadius.card,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
   },
-  lineText: { flex: 1, marginStart: 12 },
+  lineText: { flex: 1, marginStart: brandSpacing.m },
   name: {
     ...brandFont('bold'),
     fontSize: 14,
@@ -371,41 +377,41 @@ const styles = StyleSheet.create({
   },
   detail: { ...brandFont('regular'), marginTop: 3, fontSize: 12.5, lineHeight: 20, color: brandColors.muted },
   lineTotal: { ...brandFont('bold'), marginTop: 3, fontSize: 13, lineHeight: 21, color: brandColors.ink },
-  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  quantityButton: { width: 30, height: 30, margin: 0, borderColor: brandColors.border },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: brandSpacing.s },
+  quantityButton: { width: QUANTITY_BUTTON_SIZE, height: QUANTITY_BUTTON_SIZE, margin: 0, borderColor: brandColors.border },
   quantity: { ...brandFont('bold'), minWidth: 34, fontSize: 15, textAlign: 'center', color: brandColors.ink },
   delete: { margin: 0 },
   summary: {
-    padding: 16,
-    marginTop: 4,
-    borderRadius: 16,
+    padding: brandSpacing.l,
+    marginTop: brandSpacing.xs,
+    borderRadius: brandRadius.card,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
   },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 12 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: brandSpacing.m },
   summaryLabel: { ...brandFont('semibold'), fontSize: 14, lineHeight: 24, color: brandColors.ink },
   total: { ...brandFont('extrabold'), fontSize: 18, lineHeight: 30, color: brandColors.ink },
   discount: { ...brandFont('bold'), fontSize: 14, lineHeight: 24, color: brandColors.inStock },
-  heading: { ...brandFont('bold'), marginTop: 16, marginBottom: 8, fontSize: 14, lineHeight: 22, color: brandColors.ink },
-  couponRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  heading: { ...brandFont('bold'), marginTop: brandSpacing.l, marginBottom: brandSpacing.s, fontSize: 14, lineHeight: 22, color: brandColors.ink },
+  couponRow: { flexDirection: 'row', alignItems: 'center', columnGap: brandSpacing.s },
   couponField: { flex: 1, backgroundColor: brandColors.white },
-  couponOutline: { borderRadius: 13, borderColor: brandColors.border },
-  couponButton: { borderRadius: 13 },
+  couponOutline: { borderRadius: brandRadius.field, borderColor: brandColors.border },
+  couponButton: { borderRadius: brandRadius.field },
   buttonLabel: { ...brandFont('semibold') },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: brandSpacing.s, marginTop: 10 },
   chip: { backgroundColor: brandColors.indicator },
   chipText: { ...brandFont('semibold'), color: brandColors.ink },
-  rate: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  rate: { flexDirection: 'row', alignItems: 'center', paddingVertical: brandSpacing.xs },
   radio: { marginEnd: 10 },
   rateName: { ...brandFont('semibold'), fontSize: 13.5, lineHeight: 22, color: brandColors.ink },
   ratePrice: { ...brandFont('regular'), fontSize: 12.5, lineHeight: 20, color: brandColors.muted },
-  note: { ...brandFont('regular'), marginTop: 8, fontSize: 12.5, lineHeight: 20, color: brandColors.muted },
+  note: { ...brandFont('regular'), marginTop: brandSpacing.s, fontSize: 12.5, lineHeight: 20, color: brandColors.muted },
   checkout: { marginTop: 14 },
   saved: {
-    marginTop: 8,
-    padding: 16,
-    borderRadius: 16,
+    marginTop: brandSpacing.s,
+    padding: brandSpacing.l,
+    borderRadius: brandRadius.card,
     borderWidth: 1,
     // Light yellow: the pale gold over white.
     borderColor: `${brandColors.paleGold}80`,
@@ -413,5 +419,5 @@ const styles = StyleSheet.create({
   },
   savedTitle: { ...brandFont('bold'), fontSize: 14.5, lineHeight: 24, color: brandColors.ink },
   savedLines: { ...brandFont('regular'), marginTop: 6, fontSize: 13, lineHeight: 21, color: brandColors.ink },
-  savedButtons: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginTop: 12 },
+  savedButtons: { flexDirection: 'row', alignItems: 'center', columnGap: brandSpacing.s, marginTop: brandSpacing.m },
 });

@@ -4,7 +4,8 @@ import { Money } from '../../store/models/money';
 import { SavedCartLine } from '../../store/models/saved_cart';
 import { cartItemJson, type CartItemJsonOptions } from '../../testing/cart_json';
 import { productJson } from '../../testing/test_store';
-import { isChosenRate, lineControls, lineDetailsParams, restoreMessage, savedCartSummary, savedCartTitle } from './cart_screen_model';
+import { StoreApiException } from '../../store/store_api/store_api_exception';
+import { changeFailedMessage, couponFailedMessage, isChosenRate, lineControls, lineDetailsParams, restoreMessage, savedCartSummary, savedCartTitle } from './cart_screen_model';
 
 function line(options: Partial<CartItemJsonOptions> = {}): StoreCartItem {
   return StoreCartItem.fromJson(cartItemJson({ key: 'k1', id: 5, ...options }));
@@ -73,5 +74,30 @@ describe('lineDetailsParams', () => {
 
   test('a plain line opens its product with nothing chosen', () => {
     expect(lineDetailsParams(line({ id: 40 }), parent)).toEqual({});
+  });
+});
+
+describe('failure messages', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    { case: "the shop's refusal", error: new StoreApiException('الكمية المطلوبة خارج الحدود المتاحة.'), change: 'تعذر تحديث السلة: الكمية المطلوبة خارج الحدود المتاحة.', coupon: 'تعذر تطبيق كود الخصم: الكمية المطلوبة خارج الحدود المتاحة.' },
+    { case: 'a fault of the code', error: new TypeError("Cannot read properties of undefined (reading 'key')"), change: 'تعذر تحديث السلة: حصلت مشكلة في التواصل مع المتجر. جرب تاني.', coupon: 'تعذر تطبيق كود الخصم: حصلت مشكلة في التواصل مع المتجر. جرب تاني.' },
+    { case: 'a platform error', error: new Error('Web Crypto is unavailable: serve the app over https or from localhost'), change: 'تعذر تحديث السلة: حصلت مشكلة في التواصل مع المتجر. جرب تاني.', coupon: 'تعذر تطبيق كود الخصم: حصلت مشكلة في التواصل مع المتجر. جرب تاني.' },
+  ])('$case', ({ error, change, coupon }) => {
+    expect(changeFailedMessage(error)).toBe(change);
+    expect(couponFailedMessage(error)).toBe(coupon);
+  });
+
+  test('a fault is logged, a refusal is not', () => {
+    const fault = new TypeError('x is not a function');
+    changeFailedMessage(new StoreApiException('اكتب كود خصم صحيح.'));
+    changeFailedMessage(fault);
+
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.any(String), fault);
   });
 });

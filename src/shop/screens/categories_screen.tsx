@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
@@ -7,6 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { openCategory, type RootStackParamList } from '../../shell/app/routes';
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { SearchField } from '../../shell/brand_form/search_field';
@@ -157,24 +158,24 @@ function CategoryRow({ category, icon, onPress, expanded, testID }: CategoryRowP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 28, flexGrow: 1 },
+  content: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: brandSpacing.xxl, flexGrow: 1 },
   title: { ...brandFont('bold'), fontSize: 22, color: brandColors.ink },
   lead: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, marginTop: 5 },
-  search: { marginTop: 12, marginBottom: 12 },
+  search: { marginTop: brandSpacing.m, marginBottom: brandSpacing.m },
   notice: { ...brandFont('regular'), fontSize: 14, color: brandColors.muted, textAlign: 'center', paddingVertical: 18 },
   card: {
     backgroundColor: brandColors.white,
-    borderRadius: 16,
+    borderRadius: brandRadius.card,
     borderWidth: 1,
     borderColor: brandColors.border,
-    marginBottom: 8,
+    marginBottom: brandSpacing.s,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 9, minHeight: 66 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: brandSpacing.m, paddingVertical: 9, minHeight: 66 },
   pressed: { backgroundColor: brandColors.indicator },
   rowPhoto: { width: 49, height: 49, borderRadius: 10, overflow: 'hidden', backgroundColor: brandColors.photo },
-  rowTitle: { ...brandFont('bold'), flex: 1, fontSize: 15, color: brandColors.ink, marginHorizontal: 12 },
-  children: { paddingStart: 8 },
-  allRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  rowTitle: { ...brandFont('bold'), flex: 1, fontSize: 15, color: brandColors.ink, marginHorizontal: brandSpacing.m },
+  children: { paddingStart: brandSpacing.s },
+  allRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: brandSpacing.m },
   allText: { ...brandFont('semibold'), flex: 1, fontSize: 14, color: brandColors.ink, marginStart: 10 },
 });

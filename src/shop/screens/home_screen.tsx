@@ -1,19 +1,21 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { openCategory as openCategoryList, type RootStackParamList } from '../../shell/app/routes';
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
 import { StorePhoto } from '../../shell/brand/store_photo';
-import { EmptyMessage } from '../../shell/brand_form/empty_message';
+import { LoadState } from '../../shell/brand_form/load_state';
 import { CategoryTree } from '../../store/category_tree';
+import { DlfSiteLinks } from '../../content/site_links';
 import { useRefresh } from '../../hooks/use_refresh';
 import type { StoreCategory } from '../../store/models/catalog';
 
@@ -33,84 +35,74 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
   const { refreshing, refresh } = useRefresh(() => store.loadCatalog());
   const topLevel = useMemo(() => new CategoryTree(store.categories).childrenOf(0), [store.categories]);
 
-  if (store.catalogLoading && store.newestProducts.length === 0) {
-    return (
-      <View style={styles.center} testID="home-loading">
-        <ActivityIndicator color={brandColors.gold} />
-      </View>
-    );
-  }
-  if (store.catalogError !== null && store.newestProducts.length === 0) {
-    return (
-      <View style={styles.center}>
-        <EmptyMessage
-          icon="wifi-off"
-          title="تعذر تحميل الموديلات"
-          message={store.catalogError}
-          onRetry={() => void store.loadCatalog()}
-        />
-      </View>
-    );
-  }
-
+  const nothingShown = store.newestProducts.length === 0;
   const openCategory = (category: StoreCategory) => openCategoryList(navigation, category);
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[brandColors.gold]} tintColor={brandColors.gold} />
-      }
-      testID="home-screen"
+    <LoadState
+      loading={store.catalogLoading && nothingShown}
+      error={store.catalogError !== null && nothingShown ? { title: 'تعذر تحميل الموديلات', message: store.catalogError } : null}
+      onRetry={() => void store.loadCatalog()}
+      testID="home"
     >
-      <HomeHero onShop={() => navigation.push('Products', { title: 'كل الموديلات' })} />
-      <View style={styles.gap16} />
-      <SectionHeading title="اختار الإضاءة اللي تناسب بيتك" action="كل الأقسام" onAction={onOpenCategories} />
-      <View style={styles.gap12} />
-      {topLevel.length === 0 ? (
-        <Text style={styles.note}>لا توجد أقسام ظاهرة حاليًا.</Text>
-      ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
-          {topLevel.map((category) => (
-            <CategoryBadge key={category.id} category={category} onOpen={openCategory} />
-          ))}
-        </ScrollView>
-      )}
-      <View style={styles.gap13} />
-      <TrustStrip />
-      <View style={styles.gap16} />
-      {store.wireProducts.length > 0 && (
-        <>
-          <SectionHeading title="نجف الواير" subtitle="اختيار متجدد مع كل تحديث" />
-          <View style={styles.gap12} />
-          <ProductGrid products={store.wireProducts} />
-          <View style={styles.gap24} />
-        </>
-      )}
-      <SectionHeading title="وصل حديثًا للمعارض" subtitle="إضافات جديدة من معارضنا" />
-      <View style={styles.gap12} />
-      {store.newestProducts.length === 0 ? (
-        <Text style={styles.note}>لا توجد منتجات منشورة حاليًا.</Text>
-      ) : (
-        <ProductGrid products={store.newestProducts} />
-      )}
-      <View style={styles.gap24} />
-      <SectionHeading title="الأكثر طلبًا" subtitle="موديلات مرتبة حسب شعبية المتجر" />
-      <View style={styles.gap12} />
-      {store.popularProducts.length > 0 && <ProductGrid products={store.popularProducts} />}
-      {store.saleProducts.length > 0 && (
-        <>
-          <View style={styles.gap24} />
-          <SectionHeading title="موديلات عليها عروض" subtitle="أسعار وخصومات مباشرة من الموقع" />
-          <View style={styles.gap12} />
-          <ProductGrid products={store.saleProducts} />
-        </>
-      )}
-      <View style={styles.gap24} />
-      <Text style={styles.footer}>بيت الدلفوري للنجف • خبرة منذ 1981</Text>
-    </ScrollView>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[brandColors.gold]} tintColor={brandColors.gold} />
+        }
+        testID="home-screen"
+      >
+        <HomeHero onShop={() => navigation.push('Products', { title: 'كل الموديلات' })} />
+        <View style={styles.gap16} />
+        <ShippingPolicyBanner onOpen={() => DlfSiteLinks.open(navigation)} />
+        <View style={styles.gap16} />
+        <SectionHeading title="اختار الإضاءة اللي تناسب بيتك" action="كل الأقسام" onAction={onOpenCategories} />
+        <View style={styles.gap12} />
+        {topLevel.length === 0 ? (
+          <Text style={styles.note}>لا توجد أقسام ظاهرة حاليًا.</Text>
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+            {topLevel.map((category) => (
+              <CategoryBadge key={category.id} category={category} onOpen={openCategory} />
+            ))}
+          </ScrollView>
+        )}
+        <View style={styles.gap13} />
+        <TrustStrip />
+        <View style={styles.gap16} />
+        {store.wireProducts.length > 0 && (
+          <>
+            <SectionHeading title="نجف الواير" subtitle="اختيار متجدد مع كل تحديث" />
+            <View style={styles.gap12} />
+            <ProductGrid products={store.wireProducts} />
+            <View style={styles.gap24} />
+          </>
+        )}
+        <SectionHeading title="وصل حديثًا للمعارض" subtitle="إضافات جديدة من معارضنا" />
+        <View style={styles.gap12} />
+        {store.newestProducts.length === 0 ? (
+          <Text style={styles.note}>لا توجد منتجات منشورة حاليًا.</Text>
+        ) : (
+          <ProductGrid products={store.newestProducts} />
+        )}
+        <View style={styles.gap24} />
+        <SectionHeading title="الأكثر طلبًا" subtitle="موديلات مرتبة حسب شعبية المتجر" />
+        <View style={styles.gap12} />
+        {store.popularProducts.length > 0 && <ProductGrid products={store.popularProducts} />}
+        {store.saleProducts.length > 0 && (
+          <>
+            <View style={styles.gap24} />
+            <SectionHeading title="موديلات عليها عروض" subtitle="أسعار وخصومات مباشرة من الموقع" />
+            <View style={styles.gap12} />
+            <ProductGrid products={store.saleProducts} />
+          </>
+        )}
+        <View style={styles.gap24} />
+        <Text style={styles.footer}>بيت الدلفوري للنجف • خبرة منذ 1981</Text>
+      </ScrollView>
+    </LoadState>
   );
 }
 
@@ -140,6 +132,17 @@ function HomeHero({ onShop }: { onShop: () => void }) {
         </Pressable>
       </View>
     </View>
+  );
+}
+
+function ShippingPolicyBanner({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Pressable onPress={onOpen} style={styles.shipping} accessibilityRole="button">
+      <MaterialCommunityIcons name="truck-delivery-outline" size={20} color={brandColors.darkGold} />
+      <Text style={styles.shippingLabel} numberOfLines={1}>
+        الشحن لكل المحافظات • اطّلع على سياسة التوصيل
+      </Text>
+    </Pressable>
   );
 }
 
@@ -209,18 +212,17 @@ function CategoryBadge({ category, onOpen }: { category: StoreCategory; onOpen: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 24, flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brandColors.page },
-  gap12: { height: 12 },
+  content: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: brandSpacing.xl, flexGrow: 1 },
+  gap12: { height: brandSpacing.m },
   gap13: { height: 13 },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-  note: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, textAlign: 'center', paddingVertical: 8 },
+  gap16: { height: brandSpacing.l },
+  gap24: { height: brandSpacing.xl },
+  note: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, textAlign: 'center', paddingVertical: brandSpacing.s },
   footer: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, textAlign: 'center' },
 
   hero: {
     minHeight: 160,
-    borderRadius: 22,
+    borderRadius: brandRadius.hero,
     overflow: 'hidden',
     backgroundColor: brandColors.night,
     justifyContent: 'center',
@@ -236,25 +238,34 @@ const styles = StyleSheet.create({
     color: brandColors.gold,
     writingDirection: 'ltr',
   },
-  heroTitle: { ...brandFont('extrabold'), fontSize: 22, color: brandColors.white, marginTop: 4 },
+  heroTitle: { ...brandFont('extrabold'), fontSize: 22, color: brandColors.white, marginTop: brandSpacing.xs },
   heroLine: { ...brandFont('regular'), fontSize: 13, color: brandColors.subtitleOnDark, marginTop: 2 },
   heroButton: {
-    marginTop: 12,
+    marginTop: brandSpacing.m,
     height: 37,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: brandRadius.control,
+    paddingHorizontal: brandSpacing.l,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: brandSpacing.s,
     backgroundColor: brandColors.gold,
   },
   heroButtonPressed: { opacity: 0.85 },
   heroButtonLabel: { ...brandFont('bold'), fontSize: 13, color: brandColors.ink },
 
+  shipping: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    borderRadius: 14,
+    backgroundColor: brandColors.indicator,
+  },
+  shippingLabel: { ...brandFont('semibold'), flex: 1, marginStart: 8, fontSize: 12.5, color: brandColors.ink },
   trust: {
     flexDirection: 'row',
     backgroundColor: brandColors.white,
-    borderRadius: 14,
+    borderRadius: brandRadius.tile,
     borderWidth: 1,
     borderColor: brandColors.border,
     paddingVertical: 11,
@@ -276,7 +287,7 @@ const styles = StyleSheet.create({
   badgePhoto: {
     width: 80,
     height: 80,
-    borderRadius: 13,
+    borderRadius: brandRadius.field,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.photo,

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -9,9 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { brandSpacing, touchSlop } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGridCell } from '../../shell/brand/product_grid_cell';
-import { EmptyMessage } from '../../shell/brand_form/empty_message';
+import { LoadState } from '../../shell/brand_form/load_state';
 import { fieldStrip } from '../../shell/brand_form/field_strip';
 import { SearchField } from '../../shell/brand_form/search_field';
 import { StoreCategory, type StoreProduct } from '../../store/models/catalog';
@@ -22,6 +23,8 @@ import { emptyListView, productsPageTitle, sortOptionOf, SORT_OPTIONS, withSort,
 export const SEARCH_DELAY_MS = 400;
 // How close to the end of the list the next page is asked for.
 const LOAD_AHEAD = 350;
+// Paper's icon button: a 24-point icon with 8 points around it.
+const BACK_BUTTON_SIZE = 40;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
 
@@ -94,6 +97,7 @@ function ProductList({ route, navigation }: Props) {
         <IconButton
           icon={renderBackIcon}
           onPress={() => navigation.goBack()}
+          hitSlop={touchSlop(BACK_BUTTON_SIZE)}
           accessibilityLabel="رجوع"
           testID="products-back"
         />
@@ -136,38 +140,50 @@ const FILTER_CHIPS = [
 
 function ListControls({ state, feed }: { state: ProductListState; feed: ProductListFeed }) {
   const [menuOpen, setMenuOpen] = useState(false);
+  // On the web build Paper's Menu focuses its anchor whenever it finishes hiding, also the first
+  // time, when it mounts hidden: that would take the focus from the search field the page opened
+  // with. So the menu is mounted only once the customer has opened it.
+  const [menuUsed, setMenuUsed] = useState(false);
   const { query } = state;
+  const anchor = (
+    <Pressable
+      style={styles.sort}
+      onPress={() => {
+        setMenuUsed(true);
+        setMenuOpen(true);
+      }}
+      accessibilityRole="button"
+      testID="products-sort"
+    >
+      <View style={styles.sortText}>
+        <Text style={styles.sortLabel}>الترتيب</Text>
+        <Text style={styles.sortValue} numberOfLines={1}>
+          {sortOptionOf(query).label}
+        </Text>
+      </View>
+      <MaterialCommunityIcons name="menu-down" size={22} color={brandColors.ink} />
+    </Pressable>
+  );
   return (
     <View style={styles.controls}>
       <View style={styles.sortSlot}>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <Pressable style={styles.sort} onPress={() => setMenuOpen(true)} accessibilityRole="button" testID="products-sort">
-              <View style={styles.sortText}>
-                <Text style={styles.sortLabel}>الترتيب</Text>
-                <Text style={styles.sortValue} numberOfLines={1}>
-                  {sortOptionOf(query).label}
-                </Text>
-              </View>
-              <MaterialCommunityIcons name="menu-down" size={22} color={brandColors.ink} />
-            </Pressable>
-          }
-        >
-          {SORT_OPTIONS.map((option) => (
-            <Menu.Item
-              key={option.orderBy}
-              title={option.label}
-              titleStyle={styles.menuItem}
-              onPress={() => {
-                setMenuOpen(false);
-                feed.restart(withSort(query, option));
-              }}
-            />
-          ))}
-        </Menu>
+        {!menuUsed ? (
+          anchor
+        ) : (
+          <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchorPosition="bottom" anchor={anchor}>
+            {SORT_OPTIONS.map((option) => (
+              <Menu.Item
+                key={option.orderBy}
+                title={option.label}
+                titleStyle={styles.menuItem}
+                onPress={() => {
+                  setMenuOpen(false);
+                  feed.restart(withSort(query, option));
+                }}
+              />
+            ))}
+          </Menu>
+        )}
       </View>
       {FILTER_CHIPS.map(({ flag, label, testID }) => (
         <Chip
@@ -195,21 +211,20 @@ type ListBodyProps = {
 };
 
 function ListBody({ state, feed, searchMode, onScroll }: ListBodyProps) {
-  if (state.items.length === 0) {
-    if (state.loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={brandColors.gold} />
-        </View>
-      );
-    }
-    const empty = emptyListView(searchMode, state.query, state.error);
-    return (
-      <View style={styles.center}>
-        <EmptyMessage icon={empty.icon} title={empty.title} message={empty.message} onRetry={empty.canRetry ? () => feed.restart() : undefined} />
-      </View>
-    );
-  }
+  const none = state.items.length === 0;
+  const empty = none ? emptyListView(searchMode, state.query, state.error) : null;
+  return (
+    <LoadState
+      loading={none && state.loading}
+      empty={empty === null ? null : { icon: empty.icon, title: empty.title, message: empty.message, onRetry: empty.canRetry ? () => feed.restart() : undefined }}
+      testID="products"
+    >
+      <ProductCells state={state} feed={feed} onScroll={onScroll} />
+    </LoadState>
+  );
+}
+
+function ProductCells({ state, feed, onScroll }: Omit<ListBodyProps, 'searchMode'>) {
   return (
     <FlashList
       data={state.items}
@@ -254,10 +269,10 @@ function ListFooter({ state, feed }: { state: ProductListState; feed: ProductLis
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingEnd: 16, backgroundColor: brandColors.page },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingEnd: brandSpacing.l, backgroundColor: brandColors.page },
   barTitle: { ...brandFont('bold'), flex: 1, fontSize: 18, color: brandColors.ink, marginStart: 2 },
-  search: { marginHorizontal: 12, marginTop: 4 },
-  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4, gap: 8 },
+  search: { marginHorizontal: brandSpacing.m, marginTop: brandSpacing.xs },
+  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: brandSpacing.m, paddingTop: 10, paddingBottom: brandSpacing.xs, gap: brandSpacing.s },
   sortSlot: { flex: 1 },
   sort: { ...fieldStrip, paddingVertical: 5, minHeight: 48 },
   sortText: { flex: 1 },
@@ -267,10 +282,9 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: brandColors.white, borderColor: brandColors.border },
   chipOn: { backgroundColor: brandColors.indicator, borderColor: brandColors.gold },
   chipText: { ...brandFont('semibold'), fontSize: 13, color: brandColors.ink },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Half the 10 between columns on each side of a cell, whichever side the layout puts first.
-  grid: { paddingHorizontal: 7, paddingVertical: 12 },
+  grid: { paddingHorizontal: 7, paddingVertical: brandSpacing.m },
   cell: { aspectRatio: 0.58, marginHorizontal: 5, marginBottom: 10 },
-  footer: { paddingTop: 8, paddingBottom: 28, alignItems: 'center' },
+  footer: { paddingTop: brandSpacing.s, paddingBottom: brandSpacing.xxl, alignItems: 'center' },
   footerGap: { height: 8 },
 });

@@ -23,6 +23,17 @@ function colorLabelOf(itemData: unknown): string {
     .join(COLOR_SEPARATOR);
 }
 
+/** "الحجم: 50 سم" for each attribute of a variation line, as the shop names attribute and value. */
+function variationLabelsOf(variation: unknown): readonly string[] {
+  return frozen(
+    asList(variation)
+      .map(asMap)
+      .map((entry) => ({ attribute: cleanHtml(asText(entry['attribute'])), value: cleanHtml(asText(entry['value'])) }))
+      .filter(({ value }) => value !== '')
+      .map(({ attribute, value }) => (attribute === '' ? value : `${attribute}: ${value}`)),
+  );
+}
+
 export interface StoreCartItemFields {
   readonly key: string;
   readonly id: number;
@@ -36,6 +47,8 @@ export interface StoreCartItemFields {
   readonly editable: boolean;
   readonly colorLabel: string;
   readonly isVariation: boolean;
+  /** The chosen attributes of a variation line, one label each; none for a plain product. */
+  readonly variationLabels: readonly string[];
 }
 
 /** One line of the server cart. */
@@ -57,6 +70,7 @@ export class StoreCartItem extends recordOf<StoreCartItemFields>() {
       editable: limits['editable'] !== false,
       colorLabel: colorLabelOf(map['item_data']),
       isVariation: asList(map['variation']).length > 0,
+      variationLabels: variationLabelsOf(map['variation']),
     });
   }
 }

@@ -80,3 +80,8 @@ export function storeApiError(error: unknown, log: StoreApiLog): StoreApiExcepti
   log('Store API: unexpected error', error);
   return new StoreApiException(STORE_GENERAL_MESSAGE, { cause: error });
 }
+
+/** What a page shows for a failed shop operation: the client's Arabic message, never a fault's own text. */
+export function storeErrorMessage(error: unknown, log: StoreApiLog = (line, fault) => console.warn(line, fault)): string {
+  return storeApiError(error, log).message;
+}
