@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Chip, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { GENERAL_THREAD, SupportChatApi } from '../../messaging/support_chat/support_chat_api';
@@ -10,6 +10,7 @@ import type { ImagePicker, PickedImage } from '../../platform/image_picker/types
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
+import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormHeader } from '../../shell/brand_form/form_header';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
@@ -170,22 +171,12 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
         />
         <FormCard>
           <Text style={styles.caption}>اختار نوع المشروع</Text>
-          <View style={styles.chips}>
-            {PROJECT_TYPES.map((type) => (
-              <Chip
-                key={type}
-                selected={type === form.projectType}
-                showSelectedCheck={false}
-                disabled={locked}
-                style={[styles.chip, type === form.projectType && styles.chipChosen]}
-                textStyle={[styles.chipText, type === form.projectType && styles.chipTextChosen]}
-                onPress={() => setForm((current) => ({ ...current, projectType: type }))}
-                accessibilityState={{ selected: type === form.projectType, disabled: locked }}
-              >
-                {type}
-              </Chip>
-            ))}
-          </View>
+          <ChoiceChips
+            options={PROJECT_TYPES}
+            value={form.projectType}
+            disabled={locked}
+            onChange={(projectType) => setForm((current) => ({ ...current, projectType }))}
+          />
           {FIELDS.map((field) => {
             const message = invalid.includes(field.key as DesignRequestField) ? FIELD_MESSAGES[field.key as DesignRequestField] : null;
             return (
@@ -278,11 +269,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
   caption: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  chip: { backgroundColor: brandColors.white, borderWidth: 1, borderColor: brandColors.border },
-  chipChosen: { backgroundColor: brandColors.ink, borderColor: brandColors.ink },
-  chipText: { ...brandFont('regular'), color: brandColors.ink },
-  chipTextChosen: { color: brandColors.white },
   field: { marginTop: 10 },
   input: { backgroundColor: brandColors.white },
   photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

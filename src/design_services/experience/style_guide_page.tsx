@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
+import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import {
   mergeById,
@@ -75,21 +76,7 @@ function ChoiceGroup({ caption, options, value, onChange }: ChoiceGroupProps) {
   return (
     <View style={styles.group}>
       <Text style={styles.caption}>{caption}</Text>
-      <View style={styles.chips}>
-        {options.map((option) => (
-          <Chip
-            key={option}
-            selected={option === value}
-            showSelectedCheck={false}
-            style={[styles.chip, option === value && styles.chipChosen]}
-            textStyle={[styles.chipText, option === value && styles.chipTextChosen]}
-            onPress={() => onChange(option)}
-            accessibilityState={{ selected: option === value }}
-          >
-            {option}
-          </Chip>
-        ))}
-      </View>
+      <ChoiceChips options={options} value={value} onChange={onChange} />
     </View>
   );
 }
@@ -101,11 +88,6 @@ const styles = StyleSheet.create({
   note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: 6, marginBottom: 8 },
   group: { marginTop: 12 },
   caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: brandColors.white, borderWidth: 1, borderColor: brandColors.border },
-  chipChosen: { backgroundColor: brandColors.ink, borderColor: brandColors.ink },
-  chipText: { ...brandFont('regular'), color: brandColors.ink },
-  chipTextChosen: { color: brandColors.white },
   show: { marginTop: 18, borderRadius: 12 },
   result: { marginTop: 18, gap: 12 },
   resultText: { ...brandFont('regular'), fontSize: 14, lineHeight: 24, color: brandColors.ink },

@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { ContactPage } from '../../content/contact_page';
+import { DesignStudioPage } from '../../design_services/experience/design_studio_page';
+import { StyleGuidePage } from '../../design_services/experience/style_guide_page';
+import { HomeLightingPlanPage } from '../../design_services/home_plan/home_plan_page';
+import { RoomSizeHelperPage } from '../../design_services/room_size_helper/room_size_helper_page';
+import { ShowroomRequestPage } from '../../design_services/wow_studio/showroom_request_page';
+import { StaircaseConceptPage } from '../../design_services/wow_studio/staircase_concept_page';
 import { MagazineArticlePage } from '../../content/magazine/magazine_article_page';
 import { MagazinePage } from '../../content/magazine/magazine_page';
 import { NativeCmsPage } from '../../content/native_cms_page';
@@ -29,4 +35,10 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   Projects: ProjectsPage,
   Compare: ComparePage,
   CompareProducts: CompareProductsPage,
+  DesignStudio: DesignStudioPage,
+  StaircaseConcept: StaircaseConceptPage,
+  RoomSizeHelper: RoomSizeHelperPage,
+  HomeLightingPlan: HomeLightingPlanPage,
+  StyleGuide: StyleGuidePage,
+  ShowroomRequest: ShowroomRequestPage,
 };

@@ -1,0 +1,129 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, TextInput } from 'react-native-paper';
+
+import { useMounted } from '../../hooks/use_mounted';
+import { ChatException } from '../../messaging/support_chat/chat_exception';
+import { GENERAL_THREAD, SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { brandColors } from '../../shell/brand/colors';
+import { brandFont } from '../../shell/brand/fonts';
+import { showStoreMessage } from '../../shell/brand/store_message';
+import { ChoiceChips } from '../../shell/brand_form/choice_chips';
+import { FormCard } from '../../shell/brand_form/form_card';
+import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { showroomRequestProblem, showroomRequestText, SHOWROOM_TIMES } from './showroom_request';
+
+const SENT_MESSAGE = 'اتسجل طلب المعاينة وهيتم متابعة الموعد معاك.';
+const SEND_FAILED_MESSAGE = 'تعذر إرسال الطلب. حاول تاني.';
+
+export type ShowroomRequestPageProps = { createChatApi?: () => SupportChatApi };
+
+/** A request for a video viewing of a model at the showroom, posted into the general support chat. */
+export function ShowroomRequestPage({ createChatApi = () => new SupportChatApi() }: ShowroomRequestPageProps) {
+  const isMounted = useMounted();
+  const [model, setModel] = useState('');
+  const [contact, setContact] = useState('');
+  const [time, setTime] = useState<string>(SHOWROOM_TIMES[1]);
+  const [consent, setConsent] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const sendingNow = useRef(false);
+
+  const send = async () => {
+    if (sendingNow.current) return;
+    const request = { model, contact, time, consent };
+    const problem = showroomRequestProblem(request);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    setError(null);
+    const api = createChatApi();
+    try {
+      await api.sendMessage(GENERAL_THREAD, api.newClientId(), { text: showroomRequestText(request) });
+      if (isMounted()) showStoreMessage(SENT_MESSAGE);
+    } catch (failure) {
+      // The chat client's messages are written for the customer; anything else is not.
+      if (isMounted()) setError(failure instanceof ChatException ? failure.message : SEND_FAILED_MESSAGE);
+    } finally {
+      api.dispose();
+      sendingNow.current = false;
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="مشاهدة موديل من المعرض" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.hero}>
+          <MaterialCommunityIcons name="video-outline" size={56} color={brandColors.darkGold} />
+          <Text style={styles.title}>شوف الموديل الحقيقي قبل ما تقرر</Text>
+          <Text style={styles.note}>
+            اطلب موعد عرض فيديو من موظف المعرض. المكالمة المباشرة داخل التطبيق لسه محتاجة تفعيل خدمة فيديو، والطلب هنا بيُرسل للدعم فقط.
+          </Text>
+        </View>
+        <FormCard>
+          <TextInput
+            mode="outlined"
+            label="اسم أو رقم الموديل"
+            value={model}
+            onChangeText={setModel}
+            maxLength={100}
+            style={styles.input}
+            testID="showroom-model"
+          />
+          <TextInput
+            mode="outlined"
+            label="رقم للتواصل"
+            value={contact}
+            onChangeText={setContact}
+            maxLength={22}
+            keyboardType="phone-pad"
+            style={[styles.input, styles.spaced]}
+            testID="showroom-contact"
+          />
+          <Text style={styles.caption}>الوقت الأنسب ليك</Text>
+          <ChoiceChips options={SHOWROOM_TIMES} value={time} onChange={setTime} />
+          <Checkbox.Item
+            label="أوافق على إرسال بياناتي لفريق بيت الدلفوري"
+            status={consent ? 'checked' : 'unchecked'}
+            onPress={() => setConsent((value) => !value)}
+            color={brandColors.darkGold}
+            position="leading"
+            labelStyle={styles.consent}
+          />
+        </FormCard>
+        {error !== null && <Text style={styles.error}>{error}</Text>}
+        <Button
+          mode="contained"
+          icon="calendar-clock"
+          buttonColor={brandColors.ink}
+          style={styles.send}
+          loading={sending}
+          disabled={sending}
+          onPress={() => void send()}
+        >
+          اطلب تحديد موعد المعاينة
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColors.page },
+  content: { padding: 16, paddingBottom: 32 },
+  hero: { alignItems: 'center', gap: 8, marginBottom: 16 },
+  title: { ...brandFont('extrabold'), fontSize: 19, color: brandColors.ink, textAlign: 'center' },
+  note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, textAlign: 'center' },
+  input: { backgroundColor: brandColors.white },
+  spaced: { marginTop: 10 },
+  caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: 14, marginBottom: 8 },
+  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
+  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: 10 },
+  send: { borderRadius: 12 },
+});
