@@ -12,7 +12,8 @@ import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { HtmlBody } from '../site_content/html_body';
 import { appSiteSource, type SiteSource } from '../site_content/site_source';
 import { postTexts, storedListPost } from './magazine_feed';
-import { arabicDate, parsePost, type MagazinePost } from './magazine_post';
+import { parsePost, type MagazinePost } from './magazine_post';
+import { arabicDate } from './post_date';
 import { MAGAZINE_TITLE } from './magazine_page';
 
 export const ARTICLE_FAILED = 'تعذر تحميل المقال. اتأكد من الإنترنت وجرب تاني.';

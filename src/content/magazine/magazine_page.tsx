@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -16,7 +16,8 @@ import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { Skeleton } from '../../shell/brand_form/skeleton';
 import { appSiteSource, type SiteSource } from '../site_content/site_source';
 import { firstPageTexts, nextPagePosts, prefetchPosts } from './magazine_feed';
-import { arabicDate, MAGAZINE_PAGE_SIZE, parsePosts, type MagazinePost } from './magazine_post';
+import { MAGAZINE_PAGE_SIZE, parsePosts, type MagazinePost } from './magazine_post';
+import { arabicDate } from './post_date';
 
 export const MAGAZINE_TITLE = 'مجلة بيت الدلفوري';
 export const MAGAZINE_FAILED = 'تعذر تحميل المقالات. اتأكد من الإنترنت.';

@@ -1,15 +1,10 @@
 import { siteBaseUrl } from '../../store/settings';
 import { asInt, asList, asMap, asText } from '../../store/models/json';
 import { htmlToText, isHttps } from '../site_content/html_text';
+import { parsePostDate, type PostDate } from './post_date';
 
 export const MAGAZINE_PAGE_SIZE = 12;
 const LIST_FIELDS = 'id,date,title,excerpt,jetpack_featured_media_url';
-
-/**
- * A post's date as the site wrote it: the wall-clock date and time in the store's own zone,
- * kept as its parts so that no time zone of the phone ever shifts its day.
- */
-export type PostDate = { readonly year: number; readonly month: number; readonly day: number };
 
 export type MagazinePost = {
   readonly id: number;
@@ -19,26 +14,6 @@ export type MagazinePost = {
   readonly date: PostDate | null;
   readonly contentHtml: string;
 };
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
-
-/** The calendar day of an ISO 8601 date-time, as written; null when it is not one. */
-export function parsePostDate(text: string): PostDate | null {
-  const match = ISO_DATE.exec(text.trim());
-  if (!match) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1).map((part) => (part === undefined ? undefined : Number(part)));
-  if (year === undefined || month === undefined || day === undefined) return null;
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null;
-  return { year, month, day };
-}
-
-const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
-
-/** "5 مارس 2025". */
-export function arabicDate(date: PostDate): string {
-  return `${date.day} ${MONTHS[date.month - 1] ?? ''} ${date.year}`;
-}
 
 export function magazinePostFromJson(json: unknown): MagazinePost {
   const map = asMap(json);
