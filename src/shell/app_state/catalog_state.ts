@@ -35,10 +35,13 @@ export class CatalogState extends ControllerBase {
   saleProducts: readonly StoreProduct[] = [];
   wireProducts: readonly StoreProduct[] = [];
   catalogLoading = true;
+  /** True until the categories of the current load have answered or failed; an empty list then means the shop has none. */
+  categoriesLoading = true;
   catalogError: string | null = null;
 
   async loadCatalog(): Promise<void> {
     this.catalogLoading = true;
+    this.categoriesLoading = true;
     this.catalogError = null;
     this.notifyListeners();
 
@@ -53,7 +56,10 @@ export class CatalogState extends ControllerBase {
     const others = [
       consume(this.api.getCategoriesSwr(), (categories) => {
         this.categories = categories;
+        this.categoriesLoading = false;
         this.notifyListeners();
+      }).finally(() => {
+        this.categoriesLoading = false;
       }),
       consume(this.api.getProductsSwr(8, { orderBy: 'popularity' }), (products) => {
         this.popularProducts = products;

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { StoreController } from '../../shell/app_state/store_controller';
@@ -24,11 +24,14 @@ let catalog: Catalog;
 /** When set, the site answers every request with this status. */
 let failWith: number | null;
 let held: HeldAnswers;
+/** Holds only the categories' answers, the slow part of a first launch. */
+let heldCategories: HeldAnswers;
+let categoriesStatus: number;
 
 function answer(request: RecordedRequest, response: ServerResponse): void {
   if (failWith !== null) return sendJson(response, failWith, { code: 'down', message: 'الموقع واقف' });
   const { path, query } = storeRoute(request);
-  if (path === '/products/categories') return sendJson(response, 200, catalog.categories);
+  if (path === '/products/categories') return heldCategories.answer(() => sendJson(response, categoriesStatus, catalog.categories));
   if (query.get('category') === '85') return sendJson(response, 200, catalog.wire);
   if (query.get('on_sale') === 'true') return sendJson(response, 200, catalog.sale);
   if (query.get('orderby') === 'popularity') return sendJson(response, 200, catalog.popular);
@@ -43,6 +46,8 @@ beforeEach(() => {
   catalog = EMPTY;
   failWith = null;
   held = new HeldAnswers();
+  heldCategories = new HeldAnswers();
+  categoriesStatus = 200;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -109,6 +114,34 @@ test('while the first catalog load runs the screen is only a spinner', async () 
   expect(screen.queryByTestId('home-loading')).toBeNull();
   expect(screen.getByText('نجفة 1')).toBeOnTheScreen();
   expect(screen.getByTestId('home-category-3')).toBeOnTheScreen();
+});
+
+test('until the categories answer, the strip shows skeletons; a shop without categories then says so', async () => {
+  catalog = { ...EMPTY, newest: named('نجفة', 2, 1) };
+  heldCategories.hold();
+  const store = makeStore();
+  const loading = store.loadCatalog();
+  showHome(store);
+
+  await waitFor(() => expect(screen.getByText('نجفة 1')).toBeOnTheScreen());
+  expect(screen.getByTestId('home-categories-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('لا توجد أقسام ظاهرة حاليًا.')).toBeNull();
+
+  heldCategories.release();
+  await act(() => loading);
+
+  expect(screen.queryByTestId('home-categories-loading')).toBeNull();
+  expect(screen.getByText('لا توجد أقسام ظاهرة حاليًا.')).toBeOnTheScreen();
+});
+
+test('categories that fail to load end the skeletons', async () => {
+  catalog = { ...EMPTY, newest: named('نجفة', 2, 1) };
+  categoriesStatus = 500;
+  const { store } = await showLoadedHome();
+
+  expect(store.categoriesLoading).toBe(false);
+  expect(screen.queryByTestId('home-categories-loading')).toBeNull();
+  expect(screen.getByText('لا توجد أقسام ظاهرة حاليًا.')).toBeOnTheScreen();
 });
 
 test('a reload keeps the products already shown instead of the spinner', async () => {

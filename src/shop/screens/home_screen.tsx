@@ -14,6 +14,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { LoadState } from '../../shell/brand_form/load_state';
+import { Skeleton } from '../../shell/brand_form/skeleton';
 import { CategoryTree } from '../../store/category_tree';
 import { DlfSiteLinks } from '../../content/site_links';
 import { useRefresh } from '../../hooks/use_refresh';
@@ -21,6 +22,10 @@ import type { StoreCategory } from '../../store/models/catalog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const BADGE_PHOTO_SIZE = 80;
+// As many badges as a phone shows across before the strip scrolls.
+const STRIP_SKELETONS = [0, 1, 2, 3];
 
 export type HomeScreenProps = {
   /** Shows the shell's categories tab. */
@@ -60,7 +65,13 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
         <View style={styles.gap16} />
         <SectionHeading title="اختار الإضاءة اللي تناسب بيتك" action="كل الأقسام" onAction={onOpenCategories} />
         <View style={styles.gap12} />
-        {topLevel.length === 0 ? (
+        {topLevel.length === 0 && store.categoriesLoading ? (
+          <View style={styles.stripSkeletons} testID="home-categories-loading">
+            {STRIP_SKELETONS.map((index) => (
+              <Skeleton key={index} height={BADGE_PHOTO_SIZE} style={styles.badgeSkeleton} />
+            ))}
+          </View>
+        ) : topLevel.length === 0 ? (
           <Text style={styles.note}>لا توجد أقسام ظاهرة حاليًا.</Text>
         ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
@@ -284,9 +295,11 @@ const styles = StyleSheet.create({
   strip: { height: 118, flexGrow: 0 },
   stripContent: { gap: 10, alignItems: 'flex-start' },
   badge: { width: 88, alignItems: 'center' },
+  stripSkeletons: { height: 118, flexDirection: 'row', gap: 10 },
+  badgeSkeleton: { width: BADGE_PHOTO_SIZE, marginHorizontal: 4, borderRadius: brandRadius.field },
   badgePhoto: {
-    width: 80,
-    height: 80,
+    width: BADGE_PHOTO_SIZE,
+    height: BADGE_PHOTO_SIZE,
     borderRadius: brandRadius.field,
     borderWidth: 1,
     borderColor: brandColors.border,
