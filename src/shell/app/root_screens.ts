@@ -5,6 +5,8 @@ import { DesignStudioPage } from '../../design_services/experience/design_studio
 import { StyleGuidePage } from '../../design_services/experience/style_guide_page';
 import { HomeLightingPlanPage } from '../../design_services/home_plan/home_plan_page';
 import { RoomSizeHelperPage } from '../../design_services/room_size_helper/room_size_helper_page';
+import { DlfServicesPage } from '../../design_services/services/services_page';
+import { WowStudioPage } from '../../design_services/services/wow_studio_page';
 import { ShowroomRequestPage } from '../../design_services/wow_studio/showroom_request_page';
 import { StaircaseConceptPage } from '../../design_services/wow_studio/staircase_concept_page';
 import { MagazineArticlePage } from '../../content/magazine/magazine_article_page';
@@ -41,4 +43,6 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   HomeLightingPlan: HomeLightingPlanPage,
   StyleGuide: StyleGuidePage,
   ShowroomRequest: ShowroomRequestPage,
+  Services: DlfServicesPage,
+  WowStudio: WowStudioPage,
 };
