@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
@@ -98,6 +98,7 @@ function RoomChip({ label, selected, onPress }: { label: string; selected: boole
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
       textStyle={[styles.chipLabel, selected && styles.chipLabelSelected]}
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       accessibilityRole="radio"
     >
