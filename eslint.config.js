@@ -19,6 +19,15 @@ const platformOnlyPaths = platformOnly.map((name) => ({
   name,
   message: 'Platform APIs are reached only through src/platform.',
 }));
+// The root brings every icon set's glyph map into the bundle and its font into the assets.
+platformOnlyPaths.push({
+  name: '@expo/vector-icons',
+  message: "Import the one icon set by its path: '@expo/vector-icons/MaterialCommunityIcons'.",
+});
+platformOnlyPaths.push({
+  name: '@expo-google-fonts/cairo',
+  message: "The root ships every weight: import each weight in use by its folder, e.g. '@expo-google-fonts/cairo/400Regular'.",
+});
 
 /** The feature subsystems under src/, each of which may hold pages. */
 const features = ['shop', 'checkout', 'after_sales', 'messaging', 'visual_search', 'design_services', 'content'];
