@@ -182,3 +182,59 @@ describe('receipts and status', () => {
     expect(answer.status).toBe(status);
   });
 });
+
+describe('test scenarios and faults after the route', () => {
+  test('an answer dropped after the order was made leaves one order, which the retry with the same key answers', async () => {
+    const product = await sellableProduct(site);
+    const body = checkoutBody([{ product_id: product.id, qty: 1 }], 0);
+    const total = ((await site.post(CHECKOUT, body, checkoutHeaders())).body as { data: { total: number } }).data.total;
+    await site.post('/__test/faults', { route: CHECKOUT, fault: { kind: 'drop', after: true, times: 1 } });
+
+    await expect(site.post(CHECKOUT, { ...body, expected_total: total }, checkoutHeaders())).rejects.toThrow();
+    const retry = await site.post(CHECKOUT, { ...body, expected_total: total }, checkoutHeaders());
+    const next = await site.post(CHECKOUT, { ...body, expected_total: total }, checkoutHeaders(undefined, 'n'.repeat(32)));
+
+    expect(retry.status).toBe(200);
+    expect(retry.body).toMatchObject({ order_id: 1 });
+    expect(next.body).toMatchObject({ order_id: 2 });
+  });
+
+  test.each([
+    [{ kind: 'status', after: true }, 'fault.after goes only with delay or drop'],
+    [{ kind: 'drop', after: 'yes' }, 'fault.after must be true or false'],
+  ])('the fault %j is refused', async (fault, message) => {
+    const answer = await site.post('/__test/faults', { route: CHECKOUT, fault });
+
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ message });
+  });
+
+  test('order-pending-receipt: an order whose deposit receipt waits, opened with the key the scenario hands out', async () => {
+    const state = (await site.post('/__test/reset', { scenario: 'order-pending-receipt' })).body as { order: { orderId: number; orderNumber: string; orderKey: string } };
+
+    const status = await site.fetch(`${CUSTOMER_API}/orders/${state.order.orderId}/status?order_key=${state.order.orderKey}`);
+
+    expect(status.body).toMatchObject({ order_number: state.order.orderNumber, status_label: 'في انتظار مراجعة التحويل', receipts: [{ n: 1, status: 'pending' }] });
+  });
+
+  test('checkout-total-changed: the first checkout of the cart finds a price 500 pounds higher, the next one does not move it again', async () => {
+    const { cartToken } = (await site.post('/__test/reset', { scenario: 'checkout-total-changed' })).body as { cartToken: string };
+    await site.post('/wp-json/wc/store/v1/cart/update-customer', { shipping_address: { state: 'EGALX', country: 'EG' }, billing_address: { state: 'EGALX', country: 'EG' } }, { 'Cart-Token': cartToken });
+    const cart = (await site.fetch('/wp-json/wc/store/v1/cart', { headers: { 'Cart-Token': cartToken } })).body as {
+      items: { id: number; quantity: number }[];
+      totals: { total_price: string };
+      shipping_rates: { shipping_rates: { rate_id: string; selected: boolean }[] }[];
+    };
+    const seen = Math.round(Number(cart.totals.total_price) / 100);
+    const rate = cart.shipping_rates[0]?.shipping_rates.find((candidate) => candidate.selected)?.rate_id;
+    const body = checkoutBody(cart.items.map((item) => ({ product_id: item.id, qty: item.quantity })), seen, { shipping_rate_id: rate });
+
+    const first = await site.post(CHECKOUT, body, checkoutHeaders());
+    const newTotal = (first.body as { data: { total: number } }).data.total;
+    const confirmed = await site.post(CHECKOUT, { ...body, expected_total: newTotal }, checkoutHeaders());
+
+    expect(first.body).toMatchObject({ code: 'totals_changed' });
+    expect(newTotal - seen).toBe(500 * cart.items[0]!.quantity);
+    expect(confirmed.status).toBe(201);
+  });
+});

@@ -17,6 +17,8 @@ export interface Fault {
   times?: number;
   /** Only requests with this method; any method when absent. */
   method?: 'GET' | 'POST';
+  /** Let the route run first, then delay or drop its answer: the site did the work, the client never hears of it. */
+  after?: boolean;
 }
 
 /** `route` is a path without query ("/wp-json/wc/store/v1/cart"), or a prefix ending in "*". */
@@ -25,11 +27,13 @@ export interface FaultRule {
   fault: Fault;
 }
 
-export const SCENARIOS = ['default', 'empty-store', 'cart-with-lines', 'expired-cart'] as const;
+export const SCENARIOS = ['default', 'empty-store', 'cart-with-lines', 'expired-cart', 'order-pending-receipt', 'checkout-total-changed'] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 export interface ScenarioState {
   scenario: ScenarioName;
   /** The Cart-Token of the cart the scenario prepared (already unusable for 'expired-cart'). */
   cartToken?: string;
+  /** The order of 'order-pending-receipt', with the key its customer holds. */
+  order?: { orderId: number; orderNumber: string; orderKey: string };
 }

@@ -34,6 +34,11 @@ export function parseFaultRule(body: unknown): FaultRule | string {
     result.method = given.method;
   }
   if (given.body !== undefined) result.body = given.body;
+  if (given.after !== undefined) {
+    if (given.after !== true && given.after !== false) return 'fault.after must be true or false';
+    if (given.after && given.kind !== 'delay' && given.kind !== 'drop') return 'fault.after goes only with delay or drop';
+    result.after = given.after;
+  }
   return { route, fault: result };
 }
 
@@ -58,7 +63,7 @@ export class FaultInjector {
       const path = request.url.split('?')[0] ?? '';
       // Preflights stay untouched so a browser still gets to see the faulty answer itself.
       if (path.startsWith(TEST_PREFIX) || request.method === 'OPTIONS') return;
-      const rule = this.take(path, request.method);
+      const rule = this.take(path, request.method, false);
       if (rule === undefined) return;
       const { fault } = rule;
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -80,11 +85,22 @@ export class FaultInjector {
         }
       }
     });
+    // Faults after the route: its work is done (an order written), only the answer is late or lost.
+    app.addHook('onSend', async (request: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+      const path = request.url.split('?')[0] ?? '';
+      if (path.startsWith(TEST_PREFIX) || request.method === 'OPTIONS') return payload;
+      const rule = this.take(path, request.method, true);
+      if (rule === undefined) return payload;
+      if (rule.fault.delayMs) await sleep(rule.fault.delayMs);
+      if (rule.fault.kind === 'drop') request.raw.socket.destroy();
+      return payload;
+    });
   }
 
-  private take(path: string, method: string): FaultRule | undefined {
+  private take(path: string, method: string, after: boolean): FaultRule | undefined {
     const index = this.rules.findLastIndex(
       (rule) =>
+        (rule.fault.after ?? false) === after &&
         (rule.fault.method === undefined || rule.fault.method === method) &&
         (rule.route.endsWith('*') ? path.startsWith(rule.route.slice(0, -1)) : path.replace(/\/+$/, '') === rule.route.replace(/\/+$/, '')),
     );

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { armPriceRaise } from '../checkout/price_raise';
+import { seedPendingReceiptOrder } from '../checkout/scenario_orders';
 import { siteSecret } from '../db/database';
 import { addItem } from '../shop/cart_actions';
 import { priceCart } from '../shop/cart_pricing';
@@ -53,14 +55,21 @@ export function applyScenario(db: Database.Database, clock: SiteClock, scenario:
     case 'empty-store':
       db.exec('DELETE FROM shop_product_categories; DELETE FROM shop_images; DELETE FROM shop_product_lookup; DELETE FROM shop_products; DELETE FROM shop_categories;');
       return { scenario };
+    case 'order-pending-receipt':
+      return { scenario, order: seedPendingReceiptOrder(db, clock) };
     case 'cart-with-lines':
+    case 'checkout-total-changed':
     case 'expired-cart': {
       const carts = new CartStore(db);
       const cartId = newCartId();
       const now = clock.nowSeconds();
-      carts.save(cartId, fillCart(db, clock), now);
+      const cart = fillCart(db, clock);
+      carts.save(cartId, cart, now);
       const secret = siteSecret(db, CART_SECRET_SETTING);
-      if (scenario === 'cart-with-lines') return { scenario, cartToken: signCartToken(secret, cartId, now + CART_LIFETIME_SECONDS) };
+      // The first line's price goes up by 500 pounds while the customer is on the checkout page.
+      const raised = cart.lines[0];
+      if (scenario === 'checkout-total-changed' && raised !== undefined) armPriceRaise(db, raised.productId, 500 * 100);
+      if (scenario === 'cart-with-lines' || scenario === 'checkout-total-changed') return { scenario, cartToken: signCartToken(secret, cartId, now + CART_LIFETIME_SECONDS) };
       // As if the customer came back after the cart's 48 hours: both the token and the cart have run out.
       carts.revoke(cartId, now);
       return { scenario, cartToken: signCartToken(secret, cartId, now - 60) };
