@@ -3,11 +3,15 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { touchSlop } from '../brand/spacing';
 import { useStoreSelector } from '../app_state/store_scope';
 
 export const CART_LABEL = 'السلة';
 
 const BADGE_RADIUS = 8;
+const ICON_SIZE = 22;
+// Paper draws an icon button 8 points wider than its icon on each side.
+const BUTTON_SIZE = ICON_SIZE + 16;
 
 /** The header's cart button, with the number of pieces in the server cart on its corner; it re-renders when that number changes. */
 export function CartButton({ onPress }: { onPress: () => void }) {
@@ -17,11 +21,12 @@ export function CartButton({ onPress }: { onPress: () => void }) {
       <Tooltip title={CART_LABEL}>
         <IconButton
           icon="shopping-outline"
-          size={22}
+          size={ICON_SIZE}
           iconColor={brandColors.ink}
           onPress={onPress}
           accessibilityLabel={CART_LABEL}
           style={styles.button}
+          hitSlop={touchSlop(BUTTON_SIZE)}
           testID="shell-cart-button"
         />
       </Tooltip>

@@ -4,9 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreProduct } from '../../store/models/catalog';
 import { brandColors } from './colors';
+import { touchSlop } from './spacing';
 import { brandFont } from './fonts';
 import { PriceLine } from './price_line';
 import { StorePhoto } from './store_photo';
+
+const HEART_SIZE = 34;
 
 export type ProductTileProps = {
   product: StoreProduct;
@@ -62,7 +65,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, onFavorit
       <Pressable
         onPress={onFavorite}
         style={styles.heart}
-        hitSlop={6}
+        hitSlop={touchSlop(HEART_SIZE)}
         accessibilityRole="button"
         accessibilityLabel="المفضلة"
         accessibilityState={{ selected: favorite }}
@@ -104,9 +107,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 7,
     end: 7,
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: HEART_SIZE,
+    height: HEART_SIZE,
+    borderRadius: HEART_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     // 95 % opaque white.
