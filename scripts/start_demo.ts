@@ -15,6 +15,8 @@ async function main(): Promise<void> {
   const app = await buildSite({ appDir: webExportDir });
   const origin = await serveSite(app, { host: HOST, port });
   console.log(`Open the app at ${origin}/app/`);
+  // The demo runs on this machine only; its operator needs the token to open the console.
+  console.log(`Staff console at ${origin}/staff/ (staff token: ${app.staffToken})`);
 }
 
 main().catch(exitWithError);
