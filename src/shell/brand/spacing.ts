@@ -18,7 +18,7 @@ export const brandRadius = {
 } as const;
 
 /** The smallest side of anything the customer taps (Android's accessibility guideline). */
-export const MIN_TOUCH_TARGET = 48;
+const MIN_TOUCH_TARGET = 48;
 
 /** The hit slop that brings a drawing of `size` up to the smallest touch target on every side. */
 export function touchSlop(size: number): number {
