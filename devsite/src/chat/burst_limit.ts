@@ -1,0 +1,36 @@
+/**
+ * Counts events per key in a sliding window: more than `limit` within `windowMs` is a burst.
+ * Kept in memory; a restart forgets it, which is fine for a guard against floods.
+ */
+export class BurstLimit {
+  private readonly hits = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Records one event for `key`; false when it goes over the limit (and is then not counted). */
+  take(key: string): boolean {
+    const now = this.now();
+    const recent = (this.hits.get(key) ?? []).filter((at) => now - at < this.windowMs);
+    if (recent.length >= this.limit) {
+      this.hits.set(key, recent);
+      return false;
+    }
+    recent.push(now);
+    this.hits.set(key, recent);
+    return true;
+  }
+
+  /** Whether `key` is over the limit now, without counting anything. */
+  exhausted(key: string): boolean {
+    const now = this.now();
+    return (this.hits.get(key) ?? []).filter((at) => now - at < this.windowMs).length >= this.limit;
+  }
+
+  clear(): void {
+    this.hits.clear();
+  }
+}
