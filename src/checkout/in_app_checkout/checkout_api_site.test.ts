@@ -1,0 +1,85 @@
+import { encode } from 'jpeg-js';
+
+import { sharedDevsite } from '../../testing/devsite_shop';
+import { MemorySecureStore } from '../../testing/memory_secure_store';
+import { CheckoutApi, PENDING_CHECKOUT_KEY, type CreateOrderRequest } from './checkout_api';
+import { CheckoutException } from './checkout_exception';
+import { CheckoutAddress, CheckoutCustomer, CheckoutItem } from './checkout_records';
+import { TransferChannel } from './transfers';
+
+const started = sharedDevsite();
+const CHECKOUT_ROUTE = '/wp-json/dlf-cust/v1/checkout';
+
+let made: CheckoutApi[] = [];
+afterEach(() => {
+  made.forEach((api) => api.dispose());
+  made = [];
+});
+
+function checkoutApi(store: MemorySecureStore, timeoutMs?: number): CheckoutApi {
+  const api = new CheckoutApi({ baseUrl: started.site.url, secureStore: store, timeoutMs });
+  made.push(api);
+  return api;
+}
+
+async function refusal(promise: Promise<unknown>): Promise<CheckoutException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof CheckoutException) return error;
+    throw error;
+  }
+  throw new Error('expected a CheckoutException');
+}
+
+function orderOf(productId: number, expectedTotal: number): CreateOrderRequest {
+  return {
+    address: new CheckoutAddress('EGGZ', 'الدقي', '5 شارع التحرير'),
+    customer: new CheckoutCustomer('سارة علي', '01012345678'),
+    expectedTotal,
+    items: [new CheckoutItem(productId, 1)],
+    note: '',
+    shippingRateId: 'flat_rate:1',
+  };
+}
+
+test('a time-out after the site made the order, then a retry: the same order, and only one made', async () => {
+  const store = new MemorySecureStore();
+  const product = started.shop.plain[0];
+  const changed = await refusal(checkoutApi(store).createOrder(orderOf(product.id, 1)));
+  expect(changed.totalsChanged).toBe(true);
+  const request = orderOf(product.id, changed.total ?? 0);
+  await started.site.setFault(CHECKOUT_ROUTE, { kind: 'delay', delayMs: 1500, after: true, times: 1 });
+
+  const timedOut = await refusal(checkoutApi(store, 300).createOrder(request));
+  // Another phone's order, placed after the lost answer: its id shows whether the first one was made.
+  const other = await checkoutApi(new MemorySecureStore()).createOrder(request);
+  const retried = await checkoutApi(store).createOrder(request);
+
+  expect(timedOut).toMatchObject({ code: 'timeout', failure: { kind: 'timeout' } });
+  expect(retried.orderId).toBe(other.orderId - 1);
+  expect(store.values.has(PENDING_CHECKOUT_KEY)).toBe(false);
+});
+
+test('a receipt goes up pending and the status reads it with the key; a wrong key learns nothing', async () => {
+  const store = new MemorySecureStore();
+  const api = checkoutApi(store);
+  const product = started.shop.plain[1];
+  const total = (await refusal(api.createOrder(orderOf(product.id, 1)))).total ?? 0;
+  const order = await api.createOrder(orderOf(product.id, total));
+  const receipt = makeJpeg();
+
+  const state = await api.uploadReceipt(order, TransferChannel.instapay, 300, receipt, 64, 48);
+  const status = await api.status(order.orderId, order.orderKey);
+  const wrong = await refusal(api.status(order.orderId, `${order.orderKey}x`));
+
+  expect(state.status).toBe('pending');
+  expect(status.receipts.map((row) => [row.n, row.amount, row.state.status])).toEqual([[1, 300, 'pending']]);
+  expect([status.verified, status.remaining]).toEqual([false, total]);
+  expect(wrong).toMatchObject({ statusCode: 403, message: 'بيانات الطلب غير صحيحة.' });
+});
+
+function makeJpeg(): Uint8Array {
+  const data = Buffer.alloc(64 * 48 * 4, 0xcc);
+  return new Uint8Array(encode({ data, width: 64, height: 48 }, 80).data);
+}
