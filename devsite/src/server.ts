@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerCheckoutRoutes } from './checkout/routes';
@@ -108,6 +109,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', () => {
     db.close();
   });
+  // Answers go out compressed as the store's web server sends them, so transfer sizes are a real site's.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
   registerCors(app, {
     siteOrigin: site.originOf,
