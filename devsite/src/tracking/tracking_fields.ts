@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import type { OrderLineRow, OrderReview, OrderRow } from '../orders/order_store';
+import { orderKeyMatches } from '../orders/order_keys';
+import type { OrderLineRow, OrderReview, OrderRow, OrderStore } from '../orders/order_store';
 import { TrackingStore, type ShippingStage } from './tracking_store';
 
 const STAGE_LABELS: Record<ShippingStage, string> = {
@@ -51,4 +52,19 @@ export function trackingFields(db: Database.Database, order: OrderRow, lines: re
     deposit_paid: pounds(review.paid),
     balance_due: pounds(review.remaining),
   };
+}
+
+const PATH_NUMBER = /^\d{1,12}$/;
+
+/**
+ * The order a status address names, when the key opens it. The app's order page names the order by
+ * its id and guest tracking by the number the customer sees; the key decides which one is meant,
+ * since it opens one order only. Both candidates are checked, so the answer takes as long either way.
+ */
+export function statusOrder(db: Database.Database, store: OrderStore, segment: string, key: unknown): OrderRow | undefined {
+  if (!PATH_NUMBER.test(segment)) return undefined;
+  const byId = orderKeyMatches(db, Number(segment), key) ? store.byId(Number(segment)) : undefined;
+  const numbered = store.byNumber(segment);
+  const byNumber = numbered !== undefined && orderKeyMatches(db, numbered.id, key) ? numbered : undefined;
+  return byId ?? byNumber;
 }
