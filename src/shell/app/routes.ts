@@ -60,6 +60,10 @@ export type RootStackParamList = {
   CompareProducts: { productId?: number } | undefined;
   /** A product laid over a photo of the customer's room. */
   RoomPreview: { productId: number };
+  /** Shopping by room: one entry per room of the room table and a low-ceiling entry. */
+  Rooms: undefined;
+  /** Search by text or by photo; `openPicker` asks for a photo as soon as the page is shown. */
+  SmartSearch: { openPicker?: boolean } | undefined;
   Services: undefined;
   WowStudio: undefined;
   DesignStudio: undefined;
@@ -150,6 +154,9 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   Compare: { path: 'compare' },
   CompareProducts: { path: 'compare-products', params: { productId: idParam } },
   RoomPreview: { path: 'room-preview/:productId', params: { productId: idParam } },
+  Rooms: { path: 'rooms' },
+  // Opening the photo picker is the customer's own tap, never a link's.
+  SmartSearch: { path: 'search' },
   Services: { path: 'services' },
   WowStudio: { path: 'studio' },
   DesignStudio: { path: 'design-studio' },
