@@ -8,7 +8,7 @@ import { registerContentRoutes } from './content/routes';
 import { seedContent } from './content/seed';
 import { createSettingsTable, dropAllTables, getSetting, openSiteDatabase, setSetting } from './db/database';
 import { registerFlagRoutes } from './flags/routes';
-import { registerCors } from './http/cors';
+import { METRO_WEB_ORIGINS, registerCors } from './http/cors';
 import { registerFormBodies } from './http/form_body';
 import { parseOrigin, requestOrigin } from './http/origin';
 import { RestError, invalidJsonBody, noRoute } from './http/rest_error';
@@ -42,7 +42,7 @@ export interface SiteOptions {
   /** The origin written into bodies and headers (image addresses, links), as WordPress's home URL; by default
    * the address each request reached the site on, never the Host it named. */
   publicOrigin?: string;
-  /** Origins of the app served elsewhere (Metro's web server) that may read the site's answers. */
+  /** Origins of the app served elsewhere that may read the site's answers; by default Metro's (`npm run web`). */
   appOrigins?: readonly string[];
   /** Where derived files (drawn photos) are kept. */
   cacheDir?: string;
@@ -96,7 +96,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   createOrderTables(db);
 
   const publicOrigin = options.publicOrigin === undefined ? undefined : parseOrigin(options.publicOrigin, 'The public origin');
-  const appOrigins = new Set((options.appOrigins ?? []).map((origin) => parseOrigin(origin, 'An app origin')));
+  const appOrigins = new Set((options.appOrigins ?? METRO_WEB_ORIGINS).map((origin) => parseOrigin(origin, 'An app origin')));
   const site: SiteContext = {
     db,
     clock: new SiteClock(),

@@ -1,7 +1,7 @@
-import { propertyParameters } from './property';
+import { propertyParameters, type PropertySettings } from './property';
 
 describe('propertyParameters', () => {
-  test.each<[string, NodeJS.ProcessEnv, { seed?: number; numRuns: number }]>([
+  test.each<[string, PropertySettings, { seed?: number; numRuns: number }]>([
     ['the fixed seed and the default runs', {}, { seed: 1506, numRuns: 300 }],
     ['empty settings count as none', { FC_SEED: '', FC_RUNS: '' }, { seed: 1506, numRuns: 300 }],
     ['a seed to replay', { FC_SEED: '-2081593612' }, { seed: -2081593612, numRuns: 300 }],
@@ -10,7 +10,7 @@ describe('propertyParameters', () => {
     expect(propertyParameters(300, env)).toEqual(expected);
   });
 
-  test.each<[NodeJS.ProcessEnv]>([
+  test.each<[PropertySettings]>([
     [{ FC_SEED: 'abc' }],
     [{ FC_SEED: '1.5' }],
     [{ FC_RUNS: '0' }],

@@ -23,8 +23,16 @@ function runsSetting(text: string | undefined, runs: number): number {
   return wanted;
 }
 
+export interface PropertySettings {
+  readonly FC_SEED?: string;
+  readonly FC_RUNS?: string;
+}
+
 /** The run settings of a property test that draws `runs` values by default. */
-export function propertyParameters(runs: number, env: NodeJS.ProcessEnv = process.env): fc.Parameters<unknown> {
+export function propertyParameters(
+  runs: number,
+  env: PropertySettings = { FC_SEED: process.env.FC_SEED, FC_RUNS: process.env.FC_RUNS },
+): fc.Parameters<unknown> {
   return { ...seedSetting(env.FC_SEED), numRuns: runsSetting(env.FC_RUNS, runs) };
 }
 

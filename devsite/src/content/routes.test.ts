@@ -353,9 +353,10 @@ describe('the site origin', () => {
       outgoing.end();
     });
 
+  // As WordPress writes its home URL, whatever Host the client names.
   test.each([
-    ['shop.example:8787', 'http://shop.example:8787/wp-content/'],
-    ['10.0.2.2:9000', 'http://10.0.2.2:9000/wp-content/'],
+    ['shop.example:8787', `http://127.0.0.1:PORT/wp-content/`],
+    ['10.0.2.2:9000', `http://127.0.0.1:PORT/wp-content/`],
     ['x"><script>', `http://127.0.0.1:PORT/wp-content/`],
   ])('Host %s gives addresses on %s', async (host, prefix) => {
     expect(await viaHost(host)).toMatch(new RegExp(`^${prefix.replace('PORT', String(port)).replace(/\./g, '\\.')}`));

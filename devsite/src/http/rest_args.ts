@@ -44,7 +44,8 @@ export class ArgReader {
     return value;
   }
 
-  string(name: string, fallback: string, maxLength = 400): string {
+  /** A text argument; only a schema that names a `maxLength` limits its length, as the REST server does. */
+  string(name: string, fallback: string, maxLength = Number.POSITIVE_INFINITY): string {
     const raw = this.source(name);
     if (raw === undefined || raw === null) return fallback;
     if (typeof raw !== 'string' && typeof raw !== 'number') return this.fail(name, `${name} is not of type string.`, fallback);

@@ -43,12 +43,17 @@ export function readProductFilter(query: QueryParams): ProductFilter {
     type: args.has('type') ? args.oneOf('type', TYPES, 'simple') : null,
     onSale: args.boolean('on_sale'),
     stockStatus: args.listOf('stock_status', STOCK),
-    // Category ids arrive as one comma separated text; anything that is not an id matches nothing.
-    categories: categoryText
-      .split(',')
-      .map((part) => part.trim())
-      .filter((part) => part !== '')
-      .map((part) => (/^\d+$/.test(part) ? Number(part) : 0)),
+    // Category ids arrive as one comma separated text of any length; anything that is not an id matches
+    // nothing, and an id named twice counts once (which keeps the query's bound values few).
+    categories: [
+      ...new Set(
+        categoryText
+          .split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '')
+          .map((part) => (/^\d+$/.test(part) ? Number(part) : 0)),
+      ),
+    ],
     categoryOperator: args.oneOf('category_operator', OPERATORS, 'in'),
     search: args.string('search', '').trim(),
     include: args.integerList('include'),

@@ -12,6 +12,9 @@ import { SCENARIOS, type ScenarioName, type ScenarioState } from './fault_types'
 import { parseFaultRule, type FaultInjector } from './faults';
 import { applyScenario } from './scenarios';
 
+/** Ten years of 365.25 days: further than any expiry the site keeps, short of breaking its dates. */
+const MAX_CLOCK_ADVANCE_SECONDS = 10 * 365.25 * 24 * 60 * 60;
+
 /**
  * The test console under /__test/: reset to a scenario, faults per route, expiring a
  * cart, the colour flag and the clock. Registered only when the site runs in test mode.
@@ -64,7 +67,11 @@ export function registerTestRoutes(app: FastifyInstance, site: SiteContext, faul
 
   app.post('/__test/clock', (request, reply) => {
     const seconds = bodyFields(request.body).advanceSeconds;
-    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return refuse(reply, 'advanceSeconds must be a number of seconds, 0 or more');
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0 || seconds > MAX_CLOCK_ADVANCE_SECONDS) {
+      return refuse(reply, `advanceSeconds must be a number of seconds from 0 to ${MAX_CLOCK_ADVANCE_SECONDS} (ten years)`);
+    }
+    // Steps of ten years add up; the clock stops before it leaves the dates JavaScript can hold.
+    if (!clock.canAdvance(seconds * 1000)) return refuse(reply, 'the clock cannot go further');
     clock.advance(seconds * 1000);
     return sendJson(reply, 200, { now: new Date(clock.now()).toISOString() });
   });

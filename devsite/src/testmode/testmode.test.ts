@@ -178,3 +178,35 @@ describe('test console', () => {
     }
   });
 });
+
+describe('the clock', () => {
+  const advance = (advanceSeconds: unknown) => site.post('/__test/clock', { advanceSeconds });
+  const now = async (): Promise<number> => Date.parse(((await advance(0)).body as { now: string }).now);
+
+  test.each<[string, unknown]>([
+    ['1e300 seconds', 1e300],
+    ['one second more than ten years', 315_576_001],
+    ['a negative step', -1],
+    ['a text', '60'],
+    ['nothing', undefined],
+    ['null, which JSON makes of Infinity', null],
+  ])('refuses %s and keeps its time', async (_label, seconds) => {
+    const before = await now();
+    const refused = await advance(seconds);
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ code: 'dlf_test_bad_request' });
+    const after = await now();
+    expect(after - before).toBeGreaterThanOrEqual(0);
+    expect(after - before).toBeLessThan(60_000);
+  });
+
+  test('moves by up to ten years at a time, and the site keeps answering', async () => {
+    await reset();
+    const before = await now();
+    const moved = await advance(315_576_000);
+    expect(moved.status).toBe(200);
+    expect(Date.parse((moved.body as { now: string }).now) - before).toBeGreaterThanOrEqual(315_576_000_000);
+    expect((await site.fetch(`${STORE}/cart`)).status).toBe(200);
+    await reset();
+  });
+});
