@@ -5,6 +5,7 @@ import { sendError, sendJson } from '../http/wp_json';
 import { orderKeyMatches, orderKeyOf } from '../orders/order_keys';
 import { MAX_RECEIPTS, OrderStore, reviewOf, type OrderRow } from '../orders/order_store';
 import type { SiteContext } from '../site_context';
+import { statusOrder, trackingFields } from '../tracking/tracking_fields';
 import { readCheckoutRequest, requestHash } from './checkout_request';
 import { priceOrder } from './order_pricing';
 import { applyPendingPriceRaise } from './price_raise';
@@ -130,7 +131,9 @@ export function registerCheckoutRoutes(app: FastifyInstance, site: SiteContext):
   });
 
   app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(`${CUSTOMER_API}/orders/:id/status`, (request, reply) => {
-    const order = authorisedOrder(site, store, request.params.id, request.query['order_key']);
+    // Guest tracking names the order by the number the customer sees, the order page by its id.
+    const order = statusOrder(site.db, store, request.params.id, request.query['order_key']);
+    if (order === undefined) throw forbidden();
     const receipts = store.receipts(order.id);
     const review = reviewOf(order, receipts);
     return sendJson(
@@ -151,6 +154,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, site: SiteContext):
           receipt_status: receipt.status,
           rejection_reason: receipt.rejection_reason,
         })),
+        ...trackingFields(site.db, order, store.lines(order.id), review),
       },
       { 'cache-control': 'no-store' },
     );
