@@ -59,3 +59,9 @@ export async function storedListPost(id: number, source: SiteSource): Promise<Ma
     if (found) return found;
   }
 }
+
+/** `known` followed by the fetched posts it does not hold yet. */
+export function appendNewPosts(known: readonly MagazinePost[], fetched: readonly MagazinePost[]): MagazinePost[] {
+  const ids = new Set(known.map((post) => post.id));
+  return [...known, ...fetched.filter((post) => !ids.has(post.id))];
+}

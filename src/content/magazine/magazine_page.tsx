@@ -15,7 +15,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { Skeleton } from '../../shell/brand_form/skeleton';
 import { appSiteSource, type SiteSource } from '../site_content/site_source';
-import { firstPageTexts, nextPagePosts, prefetchPosts } from './magazine_feed';
+import { appendNewPosts, firstPageTexts, nextPagePosts, prefetchPosts } from './magazine_feed';
 import { MAGAZINE_PAGE_SIZE, parsePosts, type MagazinePost } from './magazine_post';
 import { arabicDate } from './post_date';
 
@@ -86,15 +86,7 @@ export function MagazinePage({ source = appSiteSource }: MagazinePageProps) {
     try {
       const fetched = await nextPagePosts(page + 1, source);
       if (!isMounted()) return;
-      setState((now) => {
-        const known = new Set(now.posts.map((post) => post.id));
-        return {
-          ...now,
-          page: now.page + 1,
-          posts: [...now.posts, ...fetched.filter((post) => !known.has(post.id))],
-          hasMore: fetched.length >= MAGAZINE_PAGE_SIZE,
-        };
-      });
+      setState((now) => ({ ...now, page: now.page + 1, posts: appendNewPosts(now.posts, fetched), hasMore: fetched.length >= MAGAZINE_PAGE_SIZE }));
     } catch {
       // Paging stops here until the list is refreshed.
       if (isMounted()) setState((now) => ({ ...now, hasMore: false }));
@@ -146,8 +138,9 @@ export function MagazinePage({ source = appSiteSource }: MagazinePageProps) {
         refreshControl={refreshControl}
         onScroll={onScroll}
         scrollEventThrottle={100}
+        testID="magazine-list"
         alwaysBounceVertical
-        ListFooterComponent={state.loadingMore ? <ActivityIndicator size="small" color={brandColors.gold} style={styles.more} /> : null}
+        ListFooterComponent={state.loadingMore ? <ActivityIndicator size="small" color={brandColors.gold} style={styles.more} testID="magazine-more" /> : null}
       />
     );
   }
