@@ -6,7 +6,7 @@ const WHITE = [255, 255, 255] as const;
 const DARK = [40, 36, 32] as const;
 
 /** A 600 × 600 white picture (scan step 2) with dark blocks 100 wide between the given rows. */
-function fixtureRows(...bands: readonly [top: number, bottom: number][]) {
+function fixtureRows(...bands: readonly (readonly [top: number, bottom: number])[]) {
   return paintedPixels(
     600,
     600,

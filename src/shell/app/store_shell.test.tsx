@@ -44,8 +44,8 @@ function MockCategories() {
 jest.mock('../../shop/screens/home_screen', () => ({ HomeScreen: MockHome }));
 jest.mock('../../shop/screens/categories_screen', () => ({ CategoriesScreen: MockCategories }));
 
-function OpenedProducts({ route }: NativeStackScreenProps<RootStackParamList, 'Products'>) {
-  return <Text>{`products page, search ${String(route.params.searchMode)}`}</Text>;
+function OpenedSearch({ route }: NativeStackScreenProps<RootStackParamList, 'SmartSearch'>) {
+  return <Text>{`smart search, picker ${String(route.params?.openPicker ?? false)}`}</Text>;
 }
 
 let pressBack: () => boolean | null | undefined;
@@ -68,7 +68,7 @@ async function renderShell() {
   const store = createTestStore({ baseUrl: await closedPortUrl(), preferences: new MemoryPreferences() });
   return renderStack(store, [
     { name: 'Shell', component: StoreShell },
-    { name: 'Products', component: OpenedProducts as never },
+    { name: 'SmartSearch', component: OpenedSearch as never },
   ]);
 }
 
@@ -129,9 +129,12 @@ describe('StoreShell', () => {
     expect(mockMounts).toEqual({ home: 1, categories: 1 });
   });
 
-  test('the search bar opens the products page in search mode', async () => {
+  test.each([
+    ['the search bar opens the smart search', () => screen.getByRole('search', { name: SEARCH_HINT }), 'smart search, picker false'],
+    ['the camera button opens it asking for a photo', () => screen.getByLabelText('بحث بصورة موديل'), 'smart search, picker true'],
+  ])('%s', async (_case, control, shown) => {
     await renderShell();
-    fireEvent.press(screen.getByRole('search', { name: SEARCH_HINT }));
-    expect(await screen.findByText('products page, search true')).toBeOnTheScreen();
+    fireEvent.press(control());
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 });

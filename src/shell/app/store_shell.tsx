@@ -8,6 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColors } from '../brand/colors';
@@ -20,6 +21,7 @@ import { CartButton } from './cart_button';
 import type { RootStackParamList, ShellTabParamList } from './routes';
 
 export const SEARCH_HINT = 'ابحث باسم موديل أو بصورة نجفة...';
+const CAMERA_SEARCH = 'بحث بصورة موديل';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -77,7 +79,7 @@ function ShellFrame({ children, onOpenCart }: { children: ReactNode; onOpenCart:
         <View style={styles.shortcuts}>
           <CartButton onPress={onOpenCart} />
         </View>
-        <SearchBar onPress={() => navigation.push('Products', { searchMode: true })} />
+        <SearchBar onPress={() => navigation.push('SmartSearch')} onCamera={() => navigation.push('SmartSearch', { openPicker: true })} />
       </View>
       <View style={styles.body}>{children}</View>
     </SafeAreaView>
@@ -100,20 +102,20 @@ function BrandTitle() {
   );
 }
 
-function SearchBar({ onPress }: { onPress: () => void }) {
+function SearchBar({ onPress, onCamera }: { onPress: () => void; onCamera: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.search}
-      accessibilityRole="search"
-      accessibilityLabel={SEARCH_HINT}
-      testID="shell-search"
-    >
-      <MaterialCommunityIcons name="magnify" size={24} color={brandColors.darkGold} />
-      <Text style={styles.searchHint} numberOfLines={1}>
-        {SEARCH_HINT}
-      </Text>
-    </Pressable>
+    <View style={styles.search}>
+      <Pressable onPress={onPress} style={styles.searchPress} accessibilityRole="search" accessibilityLabel={SEARCH_HINT} testID="shell-search">
+        <MaterialCommunityIcons name="magnify" size={24} color={brandColors.darkGold} />
+        <Text style={styles.searchHint} numberOfLines={1}>
+          {SEARCH_HINT}
+        </Text>
+      </Pressable>
+      <View style={styles.searchDivider} />
+      <Tooltip title={CAMERA_SEARCH}>
+        <IconButton icon="camera-outline" size={22} iconColor={brandColors.darkGold} onPress={onCamera} accessibilityLabel={CAMERA_SEARCH} testID="shell-camera-search" />
+      </Tooltip>
+    </View>
   );
 }
 
@@ -184,6 +186,8 @@ const styles = StyleSheet.create({
     backgroundColor: brandColors.white,
   },
   searchHint: { ...brandFont('regular'), flex: 1, marginStart: 10, fontSize: 13, color: brandColors.muted },
+  searchPress: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  searchDivider: { width: 1, height: 27, backgroundColor: brandColors.border, marginStart: 8 },
   body: { flex: 1 },
   scene: { backgroundColor: brandColors.page },
   bar: {
