@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { openApp, resetSite, saveScreenshot, setFault } from './support/site';
+import type { CartPage } from './support/cart_page';
+import { Shell } from './support/shell';
+import { resetSite, saveScreenshot, setFault } from './support/site';
 
 const STORE = '/wp-json/wc/store/v1';
 const GARDEN_POST = 'عمود حديقة مزدوج زهرة';
-const ADDED = 'اتضاف الموديل للسلة بنجاح.';
 const BUSY = 'جاري تحديث السلة، جرّب مرة ثانية بعد انتهاء العملية.';
 
 test.beforeEach(async ({ request }) => {
@@ -19,7 +20,7 @@ type ShopProduct = {
   is_purchasable: boolean;
   prices: { price: string };
   add_to_cart: { maximum: number };
-  attributes: { taxonomy: string | null; terms: { name: string }[] }[];
+  attributes: { taxonomy: string | null; has_variations: boolean; terms: { name: string }[] }[];
 };
 
 async function shopProducts(request: APIRequestContext): Promise<ShopProduct[]> {
@@ -73,80 +74,58 @@ function watchCartToken(page: Page): () => string {
   };
 }
 
-async function openProduct(page: Page, name: string): Promise<Locator> {
-  await page.getByTestId('shell-search').click();
-  await page.getByTestId('products-search').fill(name);
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
-  const details = page.getByTestId('product-details').filter({ visible: true });
-  await expect(details.getByText(name, { exact: true }).first()).toBeVisible();
-  return details;
-}
-
-function addButton(page: Page): Locator {
-  return page.getByRole('button', { name: 'أضف إلى السلة' }).filter({ visible: true });
-}
-
-async function addToCart(page: Page): Promise<void> {
-  await addButton(page).click();
-  await expect(message(page)).toHaveText(ADDED);
-}
-
-function message(page: Page): Locator {
-  return page.getByTestId('store-message');
-}
-
-/** From a product page opened through the search, back to the tabs. */
-async function backToShell(page: Page): Promise<void> {
-  // Two pages to leave: the product, then the search results.
-  await page.getByRole('button', { name: 'رجوع', exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('button', { name: 'رجوع', exact: true }).filter({ visible: true }).first().click();
-  await expect(page.getByTestId('shell-search')).toBeVisible();
-}
-
-async function openCart(page: Page): Promise<Locator> {
-  await page.getByTestId('shell-tab-Cart').click();
-  const cart = page.getByTestId('cart-screen').filter({ visible: true });
-  await expect(cart).toBeVisible();
-  return cart;
-}
-
-function lines(cart: Locator): Locator {
-  return cart.locator('[data-testid^="cart-line-"]');
-}
-
-async function putInCart(page: Page, name: string, colour?: string): Promise<void> {
-  const details = await openProduct(page, name);
-  if (colour !== undefined) await details.getByText(colour, { exact: true }).first().click();
-  await addToCart(page);
-  await backToShell(page);
-}
-
 test('a model with several colours goes in only once a colour is chosen, and the badge counts pieces', async ({ page }) => {
   const adds: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes(`${STORE}/cart/add-item`)) adds.push(request.url());
   });
-  await openApp(page);
-  const details = await openProduct(page, GARDEN_POST);
+  const shell = await new Shell(page).open();
+  const product = await shell.openProduct(GARDEN_POST);
 
   // Two colours and none chosen: the page does not let the model into the cart.
-  await expect(addButton(page)).toBeDisabled();
-  await addButton(page).click({ force: true });
-  await expect(page.getByTestId('shell-cart-badge')).toHaveCount(0);
+  await expect(product.addButton).toBeDisabled();
+  await product.addButton.click({ force: true });
+  await expect(shell.badge).toHaveCount(0);
 
-  await details.getByText('برونزي', { exact: true }).first().click();
-  await page.getByRole('button', { name: 'زيادة الكمية' }).filter({ visible: true }).click();
-  await expect(details.getByTestId('product-quantity')).toHaveText('2');
-  await addToCart(page);
+  await product.chooseColour('برونزي');
+  await product.increaseQuantity();
+  await expect(product.quantity).toHaveText('2');
+  await product.addToCart();
   expect(adds).toHaveLength(1);
 
-  await backToShell(page);
-  await expect(page.getByTestId('shell-cart-badge')).toHaveText('2');
-  const cart = await openCart(page);
-  await expect(cart.getByText('سلة المشتريات (2)')).toBeVisible();
-  await expect(lines(cart)).toHaveCount(1);
-  await expect(cart.getByText(GARDEN_POST)).toBeVisible();
-  await expect(cart.getByText('اللون: برونزي')).toBeVisible();
+  await shell.backFromSearch();
+  await expect(shell.badge).toHaveText('2');
+  const cart = await (await shell.openCart()).shown();
+  await expect(cart.root.getByText('سلة المشتريات (2)')).toBeVisible();
+  await expect(cart.lines).toHaveCount(1);
+  await expect(cart.root.getByText(GARDEN_POST)).toBeVisible();
+  await expect(cart.root.getByText('اللون: برونزي')).toBeVisible();
+});
+
+/** A model sold in sizes only, with a name no other model has, and the names of its sizes. */
+async function modelInSizes(request: APIRequestContext): Promise<{ model: ShopProduct; sizes: string[] }> {
+  const products = await shopProducts(request);
+  for (const model of products) {
+    if (model.type !== 'variable' || products.filter((other) => other.name === model.name).length !== 1) continue;
+    const varying = model.attributes.filter((attribute) => attribute.has_variations);
+    const [size] = varying;
+    if (varying.length === 1 && size?.taxonomy === 'pa_size' && size.terms.length >= 2) return { model, sizes: size.terms.map((term) => term.name) };
+  }
+  throw new Error('the seeded shop lacks a model sold in sizes only');
+}
+
+test('two sizes of one model are two lines, each naming its size', async ({ page, request }) => {
+  const { model, sizes } = await modelInSizes(request);
+  const [small, large] = sizes as [string, string];
+  const shell = await new Shell(page).open();
+  await shell.putInCart(model.name, small);
+  await shell.putInCart(model.name, large);
+
+  const cart = await (await shell.openCart()).shown();
+  await expect(cart.lines).toHaveCount(2);
+  await expect(cart.lineAt(0).variation).toHaveText(`المقاس: ${small}`);
+  await expect(cart.lineAt(1).variation).toHaveText(`المقاس: ${large}`);
+  await saveScreenshot(page, 'cart-sizes');
 });
 
 /** The number in a money text such as "7,300 جنيه" or "- 730 جنيه". */
@@ -160,65 +139,57 @@ async function shownAmount(locator: Locator): Promise<number> {
 
 test('a quantity goes up to what the shop holds, and lines are removed', async ({ page, request }) => {
   const { twoLeft } = await plainModels(request);
-  await openApp(page);
-  await putInCart(page, twoLeft.name);
-  await putInCart(page, GARDEN_POST, 'أسود');
+  const shell = await new Shell(page).open();
+  await shell.putInCart(twoLeft.name);
+  await shell.putInCart(GARDEN_POST, 'أسود');
 
-  const cart = await openCart(page);
-  await expect(lines(cart)).toHaveCount(2);
-  const line = lines(cart).filter({ hasText: twoLeft.name });
-  const plus = line.getByRole('button', { name: 'زود الكمية' });
-  const quantity = line.locator('[data-testid^="cart-quantity-"]');
-  await expect(quantity).toHaveText('1');
-  await expect(line.getByRole('button', { name: 'قلل الكمية' })).toBeDisabled();
+  const cart = await (await shell.openCart()).shown();
+  await expect(cart.lines).toHaveCount(2);
+  const line = cart.line(twoLeft.name);
+  await expect(line.quantity).toHaveText('1');
+  await expect(line.decrease).toBeDisabled();
 
-  await plus.click();
-  await expect(quantity).toHaveText('2');
-  await expect(line.getByText('إجمالي الموديل (2 قطعة)', { exact: false })).toBeVisible();
-  await expect(page.getByTestId('shell-cart-badge')).toHaveText('3');
+  await line.increase.click();
+  await expect(line.quantity).toHaveText('2');
+  await expect(line.root.getByText('إجمالي الموديل (2 قطعة)', { exact: false })).toBeVisible();
+  await expect(shell.badge).toHaveText('3');
   // Two is all the shop has: the plus stops there.
-  await expect(plus).toBeDisabled();
-  await plus.click({ force: true });
-  await expect(quantity).toHaveText('2');
+  await expect(line.increase).toBeDisabled();
+  await line.increase.click({ force: true });
+  await expect(line.quantity).toHaveText('2');
 
-  await line.getByRole('button', { name: 'حذف الموديل' }).click();
-  await expect(lines(cart)).toHaveCount(1);
-  await expect(cart.getByText(twoLeft.name)).toHaveCount(0);
-  await expect(cart.getByText('سلة المشتريات (1)')).toBeVisible();
-  await expect(page.getByTestId('shell-cart-badge')).toHaveText('1');
+  await line.remove();
+  await expect(cart.lines).toHaveCount(1);
+  await expect(cart.root.getByText(twoLeft.name)).toHaveCount(0);
+  await expect(cart.root.getByText('سلة المشتريات (1)')).toBeVisible();
+  await expect(shell.badge).toHaveText('1');
 
-  await lines(cart).getByRole('button', { name: 'حذف الموديل' }).click();
-  await expect(page.getByTestId('cart-empty').getByText('سلة المشتريات فاضية')).toBeVisible();
-  await expect(page.getByTestId('shell-cart-badge')).toHaveCount(0);
+  await cart.lineAt(0).remove();
+  await expect(cart.empty.getByText('سلة المشتريات فاضية')).toBeVisible();
+  await expect(shell.badge).toHaveCount(0);
 });
 
-async function applyCoupon(cart: Locator, code: string): Promise<void> {
-  await cart.getByTestId('cart-coupon-field').fill(code);
-  await cart.getByRole('button', { name: 'تطبيق', exact: true }).click();
-}
-
 test('an expired coupon is refused with the site\'s reason, a real one takes its share off', async ({ page }) => {
-  await openApp(page);
-  await putInCart(page, GARDEN_POST, 'برونزي');
-  const cart = await openCart(page);
-  const total = cart.getByTestId('cart-total');
-  await expect(total).toContainText('7,300');
-  const before = await shownAmount(total);
+  const shell = await new Shell(page).open();
+  await shell.putInCart(GARDEN_POST, 'برونزي');
+  const cart = await (await shell.openCart()).shown();
+  await expect(cart.total).toContainText('7,300');
+  const before = await shownAmount(cart.total);
 
-  await applyCoupon(cart, 'ramadan2024');
-  await expect(message(page)).toHaveText('تعذر تطبيق كود الخصم: انتهت صلاحية هذا الكوبون.');
+  await cart.applyCoupon('ramadan2024');
+  await expect(shell.message).toHaveText('تعذر تطبيق كود الخصم: انتهت صلاحية هذا الكوبون.');
   // The refused code stays in the field for the customer to correct.
-  await expect(cart.getByTestId('cart-coupon-field')).toHaveValue('ramadan2024');
-  await expect(cart.getByTestId('cart-discount')).toHaveCount(0);
+  await expect(cart.couponField).toHaveValue('ramadan2024');
+  await expect(cart.discount).toHaveCount(0);
 
-  await applyCoupon(cart, 'dalfouri10');
-  await expect(message(page)).toHaveText('تم تطبيق كود الخصم.');
-  await expect(cart.getByTestId('cart-coupon-field')).toHaveValue('');
-  await expect(cart.getByTestId('cart-coupon-dalfouri10')).toBeVisible();
-  await expect(cart.getByText('خصم الكوبونات')).toBeVisible();
-  await expect(cart.getByTestId('cart-discount')).toHaveText(/^- /);
-  expect(await shownAmount(cart.getByTestId('cart-discount'))).toBeCloseTo(before * 0.1, 2);
-  await expect.poll(() => shownAmount(total)).toBeCloseTo(before * 0.9, 2);
+  await cart.applyCoupon('dalfouri10');
+  await expect(shell.message).toHaveText('تم تطبيق كود الخصم.');
+  await expect(cart.couponField).toHaveValue('');
+  await expect(cart.root.getByTestId('cart-coupon-dalfouri10')).toBeVisible();
+  await expect(cart.root.getByText('خصم الكوبونات')).toBeVisible();
+  await expect(cart.discount).toHaveText(/^- /);
+  expect(await shownAmount(cart.discount)).toBeCloseTo(before * 0.1, 2);
+  await expect.poll(() => shownAmount(cart.total)).toBeCloseTo(before * 0.9, 2);
   await saveScreenshot(page, 'cart');
 });
 
@@ -232,79 +203,76 @@ async function tellAddress(request: APIRequestContext, token: string, state: str
 }
 
 /** The web build has no pull gesture; a reload reads the cart again with the token the app kept. */
-async function readCartAgain(page: Page): Promise<Locator> {
-  await openApp(page);
-  return openCart(page);
+async function readCartAgain(shell: Shell): Promise<CartPage> {
+  await shell.open();
+  return (await shell.openCart()).shown();
 }
 
 test('once the site has an address, a shipping rate priced for the governorate is chosen', async ({ page, request }) => {
   const token = watchCartToken(page);
-  await openApp(page);
-  await putInCart(page, GARDEN_POST, 'أسود');
-  let cart = await openCart(page);
-  await expect(cart.getByText('تتحدد خيارات الشحن بعد إدخال العنوان بالموقع.')).toBeVisible();
-  const itemsTotal = await shownAmount(cart.getByTestId('cart-total'));
+  const shell = await new Shell(page).open();
+  await shell.putInCart(GARDEN_POST, 'أسود');
+  let cart = await (await shell.openCart()).shown();
+  await expect(cart.root.getByText('تتحدد خيارات الشحن بعد إدخال العنوان بالموقع.')).toBeVisible();
+  const itemsTotal = await shownAmount(cart.total);
 
   // The address is typed on the site's checkout, which tells the same cart about it.
   await tellAddress(request, token(), 'EGGZ', 'الدقي');
-  cart = await readCartAgain(page);
-  const delivery = cart.getByRole('radio', { name: 'توصيل داخل القاهرة الكبرى' });
-  const pickup = cart.getByRole('radio', { name: 'استلام من المعرض' });
+  cart = await readCartAgain(shell);
+  const delivery = cart.rate('توصيل داخل القاهرة الكبرى');
+  const pickup = cart.rate('استلام من المعرض');
   await expect(delivery).toBeVisible();
   await expect(delivery).toContainText('75');
-  await expect(cart.getByText('تتحدد خيارات الشحن بعد إدخال العنوان بالموقع.')).toHaveCount(0);
+  await expect(cart.root.getByText('تتحدد خيارات الشحن بعد إدخال العنوان بالموقع.')).toHaveCount(0);
   // The site picks the delivery first and prices it into the total.
   await expect(delivery).toBeChecked();
   await expect(pickup).not.toBeChecked();
-  await expect.poll(() => shownAmount(cart.getByTestId('cart-total'))).toBe(itemsTotal + 75);
+  await expect.poll(() => shownAmount(cart.total)).toBe(itemsTotal + 75);
 
   await pickup.click();
   await expect(pickup).toBeChecked();
   await expect(delivery).not.toBeChecked();
-  await expect.poll(() => shownAmount(cart.getByTestId('cart-total'))).toBe(itemsTotal);
+  await expect.poll(() => shownAmount(cart.total)).toBe(itemsTotal);
 
   await delivery.click();
   await expect(delivery).toBeChecked();
-  await expect.poll(() => shownAmount(cart.getByTestId('cart-total'))).toBe(itemsTotal + 75);
+  await expect.poll(() => shownAmount(cart.total)).toBe(itemsTotal + 75);
 
   // Farther from Cairo the delivery costs more, and the showroom pickup is no longer offered.
   await tellAddress(request, token(), 'EGALX', 'سموحة');
-  cart = await readCartAgain(page);
-  const provinces = cart.getByRole('radio', { name: 'توصيل للمحافظات' });
+  cart = await readCartAgain(shell);
+  const provinces = cart.rate('توصيل للمحافظات');
   await expect(provinces).toBeChecked();
   await expect(provinces).toContainText('120');
-  await expect(cart.getByRole('radio')).toHaveCount(1);
-  await expect.poll(() => shownAmount(cart.getByTestId('cart-total'))).toBe(itemsTotal + 120);
+  await expect(cart.root.getByRole('radio')).toHaveCount(1);
+  await expect.poll(() => shownAmount(cart.total)).toBe(itemsTotal + 120);
 });
 
 test('a cart the site has forgotten is brought back from the phone', async ({ page, request }) => {
   const { twoLeft, plenty } = await plainModels(request);
   const token = watchCartToken(page);
-  await openApp(page);
-  await openProduct(page, twoLeft.name);
-  await page.getByRole('button', { name: 'زيادة الكمية' }).filter({ visible: true }).click();
-  await addToCart(page);
-  await backToShell(page);
-  await putInCart(page, plenty.name);
-  await expect(page.getByTestId('shell-cart-badge')).toHaveText('3');
+  const shell = await new Shell(page).open();
+  const product = await shell.openProduct(twoLeft.name);
+  await product.increaseQuantity();
+  await product.addToCart();
+  await shell.backFromSearch();
+  await shell.putInCart(plenty.name);
+  await expect(shell.badge).toHaveText('3');
 
   const expired = await request.post('/__test/carts/expire', { data: { token: token() } });
   expect(expired.ok()).toBe(true);
-  await openApp(page);
-  await page.getByTestId('shell-tab-Cart').click();
-  const empty = page.getByTestId('cart-empty').filter({ visible: true });
-  const saved = empty.getByTestId('cart-saved');
-  await expect(saved.getByText('سلتك السابقة محفوظة (2 موديل)')).toBeVisible();
-  await expect(saved.getByText(`${twoLeft.name} × 2، ${plenty.name} × 1`)).toBeVisible();
-  await expect(page.getByTestId('shell-cart-badge')).toHaveCount(0);
+  await shell.open();
+  const cart = await shell.openCart();
+  await expect(cart.savedOffer.getByText('سلتك السابقة محفوظة (2 موديل)')).toBeVisible();
+  await expect(cart.savedOffer.getByText(`${twoLeft.name} × 2، ${plenty.name} × 1`)).toBeVisible();
+  await expect(shell.badge).toHaveCount(0);
 
-  await saved.getByRole('button', { name: 'رجّع سلتي' }).click();
-  await expect(message(page)).toHaveText('رجعنا 2 موديل للسلة.');
-  const cart = page.getByTestId('cart-screen').filter({ visible: true });
-  await expect(lines(cart)).toHaveCount(2);
-  await expect(lines(cart).filter({ hasText: twoLeft.name }).locator('[data-testid^="cart-quantity-"]')).toHaveText('2');
-  await expect(lines(cart).filter({ hasText: plenty.name }).locator('[data-testid^="cart-quantity-"]')).toHaveText('1');
-  await expect(page.getByTestId('shell-cart-badge')).toHaveText('3');
+  await cart.savedOffer.getByRole('button', { name: 'رجّع سلتي' }).click();
+  await expect(shell.message).toHaveText('رجعنا 2 موديل للسلة.');
+  await expect(cart.lines).toHaveCount(2);
+  await expect(cart.line(twoLeft.name).quantity).toHaveText('2');
+  await expect(cart.line(plenty.name).quantity).toHaveText('1');
+  await expect(shell.badge).toHaveText('3');
 
   // The site holds the same lines, each once.
   const onSite = await request.get(`${STORE}/cart`, { headers: { 'Cart-Token': token() } });
@@ -317,26 +285,26 @@ test('a cart the site has forgotten is brought back from the phone', async ({ pa
 
 test('a cart change asked for while another runs is refused with the reason', async ({ page, request }) => {
   const { plenty, twoLeft } = await plainModels(request);
-  await openApp(page);
-  await putInCart(page, plenty.name);
-  const cart = await openCart(page);
+  const shell = await new Shell(page).open();
+  await shell.putInCart(plenty.name);
+  const cart = await (await shell.openCart()).shown();
 
   // The quantity change is held up on its way; meanwhile the customer goes on shopping.
   await setFault(request, { route: `${STORE}/cart/update-item`, fault: { kind: 'delay', delayMs: 6000, times: 1 } });
-  const line = lines(cart).first();
-  await line.getByRole('button', { name: 'زود الكمية' }).click();
-  await expect(cart.getByRole('button', { name: 'تطبيق', exact: true })).toBeDisabled();
-  await expect(line.getByRole('button', { name: 'حذف الموديل' })).toBeDisabled();
+  const line = cart.lineAt(0);
+  await line.increase.click();
+  await expect(cart.applyButton).toBeDisabled();
+  await expect(line.removeButton).toBeDisabled();
 
-  await page.getByTestId('shell-tab-Home').click();
-  await openProduct(page, twoLeft.name);
-  await addButton(page).click();
-  await expect(message(page)).toHaveText(`تعذر الإضافة: ${BUSY}`);
+  await shell.openTab('Home');
+  const product = await shell.openProduct(twoLeft.name);
+  await product.addButton.click();
+  await expect(shell.message).toHaveText(`تعذر الإضافة: ${BUSY}`);
 
   // The running change lands, and nothing else slipped in.
-  await backToShell(page);
-  const after = await openCart(page);
-  await expect(lines(after)).toHaveCount(1);
-  await expect(lines(after).first().locator('[data-testid^="cart-quantity-"]')).toHaveText('2');
-  await expect(page.getByTestId('shell-cart-badge')).toHaveText('2');
+  await shell.backFromSearch();
+  const after = await (await shell.openCart()).shown();
+  await expect(after.lines).toHaveCount(1);
+  await expect(after.lineAt(0).quantity).toHaveText('2');
+  await expect(shell.badge).toHaveText('2');
 });

@@ -1,15 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openApp, resetSite, saveScreenshot } from './support/site';
+import { Shell } from './support/shell';
+import { resetSite, saveScreenshot } from './support/site';
 
 test.beforeEach(async ({ request }) => {
   await resetSite(request);
 });
-
-async function searchFor(page: Page, text: string): Promise<void> {
-  await page.getByTestId('shell-search').click();
-  await page.getByTestId('products-search').fill(text);
-}
 
 function priceOf(text: string): number {
   const match = /([\d,]+(?:\.\d+)?) جنيه/.exec(text);
@@ -17,8 +13,8 @@ function priceOf(text: string): number {
 }
 
 test('a category from the categories tab, sorted by price and filtered to what is in stock', async ({ page }) => {
-  await openApp(page);
-  await page.getByTestId('shell-tab-Categories').click();
+  const shell = await new Shell(page).open();
+  await shell.openTab('Categories');
   await expect(page.getByText('تسوّق حسب القسم')).toBeVisible();
   await saveScreenshot(page, 'categories');
 
@@ -48,31 +44,39 @@ test('a category from the categories tab, sorted by price and filtered to what i
 });
 
 test('a product opened, a colour chosen and a favourite kept after a reload', async ({ page }) => {
-  await openApp(page);
-  await searchFor(page, 'عمود حديقة مزدوج');
-  await page.getByText('عمود حديقة مزدوج زهرة').filter({ visible: true }).first().click();
-  await expect(page.getByTestId('product-details')).toBeVisible();
+  const shell = await new Shell(page).open();
+  const product = await shell.openProduct('عمود حديقة مزدوج زهرة');
 
-  const details = page.getByTestId('product-details');
-  await details.getByText('برونزي', { exact: true }).first().click();
+  await product.chooseColour('برونزي');
   // The chosen colour is named beside the chips once picked.
-  await expect(details.getByText('برونزي', { exact: true })).toHaveCount(2);
+  await expect(product.root.getByText('برونزي', { exact: true })).toHaveCount(2);
 
   // A favourite offers the rooms it can be meant for.
-  await expect(details.getByText('استقبال وصالون')).toHaveCount(0);
-  await page.getByTestId('product-favorite').click();
-  await expect(details.getByText('استقبال وصالون')).toBeVisible();
+  await expect(product.root.getByText('استقبال وصالون')).toHaveCount(0);
+  await product.favourite.click();
+  await expect(product.root.getByText('استقبال وصالون')).toBeVisible();
   await saveScreenshot(page, 'product');
 
-  await openApp(page);
-  await searchFor(page, 'عمود حديقة مزدوج');
-  await page.getByText('عمود حديقة مزدوج زهرة').filter({ visible: true }).first().click();
-  await expect(page.getByTestId('product-details').getByText('استقبال وصالون')).toBeVisible();
+  await shell.open();
+  const again = await shell.openProduct('عمود حديقة مزدوج زهرة');
+  await expect(again.root.getByText('استقبال وصالون')).toBeVisible();
 });
 
 test('a search typed without the hamza still finds the model', async ({ page }) => {
-  await openApp(page);
-  await searchFor(page, 'قفص اميرة');
+  const shell = await new Shell(page).open();
+  await shell.search('قفص اميرة');
   await expect(page.getByText('نجفة واير قفص أميرة').filter({ visible: true }).first()).toBeVisible();
   await saveScreenshot(page, 'search');
+});
+
+test('the search field keeps the focus it opens with, so typing starts at once', async ({ page }) => {
+  const shell = await new Shell(page).open();
+  await page.getByTestId('shell-search').click();
+  await expect(shell.searchField).toBeFocused();
+
+  // The sort menu beside the list used to take the focus about 150 ms after the page opened.
+  await page.waitForTimeout(600);
+  await expect(shell.searchField).toBeFocused();
+  await page.keyboard.type('قفص');
+  await expect(shell.searchField).toHaveValue('قفص');
 });

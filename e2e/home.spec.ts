@@ -1,13 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { clearFaults, openApp, resetSite, saveScreenshot, setFault } from './support/site';
+import { Shell } from './support/shell';
+import { clearFaults, resetSite, saveScreenshot, setFault } from './support/site';
 
 test.beforeEach(async ({ request }) => {
   await resetSite(request);
 });
 
 test('the home screen fills its sections from the store site', async ({ page }) => {
-  await openApp(page);
+  await new Shell(page).open();
   await expect(page.getByText('نور يليق ببيتك')).toBeVisible();
   await expect(page.getByText('اختار الإضاءة اللي تناسب بيتك')).toBeVisible();
   // The top-level categories come in the store's own order, first the chandeliers.
@@ -35,4 +36,17 @@ test('with the site unreachable the home screen offers a retry that recovers', a
   await page.getByText('إعادة المحاولة').click();
   await expect(page.getByText('نور يليق ببيتك')).toBeVisible();
   await expect(page.getByText('تعذر تحميل الموديلات')).toHaveCount(0);
+});
+
+test('with the categories slow to come, the strip waits with skeletons instead of saying there are none', async ({ page, request }) => {
+  await setFault(request, { route: '/wp-json/wc/store/v1/products/categories', fault: { kind: 'delay', delayMs: 8000, times: 1 } });
+  await new Shell(page).open();
+
+  await expect(page.getByText('نور يليق ببيتك')).toBeVisible();
+  await expect(page.getByTestId('home-categories-loading')).toBeVisible();
+  await expect(page.getByText('لا توجد أقسام ظاهرة حاليًا.')).toHaveCount(0);
+  await saveScreenshot(page, 'home-categories-loading');
+
+  await expect(page.getByTestId('home-categories-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('نجف', { exact: true }).first()).toBeVisible();
 });
