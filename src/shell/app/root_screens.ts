@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { MaintenanceRequestPage } from '../../after_sales/maintenance/maintenance_request_page';
+import { GuestOrderTrackingPage } from '../../after_sales/order_tracking_page';
+import { WarrantyHelpPage } from '../../after_sales/maintenance/warranty_help_page';
+import { WarrantyCardPage } from '../../after_sales/warranty_lookup/warranty_card_page';
+import { WarrantyLookupPage } from '../../after_sales/warranty_lookup/warranty_lookup_page';
+import { InAppCheckoutPage } from '../../checkout/in_app_checkout_page/in_app_checkout_page';
+import { InvoicePage } from '../../checkout/invoice_page';
+import { OrderPlacedPage } from '../../checkout/order_placed_page/order_placed_page';
 import { ContactPage } from '../../content/contact_page';
 import { DesignStudioPage } from '../../design_services/experience/design_studio_page';
 import { StyleGuidePage } from '../../design_services/experience/style_guide_page';
@@ -10,6 +18,7 @@ import { WowStudioPage } from '../../design_services/services/wow_studio_page';
 import { ShowroomRequestPage } from '../../design_services/wow_studio/showroom_request_page';
 import { StaircaseConceptPage } from '../../design_services/wow_studio/staircase_concept_page';
 import { MagazineArticlePage } from '../../content/magazine/magazine_article_page';
+import { SupportChatPage } from '../../messaging/support_chat/support_chat_page';
 import { MagazinePage } from '../../content/magazine/magazine_page';
 import { NativeCmsPage } from '../../content/native_cms_page';
 import { ProjectsPage } from '../../content/projects_page/projects_page';
@@ -17,6 +26,7 @@ import { ComparePage } from '../../shop/compare_page/compare_page';
 import { CompareProductsPage } from '../../shop/compare_page/compare_products_page';
 import { ProductDetailsPage } from '../../shop/screens/product_details_page/product_details_page';
 import { ProductsPage } from '../../shop/screens/products_page';
+import { SmartSearchPage } from '../../visual_search/smart_search/smart_search_page';
 import { LaunchScreen } from './launch_screen';
 import type { RootPageName } from './routes';
 import { StoreShell } from './store_shell';
@@ -30,6 +40,11 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   Shell: StoreShell,
   Products: ProductsPage,
   ProductDetails: ProductDetailsPage,
+  InAppCheckout: InAppCheckoutPage,
+  OrderPlaced: OrderPlacedPage,
+  SupportChat: SupportChatPage,
+  GuestTracking: GuestOrderTrackingPage,
+  Invoice: InvoicePage,
   Policy: NativeCmsPage,
   Contact: ContactPage,
   Magazine: MagazinePage,
@@ -37,6 +52,7 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   Projects: ProjectsPage,
   Compare: ComparePage,
   CompareProducts: CompareProductsPage,
+  SmartSearch: SmartSearchPage,
   DesignStudio: DesignStudioPage,
   StaircaseConcept: StaircaseConceptPage,
   RoomSizeHelper: RoomSizeHelperPage,
@@ -45,4 +61,8 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   ShowroomRequest: ShowroomRequestPage,
   Services: DlfServicesPage,
   WowStudio: WowStudioPage,
+  WarrantyLookup: WarrantyLookupPage,
+  WarrantyCard: WarrantyCardPage,
+  WarrantyHelp: WarrantyHelpPage,
+  MaintenanceRequest: MaintenanceRequestPage,
 };

@@ -48,6 +48,10 @@ export type RootStackParamList = {
   GuestTracking: { orderNumber?: string } | undefined;
   /** The invoice of an order this phone has tracked. */
   Invoice: { orderNumber: string };
+  /** The in-app checkout of the controller's cart. */
+  InAppCheckout: undefined;
+  /** An order the in-app checkout placed; its key comes from the checkout or the phone's secure store, never a link. */
+  OrderPlaced: { orderId: number; orderNumber: string };
   /** One of the site's policies, shown natively. */
   Policy: { policy: PolicyKey };
   Contact: undefined;
@@ -73,6 +77,12 @@ export type RootStackParamList = {
   StyleGuide: undefined;
   ChooseMoodProduct: undefined;
   ShowroomRequest: undefined;
+  WarrantyLookup: undefined;
+  /** The warranty of a known order. */
+  WarrantyCard: { orderNumber: string };
+  WarrantyHelp: undefined;
+  /** A repair request, on the order given or on one the customer types. */
+  MaintenanceRequest: { orderNumber?: string } | undefined;
 };
 
 export type RootPageName = keyof RootStackParamList;
@@ -146,6 +156,8 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   SupportChat: { path: 'chat/:orderNumber?', params: { orderNumber: (text) => text?.trim() ?? '' } },
   GuestTracking: { path: 'track/:orderNumber?', params: { orderNumber: orderNumberParam } },
   Invoice: { path: 'invoice/:orderNumber', params: { orderNumber: orderNumberParam } },
+  InAppCheckout: { path: 'checkout' },
+  OrderPlaced: { path: 'order-placed/:orderNumber', params: { orderNumber: orderNumberParam, orderId: idParam } },
   Policy: { path: 'policy/:policy', params: { policy: (text) => (text !== undefined && isPolicyKey(text) ? text : undefined) } },
   Contact: { path: 'contact' },
   Magazine: { path: 'magazine' },
@@ -166,6 +178,10 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   StyleGuide: { path: 'style-guide' },
   ChooseMoodProduct: { path: 'mood' },
   ShowroomRequest: { path: 'showroom-request' },
+  WarrantyLookup: { path: 'warranty' },
+  WarrantyCard: { path: 'warranty/:orderNumber', params: { orderNumber: orderNumberParam } },
+  WarrantyHelp: { path: 'warranty-help' },
+  MaintenanceRequest: { path: 'maintenance', params: { orderNumber: orderNumberParam } },
 };
 
 /** The app's scheme (app.json "scheme"). */

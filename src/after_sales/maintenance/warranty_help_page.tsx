@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, TextInput } from 'react-native-paper';
+
+import { useMounted } from '../../hooks/use_mounted';
+import { ChatException } from '../../messaging/support_chat/chat_exception';
+import { GENERAL_THREAD, SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { brandColors } from '../../shell/brand/colors';
+import { brandFont } from '../../shell/brand/fonts';
+import { showStoreMessage } from '../../shell/brand/store_message';
+import { ChoiceChips } from '../../shell/brand_form/choice_chips';
+import { FormCard } from '../../shell/brand_form/form_card';
+import { FormHeader } from '../../shell/brand_form/form_header';
+import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { HELP_INPUT_MESSAGE, HELP_TOPICS, warrantyHelpReady, warrantyHelpText } from './after_sales_requests';
+
+const SENT_MESSAGE = 'اتسجل طلب الضمان أو الصيانة وهيتم التواصل معاك لمتابعته.';
+const SEND_FAILED_MESSAGE = 'تعذر إرسال الطلب. حاول تاني.';
+
+export type WarrantyHelpPageProps = { createChatApi?: () => SupportChatApi };
+
+/** A warranty, maintenance or installation question posted at once on the general support thread. */
+export function WarrantyHelpPage({ createChatApi = () => new SupportChatApi() }: WarrantyHelpPageProps) {
+  const isMounted = useMounted();
+  const [topic, setTopic] = useState<string>(HELP_TOPICS[0]);
+  const [order, setOrder] = useState('');
+  const [contact, setContact] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const sendingNow = useRef(false);
+
+  const send = async () => {
+    if (sendingNow.current) return;
+    const request = { topic, order, contact, consent };
+    if (!warrantyHelpReady(request)) {
+      setError(HELP_INPUT_MESSAGE);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    setError(null);
+    const api = createChatApi();
+    try {
+      await api.sendMessage(GENERAL_THREAD, api.newClientId(), { text: warrantyHelpText(request) });
+      if (isMounted()) showStoreMessage(SENT_MESSAGE);
+    } catch (failure) {
+      if (isMounted()) setError(failure instanceof ChatException ? failure.message : SEND_FAILED_MESSAGE);
+    } finally {
+      api.dispose();
+      sendingNow.current = false;
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="ضمانك وخدمة ما بعد البيع" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormHeader
+          title="ضمانك محفوظ بحقوقه"
+          subtitle="خلّي فريقنا يتحقق من طلبك ويحدد الضمان الصحيح للموديل. لا تُصدر هذه الشاشة شهادة ضمان أو QR قبل الربط بسجلات بيع مؤكدة."
+          icon="shield-check-outline"
+        />
+        <FormCard>
+          <ChoiceChips options={HELP_TOPICS} value={topic} onChange={setTopic} />
+          <TextInput
+            mode="outlined"
+            label="رقم الطلب أو الفاتورة"
+            value={order}
+            onChangeText={setOrder}
+            maxLength={60}
+            style={styles.input}
+            testID="help-order"
+          />
+          <TextInput
+            mode="outlined"
+            label="رقم التواصل"
+            value={contact}
+            onChangeText={setContact}
+            maxLength={22}
+            keyboardType="phone-pad"
+            style={styles.input}
+            testID="help-contact"
+          />
+          <Checkbox.Item
+            label="أوافق على مشاركة بيانات الطلب مع فريق الدعم"
+            status={consent ? 'checked' : 'unchecked'}
+            onPress={() => setConsent((value) => !value)}
+            color={brandColors.darkGold}
+            position="leading"
+            labelStyle={styles.consent}
+          />
+          {error !== null && <Text style={styles.error}>{error}</Text>}
+        </FormCard>
+        <Button
+          mode="contained"
+          buttonColor={brandColors.ink}
+          style={styles.send}
+          disabled={sending}
+          loading={sending}
+          icon={({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} />}
+          onPress={() => void send()}
+        >
+          أرسل طلب التحقق
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColors.page },
+  content: { padding: 16, paddingBottom: 32 },
+  input: { marginTop: 12, backgroundColor: brandColors.white },
+  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
+  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: 6 },
+  send: { borderRadius: 12 },
+});
