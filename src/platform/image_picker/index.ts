@@ -7,16 +7,14 @@ import {
   ImagePickerPermissionError,
   scaledSize,
   type ImagePicker,
-  type PickImageOptions,
   type PickedImage,
 } from './types';
 
-async function askPermission(source: PickImageOptions['source']): Promise<void> {
-  const answer =
-    source === 'camera'
-      ? await ExpoImagePicker.requestCameraPermissionsAsync()
-      : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!answer.granted) throw new ImagePickerPermissionError(source);
+// The gallery opens the system photo picker, which needs no permission: the app asks for no storage access
+// (the manifest blocks it), so only the camera is asked for.
+async function askCameraPermission(): Promise<void> {
+  const answer = await ExpoImagePicker.requestCameraPermissionsAsync();
+  if (!answer.granted) throw new ImagePickerPermissionError('camera');
 }
 
 function knownSize(value: number | undefined): number | undefined {
@@ -40,7 +38,7 @@ async function reencoded(asset: ExpoImagePicker.ImagePickerAsset, maxWidth: numb
 
 export const imagePicker = {
   async pick(options) {
-    await askPermission(options.source);
+    if (options.source === 'camera') await askCameraPermission();
     // No quality option: the picker then hands over the stored file, not a re-compressed copy.
     const pickerOptions: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsMultipleSelection: false };
     const result =

@@ -6,7 +6,8 @@
  * down proportionally and every picked image is re-encoded as JPEG at `quality`.
  *
  * Android: expo-image-picker, the file read with expo-file-system, scaling and re-encoding with
- * expo-image-manipulator. Permission for the gallery or camera is asked on first use.
+ * expo-image-manipulator. The camera's permission is asked on first use; the gallery is the system photo
+ * picker, which needs none.
  *
  * Web build: a hidden file input. For the camera the input asks for a capture
  * (`capture="environment"`), which phone browsers open as their camera; desktop browsers ignore it
