@@ -4,6 +4,9 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerCheckoutRoutes } from './checkout/routes';
+import { createChatTables } from './chat/chat_schema';
+import { registerChatRoutes } from './chat/chat_routes';
+import { registerStaffChatPages } from './chat/staff_chat_pages';
 import { registerContentRoutes } from './content/routes';
 import { seedContent } from './content/seed';
 import { createSettingsTable, dropAllTables, getSetting, openSiteDatabase, setSetting } from './db/database';
@@ -14,6 +17,8 @@ import { parseOrigin, requestOrigin } from './http/origin';
 import { RestError, invalidJsonBody, noRoute } from './http/rest_error';
 import { sendError, sendJson } from './http/wp_json';
 import { registerImageRoutes } from './images/routes';
+import { OrderStore } from './orders/order_store';
+import { registerProductPages } from './pages/product_pages';
 import { createOrderTables } from './orders/schema';
 import { seedCatalog } from './seed/seed_catalog';
 import { hasValidCartToken } from './shop/cart_token_check';
@@ -27,7 +32,10 @@ import type { SiteContext } from './site_context';
 import { SCENARIOS, type ScenarioName } from './testmode/fault_types';
 import { FaultInjector } from './testmode/faults';
 import { registerTestRoutes } from './testmode/routes';
+import { registerStaffShippingPages } from './tracking/staff_shipping_pages';
+import { createTrackingTables } from './tracking/tracking_schema';
 import { registerVisualRoutes } from './visual/routes';
+import { registerWarrantyRoutes } from './warranty/warranty_routes';
 import { registerWebAppRoutes } from './webapp/routes';
 
 export interface SiteOptions {
@@ -71,6 +79,8 @@ function populateSite(db: SiteContext['db']): void {
   createSettingsTable(db);
   createShopTables(db);
   createOrderTables(db);
+  createTrackingTables(db);
+  createChatTables(db);
   seedCatalog(db);
   seedContent(db);
   setSetting(db, SEEDED_SETTING, new Date().toISOString());
@@ -94,6 +104,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   }
   // A database seeded before the order tables existed gets them too.
   createOrderTables(db);
+  createTrackingTables(db);
+  createChatTables(db);
 
   const publicOrigin = options.publicOrigin === undefined ? undefined : parseOrigin(options.publicOrigin, 'The public origin');
   const appOrigins = new Set((options.appOrigins ?? METRO_WEB_ORIGINS).map((origin) => parseOrigin(origin, 'An app origin')));
@@ -153,12 +165,18 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   }
   registerShopRoutes(app, site);
   registerCheckoutRoutes(app, site);
+  registerWarrantyRoutes(app, site);
   app.decorate('staffToken', resolveStaffToken(db, options.staffToken ?? process.env.DLF_STAFF_TOKEN));
-  registerOrderPages(app, site, registerStaffConsole(app, site, app.staffToken));
+  const staff = registerStaffConsole(app, site, app.staffToken);
+  registerOrderPages(app, site, staff);
+  registerChatRoutes(app, site, new OrderStore(db));
+  registerStaffChatPages(app, site, staff);
+  registerStaffShippingPages(app, site, staff);
   registerFlagRoutes(app, site);
   registerImageRoutes(app, site);
   registerVisualRoutes(app, site);
   registerContentRoutes(app, db, site.originOf);
+  registerProductPages(app, site);
   if (options.appDir !== undefined) registerWebAppRoutes(app, options.appDir);
   return app;
 }

@@ -27,13 +27,15 @@ export interface FaultRule {
   fault: Fault;
 }
 
-export const SCENARIOS = ['default', 'empty-store', 'cart-with-lines', 'expired-cart', 'order-pending-receipt', 'checkout-total-changed'] as const;
+export const SCENARIOS = ['default', 'empty-store', 'cart-with-lines', 'expired-cart', 'order-pending-receipt', 'checkout-total-changed', 'warranty-orders', 'order-tracked-with-chat'] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 export interface ScenarioState {
   scenario: ScenarioName;
   /** The Cart-Token of the cart the scenario prepared (already unusable for 'expired-cart'). */
   cartToken?: string;
-  /** The order of 'order-pending-receipt', with the key its customer holds. */
+  /** The order of 'order-pending-receipt' or 'order-tracked-with-chat', with the key its customer holds. */
   order?: { orderId: number; orderNumber: string; orderKey: string };
+  /** The orders of 'warranty-orders', one for each warranty state. */
+  warrantyOrders?: { active: string; expired: string; notStarted: string };
 }

@@ -11,6 +11,8 @@ import { CartStore } from '../shop/cart_store';
 import { CART_LIFETIME_SECONDS, newCartId, signCartToken } from '../shop/cart_token';
 import type { SiteClock } from '../site_clock';
 import type { ScenarioName, ScenarioState } from './fault_types';
+import { seedTrackedOrder } from '../tracking/scenario_tracked_order';
+import { seedWarrantyOrders } from '../warranty/warranty_orders';
 
 interface Pick {
   id: number;
@@ -57,6 +59,10 @@ export function applyScenario(db: Database.Database, clock: SiteClock, scenario:
       return { scenario };
     case 'order-pending-receipt':
       return { scenario, order: seedPendingReceiptOrder(db, clock) };
+    case 'order-tracked-with-chat':
+      return { scenario, order: seedTrackedOrder(db, clock) };
+    case 'warranty-orders':
+      return { scenario, warrantyOrders: seedWarrantyOrders(db, clock) };
     case 'cart-with-lines':
     case 'checkout-total-changed':
     case 'expired-cart': {
