@@ -70,3 +70,13 @@ test('a failure other than a store error is passed on without the variation look
   await expect(resolveCartModel(broken, 5)).rejects.toThrow(TypeError);
   expect(broken.findPublicVariation).not.toHaveBeenCalled();
 });
+
+test.each([
+  { case: 'timed out', error: new StoreApiException('الاتصال بالموقع اتأخر.', { failure: { kind: 'timeout' } }) },
+  { case: 'found no connection', error: new StoreApiException('تعذّر الاتصال بالموقع. تحقق من الإنترنت.', { failure: { kind: 'offline' } }) },
+])('a product read that $case is passed on without the variation lookup', async ({ error }) => {
+  const findPublicVariation = jest.fn();
+
+  await expect(resolveCartModel({ getProduct: () => Promise.reject(error), findPublicVariation }, 12)).rejects.toBe(error);
+  expect(findPublicVariation).not.toHaveBeenCalled();
+});

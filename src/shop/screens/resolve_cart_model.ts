@@ -15,7 +15,8 @@ export async function resolveCartModel(api: CartModelQueries, id: number): Promi
     const product = await api.getProduct(id);
     return product.parent < 1 ? product : await api.getProduct(product.parent);
   } catch (error) {
-    if (!(error instanceof StoreApiException)) throw error;
+    // Only a refusal says the endpoint does not serve this id; a slow or lost answer is passed on as it is.
+    if (!(error instanceof StoreApiException) || error.failure?.kind !== 'refused') throw error;
     const variation = await api.findPublicVariation(id);
     if (variation === null) throw error;
     return api.getProduct(variation.parent);
