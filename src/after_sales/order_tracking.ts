@@ -184,3 +184,18 @@ export class GuestTrackingApi {
     return GuestTrackingResult.fromJson(isMap(decoded.value) ? decoded.value : {}, orderNumber);
   }
 }
+
+const REMEMBERED_RESULTS = 10;
+const remembered = new Map<string, GuestTrackingResult>();
+
+/** Keeps a result the tracking page showed, so the invoice opened by its number draws at once. */
+export function rememberTrackingResult(result: GuestTrackingResult): void {
+  remembered.delete(result.number);
+  remembered.set(result.number, result);
+  if (remembered.size > REMEMBERED_RESULTS) remembered.delete(remembered.keys().next().value as string);
+}
+
+/** The result last shown for an order number on this run, if any. */
+export function rememberedTrackingResult(number: string): GuestTrackingResult | null {
+  return remembered.get(number.trim()) ?? null;
+}

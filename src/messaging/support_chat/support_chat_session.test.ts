@@ -32,6 +32,7 @@ class ScriptedChat {
     this.calls.push({ op: 'read', thread: name, auth });
     if (this.markReadFails) throw new ChatException('x');
   };
+  getImage = async () => new Uint8Array([1]);
   newClientId = () => `id${(this._ids += 1)}`;
   saveOrderKey = async (number: string, key: string) => {
     this.keys.set(number, key);

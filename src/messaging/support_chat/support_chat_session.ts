@@ -26,7 +26,7 @@ export type ChatState = {
 };
 
 export type ChatSessionOptions = {
-  readonly api: Pick<SupportChatApi, 'getThread' | 'sendMessage' | 'markRead' | 'newClientId' | 'saveOrderKey' | 'orderKeyFor'>;
+  readonly api: Pick<SupportChatApi, 'getThread' | 'sendMessage' | 'markRead' | 'getImage' | 'newClientId' | 'saveOrderKey' | 'orderKeyFor'>;
   readonly identity: Pick<ChatIdentity, 'loadProfile'>;
   readonly lifecycle: AppLifecycle;
   /** The order number; empty for the general thread. */
@@ -59,6 +59,7 @@ export class SupportChatSession {
   private _pendingStarted = false;
   private _stopLifecycle: (() => void) | null = null;
   // Kept while the same text waits to be sent, so a send retried after a lost answer counts once.
+  private readonly _loaders = new Map<number, () => Promise<Uint8Array>>();
   private _draftClientId: { text: string; id: string } | null = null;
 
   constructor(private readonly _options: ChatSessionOptions) {
@@ -80,6 +81,16 @@ export class SupportChatSession {
   /** What a photo tile needs to fetch its picture. */
   get auth(): { orderKey: string; phone: string } {
     return { orderKey: this._orderKey, phone: this._phone };
+  }
+
+  /** Fetches a message's photo with the proof this page holds; the same function for the same message. */
+  imageLoader(id: number): () => Promise<Uint8Array> {
+    let loader = this._loaders.get(id);
+    if (loader === undefined) {
+      loader = () => this._options.api.getImage(this._threadNo, id, this.auth);
+      this._loaders.set(id, loader);
+    }
+    return loader;
   }
 
   subscribe = (listener: () => void): (() => void) => {

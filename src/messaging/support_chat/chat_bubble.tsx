@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandColors } from '../../shell/brand/colors';
+import { brandFont } from '../../shell/brand/fonts';
+import { DlfChatMediaTile } from '../chat_media_view/chat_media_tile';
+import type { ChatEntry } from './chat_thread';
+
+export type ChatBubbleProps = {
+  entry: ChatEntry;
+  /** Shows "تمت المشاهدة" under it: the customer's latest message, seen by the staff. */
+  seen: boolean;
+  /** Fetches the message's photo. */
+  loadImage: () => Promise<Uint8Array>;
+};
+
+/**
+ * One message. The app always lays out right to left, so the start side is the right: the
+ * customer's messages sit there, the store's on the left.
+ */
+export const ChatBubble = memo(function ChatBubble({ entry, seen, loadImage }: ChatBubbleProps) {
+  const mine = entry.fromCustomer;
+  return (
+    <View style={[styles.bubble, mine ? styles.mine : styles.theirs]} testID={`chat-message-${entry.id}`}>
+      {entry.text !== '' && <Text style={styles.text}>{entry.text}</Text>}
+      {entry.hasImage && <DlfChatMediaTile kind="image" mimeType="image/jpeg" loader={loadImage} />}
+      <Text style={styles.author}>{mine ? 'أنت' : entry.author || 'خدمة العملاء'}</Text>
+      {seen && <Text style={styles.seen}>تمت المشاهدة</Text>}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: { maxWidth: '80%', marginVertical: 4, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14, borderWidth: 1 },
+  mine: { alignSelf: 'flex-start', backgroundColor: '#F1E8D8', borderColor: '#E6D8BE' },
+  theirs: { alignSelf: 'flex-end', backgroundColor: brandColors.white, borderColor: brandColors.border },
+  text: { ...brandFont('regular'), fontSize: 14, lineHeight: 22, color: brandColors.ink },
+  author: { ...brandFont('medium'), marginTop: 2, fontSize: 11, lineHeight: 16, color: brandColors.muted },
+  seen: { ...brandFont('medium'), fontSize: 11, lineHeight: 16, color: brandColors.darkGold },
+});
