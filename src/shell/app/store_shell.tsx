@@ -78,11 +78,21 @@ function ShellFrame({ children, onOpenCart }: { children: ReactNode; onOpenCart:
       <View style={styles.tools}>
         <View style={styles.shortcuts}>
           <CartButton onPress={onOpenCart} />
+          <ShortcutButton icon="truck-delivery-outline" label="تتبع طلبك" onPress={() => navigation.push('GuestTracking')} testID="shell-tracking-button" />
+          <ShortcutButton icon="face-agent" label="خدمة العملاء" onPress={() => navigation.push('SupportChat', { orderNumber: '' })} testID="shell-support-button" />
         </View>
         <SearchBar onPress={() => navigation.push('SmartSearch')} onCamera={() => navigation.push('SmartSearch', { openPicker: true })} />
       </View>
       <View style={styles.body}>{children}</View>
     </SafeAreaView>
+  );
+}
+
+function ShortcutButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton icon={icon} size={22} iconColor={brandColors.ink} onPress={onPress} accessibilityLabel={label} style={styles.shortcut} testID={testID} />
+    </Tooltip>
   );
 }
 
@@ -175,6 +185,7 @@ const styles = StyleSheet.create({
   latin: { alignSelf: 'flex-start', fontSize: 8, color: brandColors.darkGold, letterSpacing: 0.3, writingDirection: 'ltr' },
   tools: { paddingHorizontal: 15, paddingBottom: 9 },
   shortcuts: { height: 42, marginBottom: 5, flexDirection: 'row', alignItems: 'center' },
+  shortcut: { margin: 0 },
   search: {
     height: 51,
     flexDirection: 'row',
