@@ -1,7 +1,11 @@
 import type { FastifyReply } from 'fastify';
 
 /** The console's sections, in the order of its top bar. */
-export const STAFF_SECTIONS: readonly { path: string; label: string }[] = [{ path: '/staff/orders', label: 'الطلبات والإيصالات' }];
+export const STAFF_SECTIONS: readonly { path: string; label: string }[] = [
+  { path: '/staff/orders', label: 'الطلبات والإيصالات' },
+  { path: '/staff/chat', label: 'محادثات العملاء' },
+  { path: '/staff/shipping', label: 'الشحن' },
+];
 
 const STYLE = `
   body { margin: 0; font-family: "Cairo", "Noto Naskh Arabic", Tahoma, sans-serif; background: #F8F6F2; color: #262420; }
