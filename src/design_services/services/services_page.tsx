@@ -12,16 +12,27 @@ export const SERVICES: readonly Service[] = [
   { icon: 'book-open-variant', title: 'مجلة بيت الدلفوري', subtitle: 'آخر مقالات ونصائح الإضاءة', target: { route: 'Magazine' } },
   { icon: 'face-agent', title: 'تواصل معنا', subtitle: 'واتساب واتصال والفرعين', target: { route: 'Contact' } },
   { icon: 'creation', title: 'استوديو بيت الدلفوري', subtitle: 'بحث بالصورة • نجف السلم • عرض فيديو • خدمة الضمان', target: { route: 'WowStudio' } },
+  { icon: 'image-search-outline', title: 'دور بالصورة', subtitle: 'اختار صورة وشوف أقرب الموديلات من كتالوجنا', target: { route: 'SmartSearch', params: { openPicker: true } } },
   { icon: 'rotate-3d-variant', title: 'استوديو نجف السلم', subtitle: 'منظور تفاعلي قبل الاعتماد الهندسي', target: { route: 'StaircaseConcept' } },
   { icon: 'video-outline', title: 'اطلب مشاهدة موديل بالفيديو', subtitle: 'احجز طلب موعد من داخل التطبيق', target: { route: 'ShowroomRequest' } },
+  { icon: 'shield-check-outline', title: 'الضمان والصيانة', subtitle: 'افحص ضمان طلبك: ساري ولا منتهي', target: { route: 'WarrantyLookup' } },
   { icon: 'creation', title: 'صمّم نجفتك', subtitle: 'مشروعات خاصة ونجف سلم ومساجد', target: { route: 'DesignStudio' } },
   { icon: 'lightbulb-on-outline', title: 'مستشارك في الإضاءة', subtitle: 'اختار الموديلات حسب ذوقك', target: { route: 'StyleGuide' } },
   { icon: 'swap-horizontal', title: 'قارن بين موديلين', subtitle: 'اتأكد من السعر والمواصفات', target: { route: 'CompareProducts' } },
   { icon: 'home-outline', title: 'جهّز إضاءة شقتك', subtitle: 'قائمة غرفة بغرفة محفوظة على جهازك', target: { route: 'HomeLightingPlan' } },
+  { icon: 'receipt', title: 'تتبع الأوردر برقم الطلب', subtitle: 'بدون حساب؛ ومع رمز التتبع لحماية بياناتك', target: { route: 'GuestTracking' } },
+  {
+    icon: 'tools',
+    title: 'طلب صيانة أو قطعة غيار',
+    subtitle: 'على أوردر قديم برقمه، وتصل لخدمة العملاء على محادثة الأوردر',
+    target: { route: 'MaintenanceRequest', params: { orderNumber: '' } },
+  },
   { icon: 'ruler', title: 'مقاس النجفة المناسب لغرفتك', subtitle: 'قطر تقريبي من مقاسات الغرفة، بدون إنترنت', target: { route: 'RoomSizeHelper' } },
+  { icon: 'sofa-outline', title: 'تسوق حسب الغرفة', subtitle: 'استقبال • سفرة • سلم • نوم • أطفال • مكتب • خارجي', target: { route: 'Rooms' } },
   { icon: 'truck-outline', title: 'الشحن والتوصيل', subtitle: 'المعلومات الرسمية داخل البرنامج', target: { route: 'Policy', params: { policy: 'shipping' } } },
   { icon: 'keyboard-return', title: 'الاستبدال والاسترجاع', subtitle: 'شروط وسياسات المتجر', target: { route: 'Policy', params: { policy: 'returns' } } },
   { icon: 'shield-lock-outline', title: 'سياسة الخصوصية', subtitle: 'البيانات وحقوق العميل', target: { route: 'Policy', params: { policy: 'privacy' } } },
+  { icon: 'account-outline', title: 'طلباتي بدون حساب', subtitle: 'رقم الأوردر ورمز تتبع آمن', target: { route: 'GuestTracking' } },
 ];
 
 /** The services list: a fixed set of cards, each opening its page. */

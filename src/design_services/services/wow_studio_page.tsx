@@ -10,9 +10,11 @@ import { ServiceCard, useAvailableServices, type Service } from './service_card'
 /** The visual and design tools of the store. */
 export const STUDIO_TOOLS: readonly Service[] = [
   { icon: 'creation', title: 'صمّم نجفتك', subtitle: 'فكرة ومقاسات وصور ومتابعة مع فريق التصميم', target: { route: 'DesignStudio' } },
+  { icon: 'image-search-outline', title: 'دور على موديل بالصورة', subtitle: 'تعرف مبدئي على اللون وابحث في كتالوج بيت الدلفوري', target: { route: 'SmartSearch', params: { openPicker: true } } },
   { icon: 'rotate-3d-variant', title: 'استوديو نجف السلم', subtitle: 'منظور تفاعلي يوضح الطول والتوزيع قبل الحساب الهندسي', target: { route: 'StaircaseConcept' } },
   { icon: 'white-balance-sunny', title: 'جرّب إضاءة النهار والمساء', subtitle: 'اختار موديل وجرّب أجواء مختلفة في صورة غرفتك', target: { route: 'ChooseMoodProduct' } },
   { icon: 'video-outline', title: 'احجز مشاهدة موديل مباشر', subtitle: 'اطلب من المعرض عرضًا بالفيديو في موعد مناسب', target: { route: 'ShowroomRequest' } },
+  { icon: 'shield-check-outline', title: 'الضمان وخدمة ما بعد البيع', subtitle: 'استفسار عن ضمان طلبك أو طلب صيانة موثّق', target: { route: 'WarrantyHelp' } },
   { icon: 'tune-variant', title: 'مستشارك في الإضاءة', subtitle: 'رشّح موديلات حسب المكان والستايل واللون', target: { route: 'StyleGuide' } },
   { icon: 'swap-horizontal', title: 'قارن قبل ما تختار', subtitle: 'سعر ومواصفات وتوفر موديلين جنب بعض', target: { route: 'CompareProducts' } },
 ];
