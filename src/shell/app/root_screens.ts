@@ -26,6 +26,8 @@ import { ComparePage } from '../../shop/compare_page/compare_page';
 import { CompareProductsPage } from '../../shop/compare_page/compare_products_page';
 import { ProductDetailsPage } from '../../shop/screens/product_details_page/product_details_page';
 import { ProductsPage } from '../../shop/screens/products_page';
+import { RoomPreviewPage } from '../../shop/rooms/room_preview_page';
+import { RoomsScreen } from '../../shop/rooms/rooms_screen';
 import { SmartSearchPage } from '../../visual_search/smart_search/smart_search_page';
 import { LaunchScreen } from './launch_screen';
 import type { RootPageName } from './routes';
@@ -53,6 +55,8 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   Compare: ComparePage,
   CompareProducts: CompareProductsPage,
   SmartSearch: SmartSearchPage,
+  Rooms: RoomsScreen,
+  RoomPreview: RoomPreviewPage,
   DesignStudio: DesignStudioPage,
   StaircaseConcept: StaircaseConceptPage,
   RoomSizeHelper: RoomSizeHelperPage,
