@@ -153,6 +153,7 @@ export function GuestOrderTrackingView({
           <TextInput
             mode="outlined"
             label="رقم الأوردر"
+            accessibilityLabel="رقم الأوردر"
             value={number}
             onChangeText={(text) => setNumber(westernDigits(text))}
             keyboardType="number-pad"
@@ -164,6 +165,7 @@ export function GuestOrderTrackingView({
           <TextInput
             mode="outlined"
             label="رمز التتبع (عند استخدام موبايل آخر)"
+            accessibilityLabel="رمز التتبع (عند استخدام موبايل آخر)"
             value={key}
             onChangeText={setKey}
             secureTextEntry
