@@ -52,7 +52,9 @@ export function MagazineArticlePage({ route, source = appSiteSource }: MagazineA
       <ScrollView contentContainerStyle={styles.content}>
         {header !== null && <ArticleHeader post={header} />}
         {html !== '' ? (
-          <HtmlBody html={html} />
+          <View testID="article-body">
+            <HtmlBody html={html} />
+          </View>
         ) : failed ? (
           <Text style={styles.failed}>{ARTICLE_FAILED}</Text>
         ) : (

@@ -47,6 +47,7 @@ export function FavoritesScreen() {
 
   return (
     <ScrollView
+      testID="favorites-screen"
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[brandColors.gold]} tintColor={brandColors.gold} />}
     >
