@@ -1,0 +1,161 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, List } from 'react-native-paper';
+
+import { useMounted } from '../../hooks/use_mounted';
+import { OrderKeys } from '../../messaging/support_chat/order_keys';
+import { secureStore as platformSecureStore } from '../../platform/secure_store';
+import type { SecureStore } from '../../platform/secure_store/types';
+import type { RootStackParamList } from '../../shell/app/routes';
+import { brandColors } from '../../shell/brand/colors';
+import { brandFont } from '../../shell/brand/fonts';
+import { brandSpacing } from '../../shell/brand/spacing';
+import { FormCard } from '../../shell/brand_form/form_card';
+import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { CheckoutApi } from '../in_app_checkout/checkout_api';
+import { CheckoutException } from '../in_app_checkout/checkout_exception';
+import { CreatedOrder, type OrderStatus } from '../in_app_checkout/checkout_records';
+import type { UnsentReceipt } from '../in_app_checkout_page/submit_order';
+import { takePlacedOrder } from './placed_orders';
+import { PLACED_MESSAGE, receiptFailedLine, receiptSubtitle, receiptTitle, remainingLine } from './receipt_lines';
+
+const NOT_ON_PHONE_MESSAGE = 'بيانات الطلب ده مش محفوظة على الموبايل ده. تابعه من تتبع الطلب أو كلم خدمة العملاء.';
+const LOAD_FAILED_MESSAGE = 'تعذر تحميل حالة الطلب.';
+
+export type OrderPlacedPageProps = NativeStackScreenProps<RootStackParamList, 'OrderPlaced'> & {
+  /** The client for an order opened by its address, with no hand-over from the checkout. */
+  createApi?: () => CheckoutApi;
+  secureStore?: SecureStore;
+};
+
+type Opened = { api: CheckoutApi; order: CreatedOrder | null; receiptFailed: boolean; receiptError: string | null; unsent: readonly UnsentReceipt[] };
+
+/** The confirmation of a placed order and its review status, refreshed by pulling the list down. */
+export function OrderPlacedPage({ route, createApi = () => new CheckoutApi(), secureStore = platformSecureStore }: OrderPlacedPageProps) {
+  const { orderId, orderNumber } = route.params;
+  const isMounted = useMounted();
+  const [opened] = useState<Opened>(() => {
+    const placed = takePlacedOrder(orderId);
+    return placed ?? { api: createApi(), order: null, receiptFailed: false, receiptError: null, unsent: [] };
+  });
+  // The order with its key: handed over by the checkout, or found in the secure store on first load.
+  const orderRef = useRef<CreatedOrder | null>(opened.order);
+  const [hasOrder, setHasOrder] = useState(opened.order !== null);
+  const [status, setStatus] = useState<OrderStatus | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [unsent, setUnsent] = useState(opened.unsent);
+  const [resending, setResending] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => () => opened.api.dispose(), [opened]);
+
+  const openOrder = useCallback(async (): Promise<CreatedOrder | null> => {
+    if (orderRef.current !== null) return orderRef.current;
+    const key = await new OrderKeys(secureStore).keyFor(orderNumber).catch(() => null);
+    if (key === null || key === '') return null;
+    orderRef.current = new CreatedOrder(orderId, orderNumber, key);
+    return orderRef.current;
+  }, [orderId, orderNumber, secureStore]);
+
+  const load = useCallback(
+    () =>
+      openOrder().then(async (order) => {
+        if (order === null) {
+          if (isMounted()) setLoadError(NOT_ON_PHONE_MESSAGE);
+          return;
+        }
+        if (isMounted()) setHasOrder(true);
+        try {
+          const answer = await opened.api.status(order.orderId, order.orderKey);
+          if (!isMounted()) return;
+          setStatus(answer);
+          setLoadError(null);
+        } catch (error) {
+          if (isMounted()) setLoadError(error instanceof CheckoutException ? error.message : LOAD_FAILED_MESSAGE);
+        }
+      }),
+    [opened, openOrder, isMounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const resend = async () => {
+    const order = orderRef.current;
+    if (order === null || resending) return;
+    setResending(true);
+    const left: UnsentReceipt[] = [];
+    let lastError: string | null = null;
+    for (const receipt of unsent) {
+      try {
+        await opened.api.uploadReceipt(order, receipt.channel, receipt.amount, receipt.bytes, receipt.width, receipt.height);
+      } catch (error) {
+        left.push(receipt);
+        lastError = error instanceof CheckoutException ? error.message : LOAD_FAILED_MESSAGE;
+      }
+    }
+    if (!isMounted()) return;
+    setUnsent(left);
+    setResending(false);
+    if (lastError !== null) setLoadError(lastError);
+    await load();
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={`طلب رقم ${orderNumber}`} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[brandColors.gold]} />}
+        testID="order-placed-list"
+      >
+        <FormCard>
+          <Text style={styles.placed}>{PLACED_MESSAGE}</Text>
+          {opened.receiptFailed && <Text style={styles.failed}>{receiptFailedLine(opened.receiptError)}</Text>}
+          {unsent.length > 0 && (
+            <Button mode="outlined" icon="upload" onPress={resend} loading={resending} disabled={resending || !hasOrder} style={styles.resend} textColor={brandColors.ink}>
+              {unsent.length === 1 ? 'ابعت الإيصال تاني' : 'ابعت الإيصالات تاني'}
+            </Button>
+          )}
+          {loadError !== null && <Text style={styles.text}>{loadError}</Text>}
+        </FormCard>
+        {status !== null && (
+          <FormCard>
+            <Text style={styles.label}>{status.statusLabel}</Text>
+            {status.receipts.map((row, index) => (
+              <List.Item
+                key={`${row.n}-${index}`}
+                title={receiptTitle(row)}
+                description={receiptSubtitle(row.state)}
+                titleStyle={styles.rowTitle}
+                descriptionStyle={styles.rowText}
+                descriptionNumberOfLines={3}
+              />
+            ))}
+            {status.verified && status.remaining !== null && <Text style={styles.text}>{remainingLine(status.remaining)}</Text>}
+          </FormCard>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColors.page },
+  content: { padding: brandSpacing.l },
+  placed: { ...brandFont('bold'), fontSize: 16, lineHeight: 26, color: brandColors.ink },
+  failed: { ...brandFont('regular'), marginTop: brandSpacing.s, lineHeight: 22, color: brandColors.favorite },
+  resend: { marginTop: brandSpacing.m, borderColor: brandColors.ink },
+  text: { ...brandFont('regular'), marginTop: brandSpacing.s, lineHeight: 22, color: brandColors.ink },
+  label: { ...brandFont('bold'), fontSize: 15, color: brandColors.darkGold },
+  rowTitle: { ...brandFont('bold'), color: brandColors.ink },
+  rowText: { ...brandFont('regular'), color: brandColors.muted },
+});

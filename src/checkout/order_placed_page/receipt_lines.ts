@@ -1,0 +1,28 @@
+import type { ReceiptRow, ReceiptState } from '../in_app_checkout/checkout_records';
+
+export const PLACED_MESSAGE = 'تم استلام طلبك، في انتظار تأكيد التحويل.';
+
+export function receiptTitle(row: ReceiptRow): string {
+  return `تحويل ${row.n}: ${row.amount} جنيه`;
+}
+
+export function receiptSubtitle(state: ReceiptState): string {
+  switch (state.status) {
+    case 'none':
+      return 'لسه ما رفعتش إيصال التحويل';
+    case 'pending':
+      return 'استلمنا الإيصال، في انتظار تأكيد التحويل';
+    case 'approved':
+      return 'تم تأكيد التحويل';
+    case 'rejected':
+      return state.rejectionReason === '' ? 'الإيصال اترفض. ارفع إيصال تاني أو كلم خدمة العملاء' : `الإيصال اترفض: ${state.rejectionReason}`;
+  }
+}
+
+export function receiptFailedLine(receiptError: string | null): string {
+  return `تعذر رفع إيصال: ${receiptError ?? ''}. الطلب اتسجل، ابعت الإيصال لخدمة العملاء.`;
+}
+
+export function remainingLine(remaining: number): string {
+  return `المتبقي عند الاستلام: ${remaining} جنيه`;
+}
