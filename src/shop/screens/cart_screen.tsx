@@ -15,6 +15,7 @@ import { showStoreMessage } from '../../shell/brand/store_message';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import { LoadState } from '../../shell/brand_form/load_state';
+import { openOfficialCheckout } from '../../checkout/open_official_checkout';
 import { useMounted } from '../../hooks/use_mounted';
 import type { ShippingOption, StoreCart, StoreCartItem } from '../../store/models/cart';
 import {
@@ -182,8 +183,15 @@ export function CartScreen() {
         <ShippingChoices cart={cart} busy={busy} onChoose={(option) => void change(() => store.selectShipping(option))} />
 
         <Text style={styles.note}>الدفع وإرفاق إيصال التحويل ومطابقته تتم في صفحة الموقع الرسمية.</Text>
-        {/* The checkout hand-off arrives with the checkout pages; until then the way there is shown closed. */}
-        <Button mode="contained" icon="cart-arrow-right" disabled style={styles.checkout} labelStyle={styles.buttonLabel} testID="cart-checkout">
+        <Button
+          mode="contained"
+          icon="cart-arrow-right"
+          disabled={busy}
+          onPress={() => openOfficialCheckout(navigation, cart)}
+          style={styles.checkout}
+          labelStyle={styles.buttonLabel}
+          testID="cart-checkout"
+        >
           إتمام الطلب على الموقع
         </Button>
       </View>
