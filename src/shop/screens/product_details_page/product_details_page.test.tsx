@@ -23,6 +23,8 @@ const CATEGORY_ID = 80;
 let variationsReply: Reply;
 let addReply: Reply;
 let similarJson: Record<string, unknown>[];
+/** Products the site serves at /products/{id or slug}. */
+let linkedProducts: Map<string, Record<string, unknown>>;
 
 const server = sharedTestServer((request, response) => {
   const { path, query } = storeRoute(request);
@@ -30,10 +32,14 @@ const server = sharedTestServer((request, response) => {
   else if (path === '/cart/add-item') addReply(request, response);
   else if (path === '/products' && query.get('type') === 'variation') variationsReply(request, response);
   else if (path === '/products' && query.get('category') === String(CATEGORY_ID)) sendJson(response, 200, similarJson);
+  else if (path.startsWith('/products/') && linkedProducts.has(decodeURIComponent(path.slice('/products/'.length)))) {
+    sendJson(response, 200, linkedProducts.get(decodeURIComponent(path.slice('/products/'.length))));
+  }
   else sendJson(response, 404, { code: 'rest_no_route', message: 'No route' });
 });
 beforeEach(() => {
   similarJson = [];
+  linkedProducts = new Map();
   variationsReply = (_request, response) => sendJson(response, 200, []);
   addReply = (_request, response) => sendJson(response, 200, cartJson({ items: [cartItemJson({ key: 'line-1', id: 12 })] }));
 });
@@ -310,4 +316,67 @@ test('share copies the product link and says so', async () => {
 
   expect(setText).toHaveBeenCalledWith('https://shop.test/product/product-10/');
   expect(screen.getByText('اتنسخ رابط الموديل، ابعته لأي حد.')).toBeOnTheScreen();
+});
+
+test('while a choice is missing the add button says what to choose, and stops once one is made', async () => {
+  serveVariations(variation(11, 150_000, [color('ذهبي')]), variation(12, 180_000, [color('فضي')]));
+  showProduct({ product: chandelier() });
+  await variationsLoaded();
+
+  expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeDisabled();
+  expect(screen.getByText('اختار اللون أو خيارات الموديل المتاحة أولًا.')).toBeOnTheScreen();
+
+  fireEvent.press(chip('ذهبي'));
+  expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeEnabled();
+  expect(screen.queryByText('اختار اللون أو خيارات الموديل المتاحة أولًا.')).toBeNull();
+});
+
+test('opened on a variation sold by colour (a cart line), its colour is chosen once the variations arrive', async () => {
+  serveVariations(variation(11, 150_000, [color('ذهبي')]), variation(12, 180_000, [color('فضي')]));
+  showProduct({ product: chandelier(), initialVariationId: 12 });
+  await variationsLoaded();
+
+  expect(chip('فضي')).toBeSelected();
+  expect(screen.getByText('1,800 جنيه')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeEnabled();
+});
+
+describe('opened by a link, without the product at hand', () => {
+  function openLinked(params: RootStackParamList['ProductDetails']) {
+    renderStack(testStore({ baseUrl: server.url }), [{ name: 'ProductDetails', component: ProductDetailsPage, params }]);
+  }
+
+  test.each<[string, RootStackParamList['ProductDetails'], string]>([
+    ['its id', { id: 31 }, '/products/31'],
+    ['its slug', { slug: 'نجفة-لونا' }, `/products/${encodeURIComponent('نجفة-لونا')}`],
+  ])('by %s it shows the product once the site answers', async (_name, params, asked) => {
+    linkedProducts.set('31', productJson({ id: 31, name: 'نجفة لونا', type: 'simple' }));
+    linkedProducts.set('نجفة-لونا', productJson({ id: 31, name: 'نجفة لونا', type: 'simple' }));
+    openLinked(params);
+
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
+    expect((await screen.findAllByText('نجفة لونا'))[0]).toBeOnTheScreen();
+    expect(server.requests.map((request) => storeRoute(request).path)).toContain(asked);
+  });
+
+  test('a variation’s id opens its parent with that variation chosen', async () => {
+    linkedProducts.set('41', productJson({ id: 41, type: 'variation', parent: PRODUCT_ID, price: 210_000 }));
+    linkedProducts.set(String(PRODUCT_ID), productJson({ id: PRODUCT_ID, name: 'نجفة كريستال فرنساوي', type: 'variable' }));
+    serveVariations(variation(40, 150_000, [color('ذهبي'), size('80 سم')]), variation(41, 210_000, [color('ذهبي'), size('100 سم')]));
+    openLinked({ id: 41 });
+
+    expect((await screen.findAllByText('نجفة كريستال فرنساوي'))[0]).toBeOnTheScreen();
+    await variationsLoaded();
+    expect(chip('ذهبي • 100 سم')).toBeSelected();
+  });
+
+  test('a product the site does not serve says so, and retry reads it again', async () => {
+    openLinked({ id: 32 });
+    expect(await screen.findByText('تعذر فتح الموديل')).toBeOnTheScreen();
+    expect(screen.getByText('الموديل غير متاح للعرض حاليًا.')).toBeOnTheScreen();
+
+    linkedProducts.set('32', productJson({ id: 32, name: 'أباجورة سلمى', type: 'simple' }));
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect((await screen.findAllByText('أباجورة سلمى'))[0]).toBeOnTheScreen();
+  });
 });

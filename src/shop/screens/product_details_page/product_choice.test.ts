@@ -1,5 +1,5 @@
-import { StoreProduct } from '../../store/models/catalog';
-import { productJson, type AttributeJsonOptions, type ProductJsonOptions } from '../../testing/test_store';
+import { StoreProduct } from '../../../store/models/catalog';
+import { productJson, type AttributeJsonOptions, type ProductJsonOptions } from '../../../testing/test_store';
 import {
   availabilityEnquiryText,
   descriptionExcerpt,
@@ -106,6 +106,31 @@ describe('ProductChoice', () => {
     const state = { product: variable(), chosenColor: 'ذهبي', chosenVariationId: 18 };
     expect(choice({ ...state, loadingVariations: true }).chosenVariant).toBeNull();
     expect(choice({ ...state, variations: [gold80, gold100] }).chosenVariant?.id).toBe(18);
+  });
+
+  test.each<[string, Partial<ProductChoiceState> & Pick<ProductChoiceState, 'product'>, string | null, number | null]>([
+    ['a colour variation’s id alone chooses its colour', { product: variable(), variations: [gold, silver], chosenVariationId: 12 }, 'فضي', 12],
+    ['a colour the customer picks wins over the opened variation', { product: variable(), variations: [gold, silver], chosenVariationId: 12, chosenColor: 'ذهبي' }, 'ذهبي', 11],
+    ['an opened variation the list does not hold chooses nothing', { product: variable(), variations: [gold, silver], chosenVariationId: 99 }, null, null],
+    ['before the variations arrive nothing is chosen', { product: variable(), chosenVariationId: 12, loadingVariations: true }, null, null],
+  ])('%s', (_case, state, color, variantId) => {
+    const subject = choice(state);
+    expect(subject.chosenColor).toBe(color);
+    expect(subject.chosenVariant?.id ?? null).toBe(variantId);
+  });
+
+  test.each<[string, Partial<ProductChoiceState> & Pick<ProductChoiceState, 'product'>, boolean]>([
+    ['colour variations, none chosen', { product: variable(), variations: [gold, silver] }, true],
+    ['colour variations, one chosen', { product: variable(), variations: [gold, silver], chosenColor: 'ذهبي' }, false],
+    ['combinations, none chosen', { product: variable(), variations: [gold80, gold100] }, true],
+    ['combinations that cannot be told apart', { product: variable(), variations: [gold80, gold80Again] }, false],
+    ['variations still loading', { product: variable(), loadingVariations: true }, false],
+    ['a variable product out of stock', { product: variable({ inStock: false }), variations: [gold, silver] }, false],
+    ['a simple product with two colours, none chosen', { product: simpleTwoColors }, true],
+    ['a simple product with two colours, one chosen', { product: simpleTwoColors, chosenColor: 'فضي' }, false],
+    ['a simple product that cannot be added', { product: simpleOutOfStock }, false],
+  ])('waits for a choice: %s', (_case, state, awaits) => {
+    expect(choice(state).awaitsChoice).toBe(awaits);
   });
 });
 

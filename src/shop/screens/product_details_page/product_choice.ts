@@ -1,5 +1,5 @@
-import type { StoreProduct } from '../../store/models/catalog';
-import { unambiguousVariationChoices } from '../../store/variant_choices';
+import type { StoreProduct } from '../../../store/models/catalog';
+import { unambiguousVariationChoices } from '../../../store/variant_choices';
 
 export const MIN_QUANTITY = 1;
 export const SIMILAR_LIMIT = 8;
@@ -45,9 +45,21 @@ export class ProductChoice {
     return [...new Set(colors)];
   }
 
+  /**
+   * The colour chosen. Until the customer picks one, a page opened on a variation sold by colour
+   * (a cart line's) has that variation's colour.
+   */
+  get chosenColor(): string | null {
+    const { variations, chosenColor, chosenVariationId } = this.state;
+    if (chosenColor !== null || chosenVariationId === null || !this.isVariable || this.useCombinationPicker) return chosenColor;
+    const opened = variations.find((variation) => variation.id === chosenVariationId);
+    return opened !== undefined && opened.variantColor !== '' ? opened.variantColor : null;
+  }
+
   get chosenVariant(): StoreProduct | null {
     if (!this.isVariable) return null;
-    const { variations, chosenColor, chosenVariationId } = this.state;
+    const { variations, chosenVariationId } = this.state;
+    const chosenColor = this.chosenColor;
     if (this.useCombinationPicker) {
       return [...this.combinationChoices.values()].find((variation) => variation.id === chosenVariationId) ?? null;
     }
@@ -60,7 +72,8 @@ export class ProductChoice {
   }
 
   get canBuy(): boolean {
-    const { product, loadingVariations, chosenColor } = this.state;
+    const { product, loadingVariations } = this.state;
+    const chosenColor = this.chosenColor;
     if (this.isVariable) {
       const variant = this.chosenVariant;
       return !loadingVariations && product.isInStock && variant !== null && variant.isInStock && variant.isPurchasable;
@@ -69,6 +82,14 @@ export class ProductChoice {
     const colors = product.colorOptions;
     if (colors.length < 2) return true;
     return chosenColor !== null && colors.includes(chosenColor);
+  }
+
+  /** Whether the product could be bought but for the colour or combination the customer has yet to choose. */
+  get awaitsChoice(): boolean {
+    const { product, loadingVariations } = this.state;
+    if (!this.isVariable) return product.canAdd && product.colorOptions.length >= 2 && !this.canBuy;
+    if (loadingVariations || !product.isInStock || this.chosenVariant !== null) return false;
+    return this.useCombinationPicker ? this.combinationChoices.size > 0 : this.availableColors.length > 0;
   }
 }
 
