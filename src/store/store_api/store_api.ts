@@ -150,6 +150,10 @@ export class StoreApi {
     return this._guarded(this._catalog.getProduct(id));
   }
 
+  getProductBySlug(slug: string): Promise<StoreProduct> {
+    return this._guarded(this._catalog.getProductBySlug(slug));
+  }
+
   /** The variations of a product that can be bought now, in the server's order; at most 500 are read. */
   getVariations(parentId: number): Promise<StoreProduct[]> {
     return this._guarded(this._catalog.getVariations(parentId));

@@ -141,6 +141,13 @@ describe('product lists', () => {
     handle = sendText('<html></html>');
     await expect(api.getProduct(34)).rejects.toMatchObject({ name: 'StoreApiException', message: 'رد المتجر مش واضح. جرب تاني.' });
   });
+
+  test('one product by the slug of its permalink, sent as one path segment', async () => {
+    handle = sendText(JSON.stringify(referenceBody('store-product-by-id.json')));
+
+    expect(await makeApi().api.getProductBySlug('نجفة/لونا')).toMatchObject({ id: 34 });
+    expect(server.requests[0]?.url).toContain('/products/%D9%86%D8%AC%D9%81%D8%A9%2F%D9%84%D9%88%D9%86%D8%A7');
+  });
 });
 
 describe('stale while revalidate', () => {

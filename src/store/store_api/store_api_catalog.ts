@@ -136,6 +136,12 @@ export class CatalogRequests {
     return StoreProduct.fromJson(this._transport.decode(response));
   }
 
+  /** The product whose permalink ends in this slug (a shared link names a product so). */
+  async getProductBySlug(slug: string): Promise<StoreProduct> {
+    const response = await this._transport.send('GET', `/products/${encodeURIComponent(slug)}`);
+    return StoreProduct.fromJson(this._transport.decode(response));
+  }
+
   async getVariations(parentId: number): Promise<StoreProduct[]> {
     const elements = await this._everyPage('/products', { parent: String(parentId), type: 'variation' });
     return elements
