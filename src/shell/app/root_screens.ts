@@ -15,6 +15,7 @@ import { HomeLightingPlanPage } from '../../design_services/home_plan/home_plan_
 import { RoomSizeHelperPage } from '../../design_services/room_size_helper/room_size_helper_page';
 import { DlfServicesPage } from '../../design_services/services/services_page';
 import { WowStudioPage } from '../../design_services/services/wow_studio_page';
+import { ChooseMoodProductPage } from '../../design_services/wow_studio/choose_mood_product_page';
 import { ShowroomRequestPage } from '../../design_services/wow_studio/showroom_request_page';
 import { StaircaseConceptPage } from '../../design_services/wow_studio/staircase_concept_page';
 import { MagazineArticlePage } from '../../content/magazine/magazine_article_page';
@@ -63,6 +64,7 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   HomeLightingPlan: HomeLightingPlanPage,
   StyleGuide: StyleGuidePage,
   ShowroomRequest: ShowroomRequestPage,
+  ChooseMoodProduct: ChooseMoodProductPage,
   Services: DlfServicesPage,
   WowStudio: WowStudioPage,
   WarrantyLookup: WarrantyLookupPage,
