@@ -11,44 +11,77 @@ export function cutoutWorkingSize(width: number, height: number): { width: numbe
   return { width: Math.max(1, Math.round((width * WORKING_SIDE) / height)), height: WORKING_SIDE };
 }
 
-/**
- * Marks the light backdrop connected to the picture's border (a breadth-first fill from the border,
- * four neighbours). Gives the visited map and how many pixels it holds.
- */
-export function borderBackdropMask(rgba: Uint8Array, width: number, height: number): { mask: Uint8Array; count: number } {
-  const mask = new Uint8Array(width * height);
-  const queue = new Int32Array(width * height);
-  let count = 0;
-  const visit = (index: number): void => {
-    if (mask[index] !== 0) return;
+/** Whether each pixel is light backdrop: all channels from 232 up, red-green and green-blue within 20. */
+function backdropPixels(rgba: Uint8Array, count: number): Uint8Array {
+  const backdrop = new Uint8Array(count);
+  for (let index = 0; index < count; index += 1) {
     const at = index * 4;
     const r = rgba[at] as number;
     const g = rgba[at + 1] as number;
     const b = rgba[at + 2] as number;
-    if (r < 232 || g < 232 || b < 232) return;
+    if (r < 232 || g < 232 || b < 232) continue;
     const rg = r - g;
     const gb = g - b;
-    if (rg >= 21 || rg <= -21 || gb >= 21 || gb <= -21) return;
-    mask[index] = 1;
-    queue[count] = index;
-    count += 1;
+    if (rg < 21 && rg > -21 && gb < 21 && gb > -21) backdrop[index] = 1;
+  }
+  return backdrop;
+}
+
+/**
+ * Marks the light backdrop connected to the picture's border (a breadth-first fill from the border,
+ * four neighbours: left, right, above, below). Gives the visited map and how many pixels it holds.
+ * The neighbour visits are written out in the loop: under an interpreter without a JIT a call per
+ * neighbour costs more than the test itself.
+ */
+export function borderBackdropMask(rgba: Uint8Array, width: number, height: number): { mask: Uint8Array; count: number } {
+  const total = width * height;
+  const backdrop = backdropPixels(rgba, total);
+  const mask = new Uint8Array(total);
+  const queue = new Int32Array(total);
+  let count = 0;
+  const seed = (index: number): void => {
+    if (mask[index] === 0 && backdrop[index] === 1) {
+      mask[index] = 1;
+      queue[count] = index;
+      count += 1;
+    }
   };
   const lastRow = (height - 1) * width;
   for (let x = 0; x < width; x += 1) {
-    visit(x);
-    visit(lastRow + x);
+    seed(x);
+    seed(lastRow + x);
   }
   for (let y = 0; y < height; y += 1) {
-    visit(y * width);
-    visit(y * width + width - 1);
+    seed(y * width);
+    seed(y * width + width - 1);
   }
   for (let head = 0; head < count; head += 1) {
     const index = queue[head] as number;
     const x = index % width;
-    if (x > 0) visit(index - 1);
-    if (x < width - 1) visit(index + 1);
-    if (index >= width) visit(index - width);
-    if (index < lastRow) visit(index + width);
+    let next = index - 1;
+    if (x > 0 && mask[next] === 0 && backdrop[next] === 1) {
+      mask[next] = 1;
+      queue[count] = next;
+      count += 1;
+    }
+    next = index + 1;
+    if (x < width - 1 && mask[next] === 0 && backdrop[next] === 1) {
+      mask[next] = 1;
+      queue[count] = next;
+      count += 1;
+    }
+    next = index - width;
+    if (index >= width && mask[next] === 0 && backdrop[next] === 1) {
+      mask[next] = 1;
+      queue[count] = next;
+      count += 1;
+    }
+    next = index + width;
+    if (index < lastRow && mask[next] === 0 && backdrop[next] === 1) {
+      mask[next] = 1;
+      queue[count] = next;
+      count += 1;
+    }
   }
   return { mask, count };
 }

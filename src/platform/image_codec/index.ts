@@ -5,9 +5,6 @@ import { decodePixelsInJs, isPng } from './js_pixels';
 import { encodeStoredPng } from './stored_png';
 import { ImageDecodeError, type DecodedImage, type ImageCodec, type ImageEdit } from './types';
 
-// JPEG copies read for their pixels keep the quality high, so the few pixels the scans read are close
-// to the picture's own.
-const PIXEL_COPY_QUALITY = 0.95;
 
 function dataUri(bytes: Uint8Array): string {
   return `data:${isPng(bytes) ? 'image/png' : 'image/jpeg'};base64,${bytesToBase64(bytes)}`;
@@ -30,9 +27,9 @@ async function save(image: ImageRef, format: SaveFormat, quality: number): Promi
   return base64ToBytes(result.base64);
 }
 
-/** The pixels of a (small) rendered copy, read in JavaScript; PNG keeps the alpha of pictures that may have it. */
-async function pixelsOf(image: ImageRef, source: Uint8Array): Promise<DecodedImage> {
-  return decodePixelsInJs(await save(image, isPng(source) ? SaveFormat.PNG : SaveFormat.JPEG, PIXEL_COPY_QUALITY * 100));
+/** The pixels of a (small) rendered copy, read in JavaScript from a lossless PNG, alpha included. */
+async function pixelsOf(image: ImageRef): Promise<DecodedImage> {
+  return decodePixelsInJs(await save(image, SaveFormat.PNG, 100));
 }
 
 export const imageCodec = {
@@ -43,7 +40,7 @@ export const imageCodec = {
     const factor = options?.maxSide !== undefined && longer > options.maxSide ? options.maxSide / longer : 1;
     const dataWidth = Math.max(1, Math.round(width * factor));
     const dataHeight = Math.max(1, Math.round(height * factor));
-    const copy = await pixelsOf(factor === 1 ? full : await render(full, { resize: { width: dataWidth, height: dataHeight } }), bytes);
+    const copy = await pixelsOf(factor === 1 ? full : await render(full, { resize: { width: dataWidth, height: dataHeight } }));
     return { width, height, dataWidth: copy.width, dataHeight: copy.height, rgba: copy.rgba };
   },
   async measure(bytes) {
@@ -54,7 +51,7 @@ export const imageCodec = {
     return save(await render(bytes, edit), SaveFormat.JPEG, quality);
   },
   async resizeToPixels(bytes, width, height) {
-    return pixelsOf(await render(bytes, { resize: { width, height } }), bytes);
+    return pixelsOf(await render(bytes, { resize: { width, height } }));
   },
   encodePng: async (rgba, width, height) => encodeStoredPng(rgba, width, height),
 } satisfies ImageCodec;

@@ -3,9 +3,10 @@
  * functions (the photo-search crop and compression, the white-backdrop cutout).
  *
  * Android: expo-image-manipulator does the decoding, cropping, scaling and JPEG encoding natively on
- * its own threads. It cannot hand out pixels, so `decode` asks it for a copy whose longer side is
- * at most `maxSide` (PNG when the picture may carry transparency, JPEG otherwise) and reads that small
- * copy in JavaScript; the reported `width` and `height` stay those of the whole picture. PNG
+ * its own threads. It cannot hand out pixels, so `decode` asks it for a lossless PNG copy whose longer
+ * side is at most `maxSide` and reads that small copy in JavaScript; the reported `width` and `height`
+ * stay those of the whole picture. The copy is scaled with the platform's bilinear filter, so a scan
+ * of it can frame a subject a few pixels differently from a scan of the full picture. PNG
  * encoding of RGBA pixels is done in JavaScript with stored (uncompressed) deflate blocks, which costs
  * a copy and two checksums instead of a compressor under Hermes.
  * Web build: `createImageBitmap` and `OffscreenCanvas`; pixels are always read at full size.
