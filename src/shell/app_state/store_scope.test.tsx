@@ -5,7 +5,7 @@ import { StoreProduct } from '../../store/models/catalog';
 import { closedPortUrl } from '../../testing/test_server';
 import { createTestStore, disposedAfterEach, productJson } from '../../testing/test_store';
 import type { StoreController } from './store_controller';
-import { StoreScope, useStore, useStoreSelector } from './store_scope';
+import { StoreScope, useStore, useStoreFields, useStoreSelector } from './store_scope';
 
 const testStore = disposedAfterEach(createTestStore);
 const lamp = StoreProduct.fromJson(productJson({ id: 21, name: 'أباجورة نحاس' }));
@@ -59,4 +59,24 @@ test('a page on the whole controller renders again on every notification', async
 
   expect(renders.count).toBe(3);
   expect(screen.getByTestId('slice')).toHaveTextContent('1');
+});
+
+test('a page on the fields it lists renders again only when one of them is replaced', async () => {
+  const store = testStore({ baseUrl: await closedPortUrl() });
+  const renders = renderCounted(store, () => String(useStoreFields((state) => [state.compareProducts, state.favoriteRooms]).inCompare(21)));
+
+  await act(async () => {
+    await store.toggleFavorite(21);
+    store.dismissBackInStock();
+  });
+  expect(renders.count).toBe(1);
+
+  act(() => {
+    store.toggleCompare(lamp);
+  });
+  expect(renders.count).toBe(2);
+  expect(screen.getByTestId('slice')).toHaveTextContent('true');
+
+  await act(() => store.setFavoriteRoom(21, 'الصالة'));
+  expect(renders.count).toBe(3);
 });

@@ -40,3 +40,17 @@ export function useStoreSelector<T>(pick: (store: StoreController) => T, equal: 
   };
   return useSyncExternalStore(subscribe, snapshot);
 }
+
+function sameFields(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((field, index) => Object.is(field, b[index]));
+}
+
+/**
+ * The controller, for a page that shows the fields `fields` lists: it re-renders only when one of
+ * them is replaced (the controller replaces a list, set or map when it changes), not for changes
+ * elsewhere, such as the cart's for a product page.
+ */
+export function useStoreFields(fields: (store: StoreController) => readonly unknown[]): StoreController {
+  useStoreSelector(fields, sameFields);
+  return useStoreController();
+}

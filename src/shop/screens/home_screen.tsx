@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { openCategory as openCategoryList, type RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreFields } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -34,7 +34,17 @@ export type HomeScreenProps = {
 
 /** The shop window: the brand hero, the top-level categories and the catalog's product sections. */
 export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
-  const store = useStore();
+  // The fields shown here: a cart or favourite change leaves the page as it is.
+  const store = useStoreFields((state) => [
+    state.categories,
+    state.categoriesLoading,
+    state.newestProducts,
+    state.popularProducts,
+    state.saleProducts,
+    state.wireProducts,
+    state.catalogLoading,
+    state.catalogError,
+  ]);
   const navigation = useNavigation<Navigation>();
 
   const { refreshing, refresh } = useRefresh(() => store.loadCatalog());

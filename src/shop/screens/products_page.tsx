@@ -7,7 +7,7 @@ import { ActivityIndicator, Button, Chip, IconButton, Menu } from 'react-native-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreFields } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing, touchSlop } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -38,7 +38,7 @@ export function ProductsPage(props: Props) {
 
 function ProductList({ route, navigation }: Props) {
   const { categoryId, title, searchMode = false } = route.params;
-  const store = useStore();
+  const store = useStoreFields((state) => [state.categories]);
   const insets = useSafeAreaInsets();
   const category = categoryId === undefined ? undefined : (store.categories.find((known) => known.id === categoryId) ?? StoreCategory.fromJson({ id: categoryId, name: title }));
   const [feed] = useState(() => {

@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar, Button, ProgressBar, Tooltip } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rememberedProduct, rememberProduct, type RootStackParamList } from '../../../shell/app/routes';
-import { useStore } from '../../../shell/app_state/store_scope';
+import { useStoreController, useStoreFields } from '../../../shell/app_state/store_scope';
 import { brandColors } from '../../../shell/brand/colors';
 import { brandFont } from '../../../shell/brand/fonts';
 import { PriceLine } from '../../../shell/brand/price_line';
@@ -47,7 +47,7 @@ export const PRODUCT_FAILED_TITLE = 'تعذر فتح الموديل';
  */
 export function ProductDetailsPage({ route, navigation }: ProductDetailsPageProps) {
   const { id, slug, initialColor, initialVariationId } = route.params;
-  const store = useStore();
+  const store = useStoreController();
   const known = rememberedProduct({ id, slug });
   const [linked, setLinked] = useState<LinkedProduct | null>(null);
   const [failed, setFailed] = useState(false);
@@ -112,7 +112,8 @@ type ProductViewProps = Pick<ProductDetailsPageProps, 'navigation'> & {
 
 /** The page of a product at hand, where the customer chooses a colour or a combination and decides. */
 function ProductView({ product, initialColor, initialVariationId, navigation }: ProductViewProps) {
-  const store = useStore();
+  // A cart change leaves the page as it is; the add shows its own progress.
+  const store = useStoreFields((state) => [state.favoriteIds, state.favoriteRooms, state.compareProducts]);
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const isVariable = product.type === 'variable';
