@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// React Native's own ring turns natively on Android and by CSS on the web; the paper one runs a
+// JavaScript animation a frame, which in a list of loading photos stalls scrolling.
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { brandColors } from './colors';
 import { brandFont } from './fonts';
@@ -80,7 +81,7 @@ function Photo({ url, fallbackUrl, width, height }: StorePhotoProps) {
       )}
       {source !== null && loading && (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size={24} color={brandColors.gold} />
+          <ActivityIndicator size={24} color={brandColors.gold} accessible accessibilityRole="progressbar" />
         </View>
       )}
       {source === null && (
