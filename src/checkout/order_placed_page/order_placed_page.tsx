@@ -104,9 +104,11 @@ export function OrderPlacedPage({ route, createApi = () => new CheckoutApi(), se
     }
     if (!isMounted()) return;
     setUnsent(left);
-    setResending(false);
-    if (lastError !== null) setLoadError(lastError);
     await load();
+    if (!isMounted()) return;
+    setResending(false);
+    // After the reload, which clears its own failures, so the upload's stays in view.
+    if (lastError !== null) setLoadError(lastError);
   };
 
   return (

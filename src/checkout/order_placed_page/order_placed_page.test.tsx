@@ -1,0 +1,123 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../../shell/app/routes';
+import { MemorySecureStore } from '../../testing/memory_secure_store';
+import { renderStack } from '../../testing/render';
+import { createTestStore, disposedAfterEach } from '../../testing/test_store';
+import { sendJson, sharedTestServer, type RecordedRequest } from '../../testing/test_server';
+import { CheckoutApi } from '../in_app_checkout/checkout_api';
+import { CreatedOrder } from '../in_app_checkout/checkout_records';
+import { TransferChannel } from '../in_app_checkout/transfers';
+import { OrderPlacedPage } from './order_placed_page';
+import { handOverPlacedOrder } from './placed_orders';
+
+let status: { code: number; body: unknown };
+let receiptStatus: number;
+beforeAll(() => MaterialCommunityIcons.loadFont());
+const server = sharedTestServer((request: RecordedRequest, response) => {
+  if (request.url.includes('/receipt')) return sendJson(response, receiptStatus, receiptStatus === 201 ? { receipt: { n: 2, status: 'pending' } } : { code: 'x', message: 'الإيصال ما وصلش.' });
+  sendJson(response, status.code, status.body);
+});
+beforeEach(() => {
+  status = { code: 200, body: { status_label: 'في انتظار مراجعة التحويل', verified: false, remaining: 600, receipts: [{ n: 1, amount: 400, status: 'pending' }] } };
+  receiptStatus = 201;
+});
+const testStore = disposedAfterEach(createTestStore);
+const ORDER = new CreatedOrder(41, '1041', 'wc_order_key');
+
+function show({ receiptFailed = false, receiptError = null as string | null, unsent = 0, handOver = true, secure = new MemorySecureStore() } = {}) {
+  const api = new CheckoutApi({ baseUrl: server.url, secureStore: secure });
+  if (handOver) {
+    const receipt = { channel: TransferChannel.vodafone, amount: 200, bytes: Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]) };
+    handOverPlacedOrder({ api, order: ORDER, receiptFailed, receiptError, unsent: Array.from({ length: unsent }, () => receipt) });
+  }
+  function Placed(props: NativeStackScreenProps<RootStackParamList, 'OrderPlaced'>) {
+    return <OrderPlacedPage {...props} createApi={() => api} secureStore={secure} />;
+  }
+  renderStack(testStore({ baseUrl: server.url }), [{ name: 'OrderPlaced', component: Placed, params: { orderId: 41, orderNumber: '1041' } }]);
+}
+
+test.each([
+  ['not verified: no remaining line', { verified: false, remaining: 600 }, null],
+  ['verified: the remaining line', { verified: true, remaining: 600 }, 'المتبقي عند الاستلام: 600 جنيه'],
+  ['verified without a remaining amount', { verified: true }, null],
+])('%s', async (_name, fields, line) => {
+  status.body = { status_label: 'تم تأكيد العربون', receipts: [], ...fields };
+  show();
+
+  expect(await screen.findByText('تم تأكيد العربون')).toBeTruthy();
+  expect(screen.queryByText(/^المتبقي عند الاستلام/)?.props.children ?? null).toBe(line);
+});
+
+test('each receipt row shows its review state; the label alone when there are none', async () => {
+  status.body = {
+    status_label: 'x',
+    receipts: [
+      { n: 1, amount: 400, status: 'approved' },
+      { n: 2, amount: 200, status: 'rejected', rejection_reason: 'الصورة مش واضحة' },
+      { n: 3, amount: 100, status: 'rejected', rejection_reason: '' },
+      { n: 4, amount: 50, status: 'uploaded' },
+    ],
+  };
+  show();
+
+  const rows: [string, string][] = [
+    ['تحويل 1: 400 جنيه', 'تم تأكيد التحويل'],
+    ['تحويل 2: 200 جنيه', 'الإيصال اترفض: الصورة مش واضحة'],
+    ['تحويل 3: 100 جنيه', 'الإيصال اترفض. ارفع إيصال تاني أو كلم خدمة العملاء'],
+    ['تحويل 4: 50 جنيه', 'لسه ما رفعتش إيصال التحويل'],
+  ];
+  for (const [title, subtitle] of rows) {
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  }
+});
+
+test('a failed upload is reported with an empty error as nothing, and stays', async () => {
+  show({ receiptFailed: true });
+
+  expect(await screen.findByText('تعذر رفع إيصال: . الطلب اتسجل، ابعت الإيصال لخدمة العملاء.')).toBeTruthy();
+  expect(screen.getByText('تم استلام طلبك، في انتظار تأكيد التحويل.')).toBeTruthy();
+});
+
+test('a receipt that did not go up is sent again from the page; the button goes once it is through', async () => {
+  receiptStatus = 500;
+  show({ receiptFailed: true, receiptError: 'تعذر إتمام الطلب (500)', unsent: 1 });
+  fireEvent.press(await screen.findByText('ابعت الإيصال تاني'));
+  expect(await screen.findByText('الإيصال ما وصلش.')).toBeTruthy();
+
+  receiptStatus = 201;
+  fireEvent.press(screen.getByText('ابعت الإيصال تاني'));
+
+  await waitFor(() => expect(server.requests.filter((request) => request.url.endsWith('/orders/41/receipt'))).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByText('ابعت الإيصال تاني')).toBeNull(), { timeout: 3000 });
+});
+
+test('a failed load shows its message and keeps the last status; a pull that succeeds clears it', async () => {
+  show();
+  await screen.findByText('في انتظار مراجعة التحويل');
+  status = { code: 503, body: { message: 'الموقع مشغول.' } };
+  const list = screen.getByTestId('order-placed-list');
+
+  await list.props.refreshControl.props.onRefresh();
+  expect(await screen.findByText('الموقع مشغول.')).toBeTruthy();
+  expect(screen.getByText('في انتظار مراجعة التحويل')).toBeTruthy();
+  status = { code: 200, body: { status_label: 'تم تأكيد الدفع', verified: true, remaining: 0, receipts: [] } };
+  await list.props.refreshControl.props.onRefresh();
+
+  expect(await screen.findByText('تم تأكيد الدفع')).toBeTruthy();
+  expect(screen.queryByText('الموقع مشغول.')).toBeNull();
+});
+
+test('opened by its address, the page finds the key this phone kept, and says so when it kept none', async () => {
+  show({ handOver: false, secure: new MemorySecureStore({ dlf_order_key_v1_1041: 'wc_order_key' }) });
+  expect(await screen.findByText('في انتظار مراجعة التحويل')).toBeTruthy();
+  expect(new URL(server.requests.at(-1)?.url ?? '', server.url).searchParams.get('order_key')).toBe('wc_order_key');
+  screen.unmount();
+
+  show({ handOver: false });
+  expect(await screen.findByText('بيانات الطلب ده مش محفوظة على الموبايل ده. تابعه من تتبع الطلب أو كلم خدمة العملاء.')).toBeTruthy();
+  expect(within(screen.getByTestId('order-placed-list')).queryByText(/^تحويل/)).toBeNull();
+});
