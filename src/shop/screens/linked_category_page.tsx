@@ -29,7 +29,7 @@ export function LinkedCategoryPage({ navigation, slug }: Props) {
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    const show = (category: StoreCategory) => navigation.setParams({ categoryId: category.id, title: category.name });
+    const show = (category: StoreCategory) => navigation.setParams({ categoryId: category.id, categorySlug: undefined, title: category.name });
     const known = store.categories.find((category) => category.slug === slug);
     if (known !== undefined) {
       show(known);
