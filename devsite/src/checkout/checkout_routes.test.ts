@@ -238,3 +238,16 @@ describe('test scenarios and faults after the route', () => {
     expect(confirmed.status).toBe(201);
   });
 });
+
+test('a price raise armed through the test console moves the next checkout only', async () => {
+  const product = await sellableProduct(site);
+  const body = checkoutBody([{ product_id: product.id, qty: 1 }], 0);
+  const before = ((await site.post(CHECKOUT, body, checkoutHeaders())).body as { data: { total: number } }).data.total;
+
+  expect((await site.post('/__test/checkout/price-raise', { productId: product.id, byPounds: 'many' })).status).toBe(400);
+  await site.post('/__test/checkout/price-raise', { productId: product.id, byPounds: 300 });
+  const raised = ((await site.post(CHECKOUT, body, checkoutHeaders())).body as { data: { total: number } }).data.total;
+  const again = ((await site.post(CHECKOUT, body, checkoutHeaders())).body as { data: { total: number } }).data.total;
+
+  expect([raised - before, again]).toEqual([300, raised]);
+});

@@ -8,7 +8,7 @@ import type { SiteContext } from '../site_context';
 import { statusOrder, trackingFields } from '../tracking/tracking_fields';
 import { readCheckoutRequest, requestHash } from './checkout_request';
 import { priceOrder } from './order_pricing';
-import { applyPendingPriceRaise } from './price_raise';
+import { applyPendingPriceRaise, armPriceRaise } from './price_raise';
 import { MAX_RECEIPT_BASE64, checkReceiptImage, type ReceiptRefusal } from './receipt_image';
 
 export const CUSTOMER_API = '/wp-json/dlf-cust/v1';
@@ -61,6 +61,18 @@ function authorisedOrder(site: SiteContext, store: OrderStore, idText: string, k
 /** The app's checkout: create an order, upload its transfer receipts, read its review status. */
 export function registerCheckoutRoutes(app: FastifyInstance, site: SiteContext): void {
   const store = new OrderStore(site.db);
+
+  if (site.testMode) {
+    // A journey arms a price change for the next checkout, as a scenario does for its own cart.
+    app.post('/__test/checkout/price-raise', (request, reply) => {
+      const { productId, byPounds } = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+      if (typeof productId !== 'number' || !Number.isSafeInteger(productId) || typeof byPounds !== 'number' || !Number.isSafeInteger(byPounds)) {
+        return sendJson(reply, 400, { code: 'dlf_test_bad_request', message: 'productId and byPounds must be whole numbers', data: { status: 400 } });
+      }
+      armPriceRaise(site.db, productId, byPounds * 100);
+      return sendJson(reply, 200, { armed: true });
+    });
+  }
 
   app.post(`${CUSTOMER_API}/checkout`, (request, reply) => {
     const device = header(request, 'x-dlf-device');

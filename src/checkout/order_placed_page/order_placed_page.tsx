@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, List } from 'react-native-paper';
+import { Button, IconButton, List } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OrderKeys } from '../../messaging/support_chat/order_keys';
@@ -113,7 +113,11 @@ export function OrderPlacedPage({ route, createApi = () => new CheckoutApi(), se
 
   return (
     <View style={styles.page}>
-      <PageAppBar title={`طلب رقم ${orderNumber}`} />
+      {/* Beside the pull: the web build has no pull gesture, and a button is easier to find. */}
+      <PageAppBar
+        title={`طلب رقم ${orderNumber}`}
+        actions={<IconButton icon="refresh" onPress={refresh} disabled={refreshing} accessibilityLabel="تحديث حالة الطلب" iconColor={brandColors.ink} />}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[brandColors.gold]} />}
