@@ -100,7 +100,6 @@ function RoomChip({ label, selected, onPress }: { label: string; selected: boole
       style={[styles.chip, selected && styles.chipSelected]}
       textStyle={[styles.chipLabel, selected && styles.chipLabelSelected]}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       accessibilityRole="radio"
     >
       {label}
