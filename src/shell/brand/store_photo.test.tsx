@@ -101,4 +101,24 @@ describe('StorePhoto', () => {
     fireEvent(screen.getByTestId('store-photo-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 190, height: 190 } } });
     expect(screen.getByTestId('store-photo-image').props.source).toEqual([expect.objectContaining({ uri: THUMB, width: 380 })]);
   });
+
+  test('a reused box shows its new product at once, with its own fallback and ring', () => {
+    const OTHER = 'https://shop.test/wp-content/uploads/chandelier-300x300.jpg';
+    const view = renderPhoto({ url: THUMB, fallbackUrl: FULL });
+    fireEvent(screen.getByTestId('store-photo-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 190, height: 190 } } });
+    failLoading();
+    fireEvent(screen.getByTestId('store-photo-image'), 'load', { nativeEvent: { source: { url: FULL, width: 800, height: 800 } } });
+    expect(shownSource()).toBe(FULL);
+
+    view.rerender(
+      <PaperProvider theme={brandTheme()}>
+        <StorePhoto url={OTHER} fallbackUrl={FULL} />
+      </PaperProvider>,
+    );
+
+    expect(screen.getByTestId('store-photo-image').props.source).toEqual([expect.objectContaining({ uri: OTHER, width: 380 })]);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    failLoading();
+    expect(shownSource()).toBe(FULL);
+  });
 });

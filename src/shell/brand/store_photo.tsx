@@ -31,15 +31,12 @@ function given(value: number | null | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
 
-/** A network photo fitted inside its box, with one fallback address and a view for a missing picture. */
-export function StorePhoto(props: StorePhotoProps) {
-  // Reused list cells receive other products: new addresses start over with their own single fallback.
-  return <Photo key={`${props.url}\n${props.fallbackUrl ?? ''}`} {...props} />;
-}
-
-function Photo({ url, fallbackUrl, width, height }: StorePhotoProps) {
-  const [attempt, setAttempt] = useState<Attempt>(url === '' ? 'unavailable' : 'first');
-  const [loading, setLoading] = useState(true);
+/**
+ * A network photo fitted inside its box, with one fallback address and a view for a missing picture.
+ * The box keeps its measured size when a reused list cell shows another product, so the new photo
+ * is requested at once instead of after another layout pass.
+ */
+export function StorePhoto({ url, fallbackUrl, width, height }: StorePhotoProps) {
   const [space, setSpace] = useState<Size | null>(null);
   const fixedWidth = given(width);
   const fixedHeight = given(height);
@@ -48,6 +45,30 @@ function Photo({ url, fallbackUrl, width, height }: StorePhotoProps) {
     const { width: w, height: h } = event.nativeEvent.layout;
     setSpace((current) => (current?.width === w && current.height === h ? current : { width: w, height: h }));
   };
+
+  return (
+    <View
+      style={[styles.box, { width: fixedWidth ?? '100%', height: fixedHeight ?? '100%' }]}
+      onLayout={onLayout}
+      testID="store-photo-box"
+    >
+      {/* New addresses start over with their own single fallback. */}
+      <PhotoContent key={`${url}\n${fallbackUrl ?? ''}`} url={url} fallbackUrl={fallbackUrl} width={fixedWidth} height={fixedHeight} space={space} />
+    </View>
+  );
+}
+
+type PhotoContentProps = {
+  url: string;
+  fallbackUrl?: string | null;
+  width: number | null;
+  height: number | null;
+  space: Size | null;
+};
+
+function PhotoContent({ url, fallbackUrl, width, height, space }: PhotoContentProps) {
+  const [attempt, setAttempt] = useState<Attempt>(url === '' ? 'unavailable' : 'first');
+  const [loading, setLoading] = useState(true);
 
   const onError = () => {
     setLoading(true);
@@ -58,15 +79,11 @@ function Photo({ url, fallbackUrl, width, height }: StorePhotoProps) {
 
   const source = attempt === 'first' ? url : attempt === 'fallback' ? (fallbackUrl ?? '') : null;
   // Without a width of its own the photo waits for the layout, so it is requested once, at its final size.
-  const measured = fixedWidth !== null || space !== null;
-  const decodeWidth = safeDecodeWidth(fixedWidth, space?.width, PixelRatio.get());
+  const measured = width !== null || space !== null;
+  const decodeWidth = safeDecodeWidth(width, space?.width, PixelRatio.get());
 
   return (
-    <View
-      style={[styles.box, { width: fixedWidth ?? '100%', height: fixedHeight ?? '100%' }]}
-      onLayout={onLayout}
-      testID="store-photo-box"
-    >
+    <>
       {source !== null && measured && (
         <Image
           source={{ uri: source, width: decodeWidth, height: decodeWidth }}
@@ -85,9 +102,9 @@ function Photo({ url, fallbackUrl, width, height }: StorePhotoProps) {
         </View>
       )}
       {source === null && (
-        <Unavailable width={fixedWidth ?? space?.width ?? null} height={fixedHeight ?? space?.height ?? null} />
+        <Unavailable width={width ?? space?.width ?? null} height={height ?? space?.height ?? null} />
       )}
-    </View>
+    </>
   );
 }
 
