@@ -127,7 +127,9 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
           </Tooltip>
         </View>
       )}
-      <ProgressBar indeterminate visible={busy} color={brandColors.gold} style={styles.progress} />
+      <View style={styles.progress}>
+        <ProgressBar indeterminate visible={busy} color={brandColors.gold} />
+      </View>
       {shown.length === 0 ? (
         <EmptyResults
           photoMode={state.photoMode}
@@ -193,7 +195,7 @@ const styles = StyleSheet.create({
   previewRow: { flexDirection: 'row', alignItems: 'center', marginTop: brandSpacing.m, marginHorizontal: brandSpacing.l, gap: brandSpacing.m },
   preview: { width: 64, height: 64, borderRadius: brandRadius.control, backgroundColor: brandColors.photo },
   previewLine: { ...brandFont('semibold'), flex: 1, fontSize: 14, color: brandColors.ink },
-  progress: { marginTop: brandSpacing.m, height: 3, backgroundColor: 'transparent' },
+  progress: { marginTop: brandSpacing.m, height: 4, overflow: 'hidden' },
   results: { padding: brandSpacing.l, gap: brandSpacing.m },
   heading: { ...brandFont('bold'), fontSize: 17, color: brandColors.ink },
   spinner: { marginVertical: brandSpacing.l },
