@@ -50,6 +50,7 @@ describe('addresses of the web build, served from the site folder /app/', () => 
     ['/app/products?includeCategoryIds=4,9&title=x', { routes: [{ name: 'Shell' }, { name: 'Products', params: { title: 'x', includeCategoryIds: '4,9' } }] }],
     ['/app/chat/1204', { routes: [{ name: 'Shell' }, { name: 'SupportChat', params: { orderNumber: '1204' } }] }],
     ['/app/chat', { routes: [{ name: 'Shell' }, { name: 'SupportChat', params: { orderNumber: '' } }] }],
+    ['/app/chat/..%2Fstaff', { routes: [{ name: 'Shell' }, { name: 'SupportChat', params: { orderNumber: '' } }] }],
     // A link may name a thread but never prepare or send a message.
     ['/app/chat/1204?initialMessage=hi&autoSend=true', { routes: [{ name: 'Shell' }, { name: 'SupportChat', params: { orderNumber: '1204' } }] }],
   ])('%s', (path, expected) => {

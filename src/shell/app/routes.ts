@@ -152,8 +152,9 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
     path: 'product/:slug?',
     params: { id: idParam, slug: textParam, initialColor: textParam, initialVariationId: idParam },
   },
-  // A link names the thread only; a message to send comes from inside the app, never from an address.
-  SupportChat: { path: 'chat/:orderNumber?', params: { orderNumber: (text) => text?.trim() ?? '' } },
+  // A link names the thread only (an order's, or "" for the general one); a message to send comes
+  // from inside the app, never from an address.
+  SupportChat: { path: 'chat/:orderNumber?', params: { orderNumber: (text) => orderNumberParam(text) ?? '' } },
   GuestTracking: { path: 'track/:orderNumber?', params: { orderNumber: orderNumberParam } },
   Invoice: { path: 'invoice/:orderNumber', params: { orderNumber: orderNumberParam } },
   InAppCheckout: { path: 'checkout' },
