@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { Button, IconButton, ProgressBar } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, IconButton, ProgressBar, Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks/use_mounted';
@@ -276,7 +276,7 @@ function Specifications({ first, second, differencesOnly, onDifferencesOnly }: S
         <Switch
           value={differencesOnly}
           onValueChange={onDifferencesOnly}
-          trackColor={{ true: brandColors.gold, false: brandColors.border }}
+          color={brandColors.darkGold}
           accessibilityLabel="الاختلافات بس"
           testID="differences-only"
         />
