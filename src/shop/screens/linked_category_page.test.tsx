@@ -52,3 +52,19 @@ test('when the categories cannot be read the page offers a retry that finds the 
   fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
   expect(await screen.findByText('أباجورة سلمى')).toBeOnTheScreen();
 });
+
+test('a list named by a category id alone takes its title from the shop’s categories once they arrive', async () => {
+  const store = testStore({ baseUrl: server.url });
+  renderStack(store, [{ name: 'Products', component: ProductsPage, params: { categoryId: 31 } }]);
+  expect(await screen.findByText('أباجورة سلمى')).toBeOnTheScreen();
+
+  await store.loadCatalog();
+  expect(await screen.findByText('أباجورات')).toBeOnTheScreen();
+});
+
+test('category ids a link carries as a list restrict the products asked for', async () => {
+  renderStack(testStore({ baseUrl: server.url }), [{ name: 'Products', component: ProductsPage, params: { includeCategoryIds: '31,4', title: 'أوضة النوم' } }]);
+  expect(await screen.findByText('أوضة النوم')).toBeOnTheScreen();
+  const lists = server.requests.map(storeRoute).filter((route) => route.path === '/products');
+  expect(lists[0]?.query.get('category')).toBe('31,4');
+});

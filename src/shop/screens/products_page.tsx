@@ -40,7 +40,9 @@ function ProductList({ route, navigation }: Props) {
   const { categoryId, title, searchMode = false } = route.params;
   const store = useStoreFields((state) => [state.categories]);
   const insets = useSafeAreaInsets();
+  // Only the id matters to the list; the name comes with the shop's categories when a link gave none.
   const category = categoryId === undefined ? undefined : (store.categories.find((known) => known.id === categoryId) ?? StoreCategory.fromJson({ id: categoryId, name: title }));
+  const titled = category?.name === '' ? undefined : category;
   const [feed] = useState(() => {
     const includeCategoryIds = idList(route.params.includeCategoryIds);
     const excludeCategoryIds = idList(route.params.excludeCategoryIds);
@@ -102,7 +104,7 @@ function ProductList({ route, navigation }: Props) {
           testID="products-back"
         />
         <Text style={styles.barTitle} numberOfLines={1}>
-          {productsPageTitle({ category, title, searchMode })}
+          {productsPageTitle({ category: titled, title, searchMode })}
         </Text>
       </View>
       {searchMode && (
