@@ -12,6 +12,7 @@ import { closedPortUrl } from '../../testing/test_server';
 import { CUTOUT_NOTES } from './room_preview';
 import { RoomPreviewPage, type RoomPreviewPageProps } from './room_preview_page';
 import { RoomsScreen } from './rooms_screen';
+import { ProductDetailsPage } from '../screens/product_details_page/product_details_page';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 const testStore = disposedAfterEach(createTestStore);
@@ -111,4 +112,18 @@ describe('RoomPreviewPage', () => {
     fireEvent.press(screen.getByText('اختار صورة غرفتك'));
     expect(await screen.findByText('تعذر فتح الصور على الجهاز.')).toBeOnTheScreen();
   });
+});
+
+test("the product page's “جرّبه في غرفتك” opens the room preview of that product", async () => {
+  const product = StoreProduct.fromJson(productJson({ id: 58, name: 'نجفة الصالون' }));
+  rememberProduct(product);
+  function OpenedPreview({ route }: NativeStackScreenProps<RootStackParamList, 'RoomPreview'>) {
+    return <Text>{`room preview of ${route.params.productId}`}</Text>;
+  }
+  renderStack(testStore({ baseUrl: await closedPortUrl() }), [
+    { name: 'ProductDetails', component: ProductDetailsPage, params: { id: 58 } },
+    { name: 'RoomPreview', component: OpenedPreview as never },
+  ]);
+  fireEvent.press(await screen.findByText('جرّبه في غرفتك'));
+  expect(await screen.findByText('room preview of 58')).toBeOnTheScreen();
 });

@@ -295,6 +295,17 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
           <Button
             mode="outlined"
             compact
+            icon="sofa-outline"
+            onPress={() => navigation.push('RoomPreview', { productId: product.id })}
+            style={styles.outlined}
+            contentStyle={styles.compactContent}
+            labelStyle={pageStyles.buttonLabel}
+          >
+            جرّبه في غرفتك
+          </Button>
+          <Button
+            mode="outlined"
+            compact
             icon="compare-horizontal"
             onPress={() => navigation.push('CompareProducts', { productId: product.id })}
             style={styles.outlined}
