@@ -24,7 +24,8 @@ export type NativeCmsPageProps = NativeStackScreenProps<RootStackParamList, 'Pol
 
 /** One of the site's policy pages, fetched by slug and shown as native cards. */
 export function NativeCmsPage({ route, source = appSiteSource }: NativeCmsPageProps) {
-  const { title, slugs } = POLICY_PAGES[route.params.policy];
+  // A link naming no known policy opens the shipping one, the policy the home screen points at.
+  const { title, slugs } = POLICY_PAGES[route.params?.policy ?? 'shipping'];
   const isMounted = useMounted();
   const [content, setContent] = useState<Content>({ state: 'loading' });
   // Each load has a number, so an answer overtaken by a retry is dropped.

@@ -22,7 +22,8 @@ export type MagazineArticlePageProps = NativeStackScreenProps<RootStackParamList
 
 /** One magazine post: its featured image, date and title, and its body rendered natively. */
 export function MagazineArticlePage({ route, source = appSiteSource }: MagazineArticlePageProps) {
-  const { id } = route.params;
+  // A link with an unreadable id arrives without one: it reads as no post.
+  const id = route.params?.id ?? 0;
   const isMounted = useMounted();
   const [header, setHeader] = useState<MagazinePost | null>(null);
   const [html, setHtml] = useState('');
