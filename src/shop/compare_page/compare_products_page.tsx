@@ -9,7 +9,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { preferences as appPreferences } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences/types';
 import { openProduct, rememberedProduct, type RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { ASK_FOR_PRICE } from '../../shell/brand/price_line';
@@ -38,7 +38,7 @@ function priceText(product: StoreProduct): string {
 
 /** Two models picked by name or product number, compared by price, stock and every recorded attribute. */
 export function CompareProductsPage({ route, navigation, preferences = appPreferences, typingDelayMs = COMPARE_TYPING_DELAY_MS }: CompareProductsPageProps) {
-  const { api } = useStore();
+  const { api } = useStoreController();
   const startId = route.params?.productId;
   const isMounted = useMounted();
   const [first, setFirst] = useState<StoreProduct | null>(() => (startId === undefined ? null : rememberedProduct({ id: startId })));

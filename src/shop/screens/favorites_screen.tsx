@@ -7,7 +7,7 @@ import { ActivityIndicator, Button, Chip, IconButton } from 'react-native-paper'
 
 import { useRefresh } from '../../hooks/use_refresh';
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreFields } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
@@ -19,7 +19,14 @@ export const FAVORITES_EMPTY_MESSAGE = 'اضغط على القلب لأي مود
 
 /** The favourites tab: the hearted models, filtered by the room each was placed in. */
 export function FavoritesScreen() {
-  const store = useStore();
+  const store = useStoreFields((state) => [
+    state.favoriteIds,
+    state.favoriteProducts,
+    state.favoriteRooms,
+    state.backInStock,
+    state.compareProducts,
+    state.favoritesLoading,
+  ]);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [filter, setFilter] = useState<RoomFilter>(null);
   const { refreshing, refresh } = useRefresh(() => store.loadFavorites());
