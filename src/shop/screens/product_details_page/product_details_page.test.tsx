@@ -237,6 +237,18 @@ test('an add the site refuses shows its reason and keeps the choice', async () =
   await waitFor(() => expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeEnabled());
 });
 
+test('an add that fails for a reason of the app’s own shows the general message, never the fault’s text', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const store = showProduct({ product: chandelier({ type: 'simple', attributes: [] }) });
+  jest.spyOn(store, 'addToCart').mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'items')"));
+
+  fireEvent.press(screen.getByRole('button', { name: 'أضف إلى السلة' }));
+
+  expect(await screen.findByText('تعذر الإضافة: حصلت مشكلة في التواصل مع المتجر. جرب تاني.')).toBeOnTheScreen();
+  expect(screen.queryByText(/Cannot read/)).toBeNull();
+  expect(warn).toHaveBeenCalled();
+});
+
 test('the quantity stays between 1 and 99', () => {
   showProduct({ product: chandelier({ type: 'simple' }) });
   const less = screen.getByLabelText('تقليل الكمية');

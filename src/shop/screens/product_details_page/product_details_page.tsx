@@ -19,6 +19,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { launcher } from '../../../platform/launcher';
 import { whatsappChatUrl } from '../../../store/settings';
 import { keySpecs } from '../../../store/spec_summary';
+import { storeErrorMessage } from '../../../store/store_api/store_api_exception';
 import { MODEL_UNAVAILABLE_MESSAGE } from '../resolve_cart_model';
 import { Choices, RoomChoice } from './choices';
 import { Gallery } from './gallery';
@@ -191,7 +192,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
       await store.addToCart(product, quantity, choice.chosenColor, choice.chosenVariant);
       if (isMounted()) showStoreMessage(ADDED_MESSAGE);
     } catch (error) {
-      showStoreMessage(`تعذر الإضافة: ${String(error)}`);
+      showStoreMessage(`تعذر الإضافة: ${storeErrorMessage(error)}`);
     } finally {
       addingNow.current = false;
       if (isMounted()) setAdding(false);
