@@ -72,6 +72,22 @@ describe('a product permalink', () => {
   });
 });
 
+test('the short link /?p={id} leads to the permalink, a variation’s to its parent’s with its options', async () => {
+  const product = products[0]!;
+  const parent = products.find((candidate) => candidate.variations.length > 0)!;
+  const [variation] = (await site.fetch(`${STORE}/products?type=variation&include=${parent.variations[0]!.id}`)).body as Product[];
+
+  for (const { id, permalink } of [product, variation!]) {
+    const answer = await site.fetch(`/?p=${id}`, { redirect: 'manual' });
+    expect(answer.status).toBe(301);
+    expect(answer.headers.get('location')).toBe(permalink);
+  }
+});
+
+test('a short link to no product is left to the site', async () => {
+  expect((await site.fetch('/?p=999999', { redirect: 'manual' })).status).not.toBe(301);
+});
+
 describe('a category permalink', () => {
   test('lists the models the Store API lists for that category, each linking to its permalink', async () => {
     const category = products[0]!.categories[0]!;

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { allCategories, findVisibleProductBySlug, productsByIds, type ProductRow } from '../shop/catalog';
+import { allCategories, findVisibleProduct, findVisibleProductBySlug, productsByIds, type ProductRow } from '../shop/catalog';
 import { categoryPaths, productBodies } from '../shop/product_bodies';
+import { productPermalink } from '../shop/product_json';
 import { findProducts, type ProductFilter } from '../shop/product_query';
 import type { SiteContext } from '../site_context';
 import { escapeHtml } from '../staff/staff_layout';
@@ -99,6 +100,18 @@ function categoryFilter(categoryId: number): ProductFilter {
  */
 export function registerProductPages(app: FastifyInstance, site: SiteContext): void {
   const { db } = site;
+
+  // WordPress's short link "/?p={id}" leads to the product's permalink, as the store's site does.
+  app.addHook('onRequest', async (request, reply) => {
+    const [path, query = ''] = request.url.split('?', 2);
+    if (path !== '/' || request.method !== 'GET') return;
+    const id = new URLSearchParams(query).get('p') ?? '';
+    if (!/^[1-9]\d{0,9}$/.test(id)) return;
+    const row = findVisibleProduct(db, Number(id));
+    const parent = row?.type === 'variation' ? findVisibleProduct(db, row.parent) : undefined;
+    if (row === undefined || (row.type === 'variation' && parent === undefined)) return;
+    return reply.redirect(productPermalink(row, parent, site.originOf(request)), 301);
+  });
 
   app.get<{ Params: { slug: string } }>('/product/:slug', (request, reply) => {
     const origin = site.originOf(request);
