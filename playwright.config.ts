@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
+// The staff console of the site under test opens with this token; the site and the journeys both read it.
+process.env.DLF_STAFF_TOKEN ??= 'journeys-staff-console';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

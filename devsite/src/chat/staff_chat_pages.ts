@@ -62,7 +62,7 @@ export function registerStaffChatPages(app: FastifyInstance, site: SiteContext, 
     const body = `<p><a href="/staff/chat">كل المحادثات</a>${shipping}</p>${messages}${notice}
 <form class="card" method="post" action="/staff/chat/${thread.id}/reply" enctype="multipart/form-data">
 <input type="hidden" name="form_token" value="${escapeHtml(visit.formToken)}">
-<label>الرد<br><textarea name="text" rows="3" cols="60" maxlength="${MAX_REPLY}" aria-label="نص الرد"></textarea></label><br>
+<label>الرد<br><textarea name="text" rows="3" maxlength="${MAX_REPLY}" aria-label="نص الرد" style="width:100%;box-sizing:border-box;font:inherit"></textarea></label><br>
 <label>الاسم <input type="text" name="author" maxlength="${MAX_AUTHOR}" value="خدمة العملاء"></label>
 <label>صورة <input type="file" name="photo" accept="image/jpeg,image/png,image/webp" aria-label="صورة الرد"></label>
 <button type="submit">إرسال الرد</button></form>`;

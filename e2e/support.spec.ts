@@ -1,0 +1,144 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { Shell } from './support/shell';
+import { saveScreenshot } from './support/site';
+
+const GREETING = 'أهلا بحضرتك، الأوردر بيتجهز وهنبلغك أول ما يتشحن.';
+const STAFF_TOKEN = process.env.DLF_STAFF_TOKEN ?? '';
+
+type ScenarioOrder = { orderNumber: string; orderKey: string };
+
+async function trackedOrder(request: APIRequestContext): Promise<ScenarioOrder> {
+  const response = await request.post('/__test/reset', { data: { scenario: 'order-tracked-with-chat' } });
+  expect(response.ok()).toBe(true);
+  const { order } = (await response.json()) as { order?: ScenarioOrder };
+  if (order === undefined) throw new Error('the scenario made no order');
+  return order;
+}
+
+/** The tracking page, opened from the shell's header. */
+async function openTracking(page: Page): Promise<void> {
+  await page.getByTestId('shell-tracking-button').click();
+  await expect(page.getByText('تابع أوردر بيت الدلفوري')).toBeVisible();
+}
+
+async function track(page: Page, number: string, key: string): Promise<void> {
+  await page.getByLabel('رقم الأوردر').fill(number);
+  await page.getByLabel('رمز التتبع (عند استخدام موبايل آخر)').fill(key);
+  await page.getByText('عرض حالة الأوردر').click();
+}
+
+/** The staff console in a browser window of its own, signed in. */
+async function staffConsole(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const staff = await (await browser.newContext({ baseURL, locale: 'ar-EG' })).newPage();
+  await staff.goto('/staff/login');
+  await staff.getByLabel('توكن الموظفين').fill(STAFF_TOKEN);
+  await staff.getByRole('button', { name: 'دخول' }).click();
+  await expect(staff.getByRole('heading', { name: 'الطلبات والإيصالات' })).toBeVisible();
+  return staff;
+}
+
+function photo(): Promise<Buffer> {
+  return sharp({ create: { width: 320, height: 240, channels: 3, background: '#B39458' } }).jpeg().toBuffer();
+}
+
+test('a tracked order: its key is kept, its invoice opens, and its chat sends text and a photo and receives the staff reply', async ({ page, request, browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const order = await trackedOrder(request);
+  const shell = await new Shell(page).open();
+
+  await openTracking(page);
+  await track(page, order.orderNumber, order.orderKey);
+  await expect(page.getByText(`أوردر رقم ${order.orderNumber}`)).toBeVisible();
+  await expect(page.getByText('رقم البوليصة: BST-77120')).toBeVisible();
+  await expect(page.getByText('الشحنة في الطريق للعميل')).toBeVisible();
+  await expect(page.getByTestId('tracking-unread')).toHaveText('1');
+  await saveScreenshot(page, 'support-tracking');
+
+  // Again, with nothing typed: the page opens on this phone's last order with the key it keeps.
+  await page.goBack();
+  await expect(page.getByTestId('store-shell')).toBeVisible();
+  await openTracking(page);
+  await expect(page.getByText(`أوردر رقم ${order.orderNumber}`)).toBeVisible();
+  await expect(page.getByLabel('رمز التتبع (عند استخدام موبايل آخر)')).toHaveValue('');
+
+  await page.getByText('الفاتورة', { exact: true }).click();
+  await expect(page.getByText('فاتورة الأوردر')).toBeVisible();
+  await expect(page.getByTestId('invoice-totals').getByText('إجمالي الأوردر')).toBeVisible();
+  await saveScreenshot(page, 'support-invoice');
+  await page.goBack();
+
+  await page.getByText('تحدث مع الدعم').click();
+  await expect(page.getByText(GREETING)).toBeVisible();
+  const field = page.getByLabel('اكتب رسالتك هنا...');
+  await expect(field).toHaveValue(`استفسار بخصوص الأوردر رقم ${order.orderNumber}`);
+  await field.fill('ممكن التوصيل يوم السبت؟');
+  await page.getByLabel('إرسال').click();
+  await expect(page.getByText('ممكن التوصيل يوم السبت؟')).toBeVisible();
+  await expect(field).toHaveValue('');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('صورة من المعرض').click();
+  await (await chooser).setFiles({ name: 'ceiling.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+  await expect(page.getByText('عرض الصورة')).toBeVisible();
+  await page.getByText('عرض الصورة').click();
+  await expect(page.getByLabel('صورة الرسالة')).toBeVisible();
+  await saveScreenshot(page, 'support-chat-photo');
+  // A tap outside the photo closes it.
+  await page.mouse.click(30, 880);
+  await expect(page.getByLabel('صورة الرسالة')).toHaveCount(0);
+
+  const staff = await staffConsole(browser, baseURL);
+  await staff.goto('/staff/chat');
+  await expect(staff.getByText(`أوردر رقم ${order.orderNumber}`)).toBeVisible();
+  await expect(staff.getByText('2 جديدة')).toBeVisible();
+  await staff.getByText(`أوردر رقم ${order.orderNumber}`).click();
+  await expect(staff.getByText('ممكن التوصيل يوم السبت؟')).toBeVisible();
+  await expect(staff.getByAltText(/صورة الرسالة/)).toBeVisible();
+  await staff.getByLabel('نص الرد').fill('أكيد، هنتصل بحضرتك قبلها.');
+  await staff.getByRole('button', { name: 'إرسال الرد' }).click();
+  await expect(staff.getByText('أكيد، هنتصل بحضرتك قبلها.')).toBeVisible();
+  await staff.context().close();
+
+  // The reply comes with the next poll, within 20 seconds, and is marked read at once.
+  await expect(page.getByText('أكيد، هنتصل بحضرتك قبلها.')).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByTestId('chat-unread')).toHaveCount(0);
+  await expect(page.getByText('تمت المشاهدة')).toBeVisible();
+  await saveScreenshot(page, 'support-chat');
+
+  await page.goBack();
+  await expect(page.getByText(`أوردر رقم ${order.orderNumber}`)).toBeVisible();
+  await expect(page.getByTestId('tracking-unread')).toHaveCount(0);
+  await expect(shell.badge).toHaveCount(0);
+});
+
+test('the general thread opens with a mobile number written in Arabic-Indic digits', async ({ page, request }) => {
+  await trackedOrder(request);
+  await new Shell(page).open();
+
+  await page.getByTestId('shell-support-button').click();
+  await expect(page.getByText('اكتب رقم الموبايل اللي بتتواصل بيه مع المعرض.')).toBeVisible();
+  await page.getByLabel('01012345678').fill('٠١٠١٢٣٤٥٦٧٨');
+  await page.getByText('متابعة').click();
+
+  await expect(page.getByText('اكتب استفسارك لبدء المحادثة')).toBeVisible();
+  await expect(page.getByText('اترك رسالتك، وسيتم الرد عند تواجد الفريق')).toBeVisible();
+  await saveScreenshot(page, 'support-general');
+});
+
+test('a wrong tracking key shows its message and leaves nothing on the phone', async ({ page, request }) => {
+  const order = await trackedOrder(request);
+  await new Shell(page).open();
+
+  await openTracking(page);
+  await track(page, order.orderNumber, 'wc_order_not_this_one');
+  await expect(page.getByText('بيانات الأوردر غير صحيحة. راجع رقم الأوردر ورمز التتبع.')).toBeVisible();
+  await expect(page.getByTestId('tracking-result')).toHaveCount(0);
+
+  // Nothing was kept: a fresh tracking page has no last order to open.
+  await page.goBack();
+  await openTracking(page);
+  await expect(page.getByLabel('رقم الأوردر')).toHaveValue('');
+  await expect(page.getByTestId('tracking-result')).toHaveCount(0);
+});
