@@ -60,6 +60,7 @@ describe('addresses of the web build, served from the site folder /app/', () => 
   test.each([
     ['an address outside the app folder', '/product/luna'],
     ['another folder that starts alike', '/application/product/luna'],
+    ['a page whose path param the table cannot read', '/app/invoice/..%2Fstaff'],
   ])('%s opens nothing', (_name, path) => {
     expect(routeStateFromPath(path, options, every)).toBeUndefined();
   });

@@ -265,9 +265,16 @@ export function routeStateFromPath(
   if (top.name === 'Shell' && !shellStateIsKnown(top.state)) return undefined;
   // The address is written afresh from the params read, not kept as the link had it.
   const params = readParams(top.name, top.params);
+  if (requiredParams(top.name).some((key) => params?.[key] === undefined)) return undefined;
   const page: RouteState = { name: top.name, ...(params !== undefined && { params }), ...(top.state !== undefined && { state: top.state }) };
   const routes = !FRAMES.has(page.name) && registered.has('Shell') ? [{ name: 'Shell' }, page] : [page];
   return { index: routes.length - 1, routes } as LinkedState;
+}
+
+/** The params a page's path cannot do without (":name", not ":name?"). */
+function requiredParams(name: string): string[] {
+  const path = (ROUTES[name as RootPageName] as RouteEntry<RootPageName>).path ?? '';
+  return [...path.matchAll(/:([A-Za-z]+)(\??)/g)].filter((match) => match[2] === '').map((match) => match[1] ?? '');
 }
 
 function shellStateIsKnown(state: unknown): boolean {
