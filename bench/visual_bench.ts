@@ -150,7 +150,8 @@ export function measureVisual(photo: Uint8Array, product: Uint8Array, now: Clock
     const step = subjectScanStep(full.width, full.height);
     const copyPng = phone.codecWork(() => {
       const copy = scaled(full, Math.ceil(full.width / step), Math.ceil(full.height / step));
-      return encodeStoredPng(copy.rgba, copy.width, copy.height);
+      // Android writes its PNG copies deflate-compressed.
+      return compressingPng(copy.rgba, copy.width, copy.height);
     });
     const copy = phone.own(() => decodePixelsInJs(copyPng));
     const phoneRect = phone.own(() => estimateSubjectRect({ ...copy, width: full.width, height: full.height, dataWidth: copy.width, dataHeight: copy.height }));
@@ -180,7 +181,7 @@ export function measureVisual(photo: Uint8Array, product: Uint8Array, now: Clock
       const decoded = jpegPixels(product);
       const working = cutoutWorkingSize(decoded.width, decoded.height);
       const small = scaled(decoded, working.width, working.height);
-      return encodeStoredPng(small.rgba, small.width, small.height);
+      return compressingPng(small.rgba, small.width, small.height);
     });
     const small = cut.own(() => decodePixelsInJs(smallPng));
     const { mask } = cut.own(() => borderBackdropMask(small.rgba, small.width, small.height));
@@ -218,7 +219,8 @@ type Report = { engine: string; figures: VisualFigures };
 function print({ engine, figures }: Report): string[] {
   const line = (name: string, entry: CaseFigures) =>
     `${engine.padEnd(6)} ${name.padEnd(34)} JS ${entry.js.toFixed(1).padStart(7)} ms  codec ${entry.codec.toFixed(1).padStart(7)} ms  ` +
-    `straightforward ${entry.straightforward.toFixed(1).padStart(7)} ms  ratio ${((entry.js + entry.codec) / entry.straightforward).toFixed(2)}`;
+    `straightforward ${entry.straightforward.toFixed(1).padStart(7)} ms  JS/straightforward ${(entry.js / entry.straightforward).toFixed(3)}  ` +
+    `(JS + stand-in codec)/straightforward ${((entry.js + entry.codec) / entry.straightforward).toFixed(2)}`;
   return [
     line('preparation, full-size pixels', figures.preparation),
     line('preparation, phone (PNG copy)', figures.preparationOnPhone),

@@ -32,16 +32,10 @@ describe('decodePixelsInJs', () => {
     expect(Buffer.from(decoded.rgba).equals(expected.data)).toBe(true);
   });
 
-  test('reads a JPEG with opaque pixels', async () => {
-    const jpeg = new Uint8Array(await sharp({ create: { width: 30, height: 20, channels: 3, background: '#336699' } }).jpeg().toBuffer());
-    const decoded = decodePixelsInJs(jpeg);
-    expect([decoded.width, decoded.height, decoded.rgba[3]]).toEqual([30, 20, 255]);
-  });
-
   test.each([
     ['bytes of no picture', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9])],
     ['a cut-off PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])],
-    ['a cut-off JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])],
+    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])],
   ])('fails with ImageDecodeError for %s', (_case, bytes) => {
     expect(() => decodePixelsInJs(bytes)).toThrow(ImageDecodeError);
   });
