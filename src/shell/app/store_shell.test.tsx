@@ -64,11 +64,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+function Opened({ route }: NativeStackScreenProps<RootStackParamList>) {
+  return <Text>{`opened ${route.name}`}</Text>;
+}
+
 async function renderShell() {
   const store = createTestStore({ baseUrl: await closedPortUrl(), preferences: new MemoryPreferences() });
   return renderStack(store, [
     { name: 'Shell', component: StoreShell },
     { name: 'SmartSearch', component: OpenedSearch as never },
+    { name: 'Services', component: Opened },
+    { name: 'DesignStudio', component: Opened },
   ]);
 }
 
@@ -136,5 +142,24 @@ describe('StoreShell', () => {
     await renderShell();
     fireEvent.press(control());
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the menu opens the services', () => screen.getByLabelText('الخدمات وحسابي'), 'opened Services'],
+    ["the header's design button opens the design studio", () => screen.getByTestId('shell-design-button'), 'opened DesignStudio'],
+    ["the bar's middle entry opens it too", () => screen.getByTestId('shell-tab-Design'), 'opened DesignStudio'],
+  ])('%s', async (_case, control, shown) => {
+    await renderShell();
+    fireEvent.press(control());
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  test("the bar's middle entry selects no tab, and the support button shows on home only", async () => {
+    await renderShell();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['الرئيسية', 'الأقسام', 'المفضلة', 'السلة']);
+    expect(screen.getByLabelText('دعم العملاء')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'الأقسام' }));
+    expect(screen.queryByLabelText('دعم العملاء')).toBeNull();
+    expect(screen.getByLabelText('تتبع أوردر')).toBeOnTheScreen();
   });
 });

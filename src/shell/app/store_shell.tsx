@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { touchSlop } from '../brand/spacing';
 import { CartScreen } from '../../shop/screens/cart_screen';
 import { CategoriesScreen } from '../../shop/screens/categories_screen';
 import { FavoritesScreen } from '../../shop/screens/favorites_screen';
@@ -21,6 +22,7 @@ import { CartButton } from './cart_button';
 import type { RootStackParamList, ShellTabParamList } from './routes';
 
 export const SEARCH_HINT = 'ابحث باسم موديل أو بصورة نجفة...';
+const DESIGN_ENTRY = 'صمّم نجفتك';
 const CAMERA_SEARCH = 'بحث بصورة موديل';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -57,7 +59,11 @@ export function StoreShell() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      layout={({ children, navigation }) => <ShellFrame onOpenCart={() => navigation.navigate('Cart')}>{children}</ShellFrame>}
+      layout={({ children, navigation, state }) => (
+        <ShellFrame onHome={state.routes[state.index]?.name === 'Home'} onOpenCart={() => navigation.navigate('Cart')}>
+          {children}
+        </ShellFrame>
+      )}
       tabBar={(props) => <ShellNavigationBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
     >
@@ -68,7 +74,14 @@ export function StoreShell() {
   );
 }
 
-function ShellFrame({ children, onOpenCart }: { children: ReactNode; onOpenCart: () => void }) {
+type ShellFrameProps = {
+  children: ReactNode;
+  /** The support button shows on the home tab only. */
+  onHome: boolean;
+  onOpenCart: () => void;
+};
+
+function ShellFrame({ children, onHome, onOpenCart }: ShellFrameProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="store-shell">
@@ -77,9 +90,23 @@ function ShellFrame({ children, onOpenCart }: { children: ReactNode; onOpenCart:
       </View>
       <View style={styles.tools}>
         <View style={styles.shortcuts}>
+          <ShortcutButton icon="menu" label="الخدمات وحسابي" onPress={() => navigation.push('Services')} testID="shell-services-button" />
+          {onHome && (
+            <ShortcutButton icon="face-agent" label="دعم العملاء" onPress={() => navigation.push('SupportChat', { orderNumber: '' })} testID="shell-support-button" />
+          )}
+          <ShortcutButton icon="truck-delivery-outline" label="تتبع أوردر" onPress={() => navigation.push('GuestTracking')} testID="shell-tracking-button" />
           <CartButton onPress={onOpenCart} />
-          <ShortcutButton icon="truck-delivery-outline" label="تتبع طلبك" onPress={() => navigation.push('GuestTracking')} testID="shell-tracking-button" />
-          <ShortcutButton icon="face-agent" label="خدمة العملاء" onPress={() => navigation.push('SupportChat', { orderNumber: '' })} testID="shell-support-button" />
+          <View style={styles.gap} />
+          <Pressable
+            onPress={() => navigation.push('DesignStudio')}
+            style={styles.designButton}
+            accessibilityRole="button"
+            hitSlop={touchSlop(34)}
+            testID="shell-design-button"
+          >
+            <MaterialCommunityIcons name="creation" size={17} color={brandColors.darkGold} />
+            <Text style={styles.designLabel}>{DESIGN_ENTRY}</Text>
+          </Pressable>
         </View>
         <SearchBar onPress={() => navigation.push('SmartSearch')} onCamera={() => navigation.push('SmartSearch', { openPicker: true })} />
       </View>
@@ -133,14 +160,14 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
   const current = state.routes[state.index]?.name;
   return (
     <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {TABS.map((tab) => {
+      {TABS.flatMap((tab) => {
         const selected = current === tab.name;
         const onPress = () => {
           const route = state.routes.find((candidate) => candidate.name === tab.name);
           const event = navigation.emit({ type: 'tabPress', target: route?.key, canPreventDefault: true });
           if (!selected && !event.defaultPrevented) navigation.navigate(tab.name);
         };
-        return (
+        const entry = (
           <Pressable
             key={tab.name}
             onPress={onPress}
@@ -158,8 +185,30 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
             </Text>
           </Pressable>
         );
+        return tab.name === 'Categories' ? [entry, <DesignBarEntry key="design" />] : [entry];
       })}
     </View>
+  );
+}
+
+/** The bar's middle entry is no tab: it opens the design studio over the shell and selects nothing. */
+function DesignBarEntry() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Pressable
+      onPress={() => navigation.push('DesignStudio')}
+      style={styles.entry}
+      accessibilityRole="button"
+      accessibilityLabel={DESIGN_ENTRY}
+      testID="shell-tab-Design"
+    >
+      <View style={styles.indicator}>
+        <MaterialCommunityIcons name="creation" size={24} color={brandColors.darkGold} />
+      </View>
+      <Text style={styles.entryLabel} numberOfLines={1}>
+        {DESIGN_ENTRY}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -186,6 +235,9 @@ const styles = StyleSheet.create({
   tools: { paddingHorizontal: 15, paddingBottom: 9 },
   shortcuts: { height: 42, marginBottom: 5, flexDirection: 'row', alignItems: 'center' },
   shortcut: { margin: 0 },
+  gap: { flex: 1 },
+  designButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6, minHeight: 34 },
+  designLabel: { ...brandFont('bold'), fontSize: 12, color: brandColors.darkGold },
   search: {
     height: 51,
     flexDirection: 'row',
