@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { StoreController } from '../../shell/app_state/store_controller';
 import { renderStack, type TestRoute } from '../../testing/render';
@@ -58,11 +59,17 @@ function makeStore(): StoreController {
   return testStore({ baseUrl: server.url, random: () => 0 });
 }
 
+function OpenedPage({ route }: { route: { name: string } }) {
+  return <Text>{`opened ${route.name}`}</Text>;
+}
+
 function showHome(store: StoreController, onOpenCategories = jest.fn()) {
   const Home = () => <HomeScreen onOpenCategories={onOpenCategories} />;
   const routes: TestRoute[] = [
     { name: 'Shell', component: Home },
     { name: 'Products', component: ProductsPage },
+    { name: 'DesignStudio', component: OpenedPage },
+    { name: 'WowStudio', component: OpenedPage },
   ];
   renderStack(store, routes);
   return onOpenCategories;
@@ -249,6 +256,16 @@ test('the hero button opens every model', async () => {
   fireEvent.press(screen.getByText('تسوّق الموديلات'));
 
   expect(await screen.findByText('كل الموديلات')).toBeOnTheScreen();
+});
+
+test.each([
+  ['the design banner', 'home-design-banner', 'opened DesignStudio'],
+  ['the more-experiences tile', 'home-more-experiences', 'opened WowStudio'],
+])('%s opens its page', async (_case, testID, shown) => {
+  catalog = { ...EMPTY, newest: named('جديد', 1, 1) };
+  await showLoadedHome();
+  fireEvent.press(screen.getByTestId(testID));
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
 });
 
 test('pulling down loads the catalog again', async () => {

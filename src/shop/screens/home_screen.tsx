@@ -70,7 +70,11 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
         testID="home-screen"
       >
         <HomeHero onShop={() => navigation.push('Products', { title: 'كل الموديلات' })} />
-        <View style={styles.gap16} />
+        <View style={styles.gap10} />
+        <DesignChandelierBanner onOpen={() => navigation.push('DesignStudio')} />
+        <View style={styles.gap12} />
+        <MoreExperiencesTile onOpen={() => navigation.push('WowStudio')} />
+        <View style={styles.gap12} />
         <ShippingPolicyBanner onOpen={() => DlfSiteLinks.open(navigation)} />
         <View style={styles.gap16} />
         <SectionHeading title="اختار الإضاءة اللي تناسب بيتك" action="كل الأقسام" onAction={onOpenCategories} />
@@ -124,6 +128,34 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
         <Text style={styles.footer}>بيت الدلفوري للنجف • خبرة منذ 1981</Text>
       </ScrollView>
     </LoadState>
+  );
+}
+
+function DesignChandelierBanner({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Pressable onPress={onOpen} style={styles.designBanner} accessibilityRole="button" testID="home-design-banner">
+      <View style={styles.designTitleRow}>
+        <MaterialCommunityIcons name="creation" size={22} color={brandColors.lightGold} />
+        <Text style={styles.designTitle}>صمّم نجفتك الخاصة</Text>
+      </View>
+      <Text style={styles.designLine}>نجف سلم • نجف مساجد • تصميم حسب المساحة والفكرة</Text>
+      <View style={styles.designPill}>
+        <Text style={styles.designPillText}>{'ابدأ تصميم نجفتك  ←'}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function MoreExperiencesTile({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Pressable onPress={onOpen} style={styles.moreTile} accessibilityRole="button" testID="home-more-experiences">
+      <MaterialCommunityIcons name="creation" size={24} color={brandColors.darkGold} />
+      <View style={styles.moreLines}>
+        <Text style={styles.moreTitle}>تجارب أكتر</Text>
+        <Text style={styles.moreSubtitle}>دور بالصورة • تصوّر نجف السلم • أجواء إضاءة • ضمانك</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-left" size={22} color={brandColors.darkGold} />
+    </Pressable>
   );
 }
 
@@ -234,12 +266,31 @@ function CategoryBadge({ category, onOpen }: { category: StoreCategory; onOpen: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: brandSpacing.xl, flexGrow: 1 },
+  gap10: { height: 10 },
   gap12: { height: brandSpacing.m },
   gap13: { height: 13 },
   gap16: { height: brandSpacing.l },
   gap24: { height: brandSpacing.xl },
   note: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, textAlign: 'center', paddingVertical: brandSpacing.s },
   footer: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, textAlign: 'center' },
+
+  designBanner: { padding: 18, gap: 8, borderRadius: 20, backgroundColor: brandColors.ink },
+  designTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  designTitle: { ...brandFont('extrabold'), fontSize: 18, color: brandColors.white },
+  designLine: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.subtitleOnDark },
+  designPill: { alignSelf: 'flex-start', marginTop: 4, paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, backgroundColor: brandColors.gold },
+  designPillText: { ...brandFont('bold'), fontSize: 13, color: brandColors.ink },
+  moreTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: brandRadius.card,
+    backgroundColor: brandColors.indicator,
+  },
+  moreLines: { flex: 1 },
+  moreTitle: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink },
+  moreSubtitle: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: 2 },
 
   hero: {
     minHeight: 160,
