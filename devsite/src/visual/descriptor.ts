@@ -136,5 +136,5 @@ function l1(a: Float32Array, b: Float32Array): number {
 /** 0 for the same picture; about 1 and more for unrelated ones. */
 export function descriptorDistance(a: VisualDescriptor, b: VisualDescriptor): number {
   const cells = a.silhouette.length;
-  return 0.5 * l1(a.colour, b.colour) + (1.2 * l1(a.silhouette, b.silhouette)) / cells + (1.5 * l1(a.lightness, b.lightness)) / cells + 0.35 * Math.abs(a.aspect - b.aspect);
+  return 0.3 * l1(a.colour, b.colour) + (1.2 * l1(a.silhouette, b.silhouette)) / cells + (3 * l1(a.lightness, b.lightness)) / cells + 0.1 * Math.abs(a.aspect - b.aspect);
 }
