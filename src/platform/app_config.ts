@@ -10,12 +10,20 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A list setting given as a text ("12, 14") or as a JSON list ([12, 14]), as one text. */
+function asListText(value: unknown): string {
+  if (Array.isArray(value)) return value.map((entry) => (typeof entry === 'number' ? String(entry) : asText(entry))).join(',');
+  return typeof value === 'number' ? String(value) : asText(value);
+}
+
 const expoConfig = asMap(Constants.expoConfig);
 
 /** What the build's app config (app.json) says about the store site and push messaging. */
 export const appConfig = {
   /** `extra.siteUrl`, or "" when the config names none. */
   siteUrl: asText(asMap(expoConfig['extra'])['siteUrl']).trim(),
+  /** `extra.siteCheckoutProductIds`: products only the site's own checkout sells, or "" for none. */
+  siteCheckoutProductIds: asListText(asMap(expoConfig['extra'])['siteCheckoutProductIds']).trim(),
   /** Push messaging needs the Firebase file named by `android.googleServicesFile`. */
   pushConfigured: asText(asMap(expoConfig['android'])['googleServicesFile']).trim() !== '',
   /**

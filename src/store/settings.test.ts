@@ -1,4 +1,4 @@
-import { DEVELOPMENT_SITE_URL, isHttpsOrDevSite, resolveSiteBaseUrl, siteBaseUrl, whatsappChatUrl } from './settings';
+import { DEVELOPMENT_SITE_URL, isHttpsOrDevSite, parseProductIds, resolveSiteBaseUrl, siteBaseUrl, siteCheckoutProductIds, whatsappChatUrl } from './settings';
 
 describe('resolveSiteBaseUrl', () => {
   test.each([
@@ -49,4 +49,24 @@ test('the WhatsApp link carries the message as its text parameter', () => {
 
   expect(url.origin).toBe('https://wa.me');
   expect(url.searchParams.get('text')).toBe('عايز أستفسر عن: نجفة & أباليك\nhttps://shop.example/p/1');
+});
+
+describe('parseProductIds', () => {
+  test.each([
+    ['', []],
+    ['  ', []],
+    ['12', [12]],
+    ['12, 14 ,12', [12, 14]],
+    ['12 14\n15', [12, 14, 15]],
+  ])('%j gives %j', (text, ids) => {
+    expect([...parseProductIds(text)]).toEqual(ids);
+  });
+
+  test.each(['0', '-3', '1.5', '12;14', 'abc', '012'])('%j is refused', (text) => {
+    expect(() => parseProductIds(text)).toThrow('not a whole number');
+  });
+
+  test('no product is kept for the site checkout unless a store names one', () => {
+    expect(siteCheckoutProductIds.size).toBe(0);
+  });
 });

@@ -37,6 +37,27 @@ export const siteBaseUrl = resolveSiteBaseUrl(
   appConfig.developmentBuild,
 );
 
+/**
+ * Reads a list of product ids: whole numbers from 1 up, separated by commas or blanks. Throws on
+ * any other entry, so a mistyped id stops the build at start instead of letting that product
+ * through the in-app checkout.
+ */
+export function parseProductIds(text: string): ReadonlySet<number> {
+  const entries = text.split(/[\s,]+/).filter((entry) => entry !== '');
+  const bad = entries.find((entry) => !/^[1-9][0-9]{0,14}$/.test(entry));
+  if (bad !== undefined) throw new Error(`A product id of the site checkout setting is not a whole number: ${bad}`);
+  return new Set(entries.map(Number));
+}
+
+/**
+ * The products that only the store site's own checkout may sell (none unless a store names
+ * them). `EXPO_PUBLIC_SITE_CHECKOUT_PRODUCT_IDS`, inlined at build time, wins over the app
+ * config's `extra.siteCheckoutProductIds`.
+ */
+export const siteCheckoutProductIds: ReadonlySet<number> = parseProductIds(
+  process.env.EXPO_PUBLIC_SITE_CHECKOUT_PRODUCT_IDS?.trim() || appConfig.siteCheckoutProductIds,
+);
+
 function originOf(url: string): string | null {
   try {
     const parsed = new URL(url);

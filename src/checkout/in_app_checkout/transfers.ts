@@ -1,6 +1,7 @@
 import { asciiDigits } from '../../messaging/inbox';
 import type { StoreCartItem } from '../../store/models/cart';
 import type { Money } from '../../store/models/money';
+import { siteCheckoutProductIds } from '../../store/settings';
 
 export class TransferChannel {
   static readonly instapay = new TransferChannel('instapay', 'ip', 'إنستا باي');
@@ -102,9 +103,7 @@ export function checkTransfers(amounts: readonly number[], due: number): Transfe
   );
 }
 
-/** Products that only the web site's own checkout may sell. */
-const WEB_CHECKOUT_ONLY_IDS: ReadonlySet<number> = new Set();
-
-export function canCheckoutInApp(items: readonly Pick<StoreCartItem, 'id'>[]): boolean {
-  return items.length > 0 && items.every((item) => !WEB_CHECKOUT_ONLY_IDS.has(item.id));
+/** `siteOnlyIds`: the products that only the web site's own checkout may sell. */
+export function canCheckoutInApp(items: readonly Pick<StoreCartItem, 'id'>[], siteOnlyIds: ReadonlySet<number> = siteCheckoutProductIds): boolean {
+  return items.length > 0 && items.every((item) => !siteOnlyIds.has(item.id));
 }
