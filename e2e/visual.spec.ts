@@ -52,6 +52,8 @@ test('a photo of a seeded chandelier, taken off its frame, finds that model amon
   await chooseFile(page, () => page.getByTestId('shell-camera-search').click(), copy, 'chandelier.jpg');
 
   await expect(page.getByText('الجزء اللي هنبحث عنه')).toBeVisible();
+  // The crop and the compression ran in the image worker, not on the page's thread.
+  expect(page.workers().some((worker) => worker.url().includes('image_jobs_worker'))).toBe(true);
   await expect(page.getByText('صور قريبة من موديلك')).toBeVisible({ timeout: 30_000 });
   const tiles = page.locator('[data-testid^="product-tile-"]').filter({ visible: true });
   await expect(tiles.first()).toBeVisible();
