@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, ProgressBar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openOfficialCheckout } from '../../../checkout/open_official_checkout';
 import { rememberedProduct, rememberProduct, type RootStackParamList } from '../../../shell/app/routes';
 import { useStoreController, useStoreFields } from '../../../shell/app_state/store_scope';
 import { brandColors } from '../../../shell/brand/colors';
@@ -184,13 +185,15 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
     if (!store.toggleCompare(product)) showStoreMessage(COMPARE_FULL_MESSAGE);
   };
 
-  const add = async () => {
+  const add = async (buyNow = false) => {
     if (addingNow.current || !choice.canBuy) return;
     addingNow.current = true;
     setAdding(true);
     try {
       await store.addToCart(product, quantity, choice.chosenColor, choice.chosenVariant);
-      if (isMounted()) showStoreMessage(ADDED_MESSAGE);
+      if (!isMounted()) return;
+      if (buyNow) openOfficialCheckout(navigation, store.cart);
+      else showStoreMessage(ADDED_MESSAGE);
     } catch (error) {
       showStoreMessage(`تعذر الإضافة: ${storeErrorMessage(error)}`);
     } finally {
@@ -360,6 +363,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
           adding={adding}
           awaitsChoice={choice.awaitsChoice}
           onAdd={() => void add()}
+          onBuyNow={() => void add(true)}
           onAskPrice={askPrice}
           onAskAvailability={askAvailability}
         />

@@ -19,6 +19,8 @@ type PurchaseBarProps = {
   /** The add button waits for the customer to choose a colour or a combination. */
   awaitsChoice: boolean;
   onAdd: () => void;
+  /** Adds, then goes on to the checkout. */
+  onBuyNow: () => void;
   onAskPrice: () => void;
   onAskAvailability: () => void;
 };
@@ -28,7 +30,7 @@ function AddingRing({ size }: { size: number }) {
 }
 
 /** The page's bottom bar: add to the cart, or ask the store on WhatsApp for a price or for stock. */
-export function PurchaseBar({ product, canAdd, adding, awaitsChoice, onAdd, onAskPrice, onAskAvailability }: PurchaseBarProps) {
+export function PurchaseBar({ product, canAdd, adding, awaitsChoice, onAdd, onBuyNow, onAskPrice, onAskAvailability }: PurchaseBarProps) {
   switch (purchaseBar(product)) {
     case 'askAvailability':
       return (
@@ -64,8 +66,7 @@ export function PurchaseBar({ product, canAdd, adding, awaitsChoice, onAdd, onAs
             >
               أضف إلى السلة
             </Button>
-            {/* Buying at once continues to the checkout; while the app has none, the button stays off. */}
-            <Button mode="outlined" icon="lightning-bolt" disabled style={styles.buyButton} labelStyle={pageStyles.buttonLabel}>
+            <Button mode="outlined" icon="lightning-bolt" disabled={!canAdd} onPress={onBuyNow} style={styles.buyButton} labelStyle={pageStyles.buttonLabel}>
               اشترِ الآن
             </Button>
           </View>
