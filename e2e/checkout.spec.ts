@@ -87,12 +87,18 @@ class CheckoutPage {
   }
 }
 
-async function openCheckout(page: Page, request: APIRequestContext): Promise<{ checkout: CheckoutPage; model: ShopProduct }> {
+/** The checkout of one model, reached from the cart's button or from the product page's buy-now. */
+async function openCheckout(page: Page, request: APIRequestContext, via: 'cart' | 'buyNow' = 'cart'): Promise<{ checkout: CheckoutPage; model: ShopProduct }> {
   const model = await plainModel(request);
   const shell = await new Shell(page).open();
-  await shell.putInCart(model.name);
-  await shell.openCart();
-  await page.getByRole('button', { name: 'إتمام الطلب على الموقع' }).click();
+  if (via === 'buyNow') {
+    await shell.openProduct(model.name);
+    await page.getByRole('button', { name: 'اشترِ الآن' }).filter({ visible: true }).click();
+  } else {
+    await shell.putInCart(model.name);
+    await shell.openCart();
+    await page.getByRole('button', { name: 'إتمام الطلب على الموقع' }).click();
+  }
   await expect(page.getByText('الدفع بالتحويل فقط', { exact: false })).toBeVisible();
   return { checkout: new CheckoutPage(page), model };
 }
@@ -140,8 +146,8 @@ test('a whole purchase: a deposit with its receipt, then the staff approval seen
   await expect(page.getByText(`المتبقي عند الاستلام: ${due - Math.floor(due / 2)} جنيه`)).toBeVisible();
 });
 
-test('a picture that is not JPG, PNG or WEBP is refused on the phone', async ({ page, request }) => {
-  const { checkout } = await openCheckout(page, request);
+test('buy-now leads to the checkout, where a picture that is not JPG, PNG or WEBP is refused', async ({ page, request }) => {
+  const { checkout } = await openCheckout(page, request, 'buyNow');
 
   await checkout.pickReceipt(1, { name: 'receipt.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1') });
 
