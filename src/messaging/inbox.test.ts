@@ -136,4 +136,25 @@ describe('InboxApi', () => {
     expect(profile?.name ?? null).toBe(name);
     expect(store.values.get(PROFILE_KEY)).toBe(stored);
   });
+
+  test('a saved profile is stored in its four-key form and read back the same, replacing the one before', async () => {
+    const store = new MemorySecureStore({ [PROFILE_KEY]: JSON.stringify({ name: 'قديم', phone: '01112345678', email: 'old@example.com' }) });
+    const inbox = new InboxApi({ secureStore: store });
+    const profile = CustomerProfile.fromJson({ name: 'سارة', phone: '٠١٠ ١٢٣ ٤٥٦ ٧٨', email: 'sara@example.com', share: true });
+
+    await inbox.saveProfile(profile!);
+
+    expect(store.values.get(PROFILE_KEY)).toBe('{"name":"سارة","phone":"01012345678","email":"sara@example.com","share":true}');
+    expect((await inbox.loadProfile())?.toJson()).toEqual(profile?.toJson());
+  });
+
+  test('a failed write reaches the caller and leaves the stored profile as it was', async () => {
+    const stored = JSON.stringify({ name: 'قديم', phone: '01112345678', email: 'old@example.com', share: false });
+    const store = new MemorySecureStore({ [PROFILE_KEY]: stored });
+    store.failWrites = true;
+    const profile = CustomerProfile.fromJson({ name: 'سارة', phone: '01012345678', email: 'sara@example.com' });
+
+    await expect(new InboxApi({ secureStore: store }).saveProfile(profile!)).rejects.toThrow('secure store write failed');
+    expect(store.values.get(PROFILE_KEY)).toBe(stored);
+  });
 });

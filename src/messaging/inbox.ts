@@ -42,7 +42,7 @@ export function isValidEmail(text: string): boolean {
 
 export type ProfileErrors = Partial<Record<'name' | 'phone', string>>;
 
-/** The customer's identity as stored on this phone; only read by the app, never written. */
+/** The customer's identity as stored on this phone; written only from the customer's own profile page. */
 export class CustomerProfile {
   private constructor(
     readonly name: string,
@@ -111,5 +111,10 @@ export class InboxApi {
       throw error;
     }
     return CustomerProfile.fromJson(value);
+  }
+
+  /** Replaces the stored profile with this one, in its `toJson` form. */
+  async saveProfile(profile: CustomerProfile): Promise<void> {
+    await this._store.setItem(PROFILE_KEY, JSON.stringify(profile.toJson()));
   }
 }

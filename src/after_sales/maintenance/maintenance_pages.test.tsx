@@ -89,3 +89,28 @@ test('the help request needs the order, an 8-character number and consent, then 
   expect((JSON.parse(post?.body ?? '{}') as { text: string }).text.split('\n')[0]).toBe('طلب صيانة');
   expect(screen.getByTestId('help-order')).toHaveDisplayValue('1234');
 });
+
+function ProfileStandIn() {
+  return <Text>profile page</Text>;
+}
+
+test('without a stored profile the help request shows the chat refusal and "افتح حسابي", which opens the profile page', async () => {
+  const Help = () => (
+    <WarrantyHelpPage
+      createChatApi={() => new SupportChatApi({ baseUrl: server.url, identity: { deviceToken: async () => 'b'.repeat(64), loadProfile: async () => null } })}
+    />
+  );
+  renderStack(testStore({ baseUrl: server.url }), [
+    { name: 'Shell', component: Help },
+    { name: 'Profile', component: ProfileStandIn },
+  ]);
+  fireEvent.changeText(screen.getByTestId('help-order'), '1234');
+  fireEvent.changeText(screen.getByTestId('help-contact'), '01012345678');
+  fireEvent.press(screen.getByRole('checkbox', { name: 'أوافق على مشاركة بيانات الطلب مع فريق الدعم' }));
+  fireEvent.press(screen.getByText('أرسل طلب التحقق'));
+
+  expect(await screen.findByText('سجل رقمك من صفحة حسابي الأول عشان نفتح المحادثة.')).toBeOnTheScreen();
+  expect(server.requests).toHaveLength(0);
+  fireEvent.press(screen.getByText('افتح حسابي'));
+  expect(await screen.findByText('profile page')).toBeOnTheScreen();
+});

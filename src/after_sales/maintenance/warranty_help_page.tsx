@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
+import { OpenProfileButton, needsProfile } from '../../messaging/profile_page_link';
 import { ChatException } from '../../messaging/support_chat/chat_exception';
 import { GENERAL_THREAD, SupportChatApi } from '../../messaging/support_chat/support_chat_api';
 import { brandColors } from '../../shell/brand/colors';
@@ -29,6 +30,7 @@ export function WarrantyHelpPage({ createChatApi = () => new SupportChatApi() }:
   const [consent, setConsent] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [profileMissing, setProfileMissing] = useState(false);
   const sendingNow = useRef(false);
 
   const send = async () => {
@@ -41,12 +43,16 @@ export function WarrantyHelpPage({ createChatApi = () => new SupportChatApi() }:
     sendingNow.current = true;
     setSending(true);
     setError(null);
+    setProfileMissing(false);
     const api = createChatApi();
     try {
       await api.sendMessage(GENERAL_THREAD, api.newClientId(), { text: warrantyHelpText(request) });
       if (isMounted()) showStoreMessage(SENT_MESSAGE);
     } catch (failure) {
-      if (isMounted()) setError(failure instanceof ChatException ? failure.message : SEND_FAILED_MESSAGE);
+      if (isMounted()) {
+        setError(failure instanceof ChatException ? failure.message : SEND_FAILED_MESSAGE);
+        setProfileMissing(needsProfile(failure));
+      }
     } finally {
       api.dispose();
       sendingNow.current = false;
@@ -93,6 +99,7 @@ export function WarrantyHelpPage({ createChatApi = () => new SupportChatApi() }:
             labelStyle={styles.consent}
           />
           {error !== null && <Text style={styles.error}>{error}</Text>}
+          {profileMissing && <OpenProfileButton />}
         </FormCard>
         <Button
           mode="contained"

@@ -1,10 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { CustomerProfile } from '../../messaging/inbox';
+import { CustomerProfile, InboxApi } from '../../messaging/inbox';
 import { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
-import { renderInShell } from '../../testing/render';
+import { MemorySecureStore } from '../../testing/memory_secure_store';
+import { renderInShell, renderStack } from '../../testing/render';
 import { sendJson, sharedTestServer } from '../../testing/test_server';
 import { createTestStore, disposedAfterEach } from '../../testing/test_store';
 import { DesignStudioPage } from './design_studio_page';
@@ -92,4 +95,33 @@ test('a second photo that fails once is sent alone by the retry, and the thread 
   expect(stored[0]?.text?.split('\n')[0]).toBe('طلب دراسة تصميم — نجفة بتصميم خاص');
   expect(stored.every((post) => post.phone === '01012345678')).toBe(true);
   await waitFor(() => expect(screen.getByTestId('design-place')).toHaveProp('editable', false));
+});
+
+test('without a stored profile the chat refusal shows with "افتح حسابي", and after saving one the request goes through', async () => {
+  const secureStore = new MemorySecureStore();
+  const identity = new InboxApi({ secureStore, random: { bytes: (count: number) => new Uint8Array(count) } });
+  const Studio = () => <DesignStudioPage picker={new FakeImagePicker()} createChatApi={() => new SupportChatApi({ baseUrl: server.url, identity })} />;
+  // Stands in for the profile page: the customer saves there and comes back.
+  const Profile = () => {
+    const navigation = useNavigation();
+    return <Text onPress={() => navigation.goBack()}>profile page</Text>;
+  };
+  renderStack(testStore({ baseUrl: server.url }), [
+    { name: 'Shell', component: Studio },
+    { name: 'Profile', component: Profile },
+  ]);
+  fillForm();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري' }));
+  fireEvent.press(screen.getByText('أرسل طلب التصميم للدعم'));
+  expect(await screen.findByText('سجل رقمك من صفحة حسابي الأول عشان نفتح المحادثة.')).toBeOnTheScreen();
+  expect(stored).toEqual([]);
+
+  fireEvent.press(screen.getByText('افتح حسابي'));
+  await identity.saveProfile(CustomerProfile.fromJson({ name: 'منى', phone: '01112345678', email: 'mona@example.com' })!);
+  fireEvent.press(await screen.findByText('profile page'));
+
+  fireEvent.press(await screen.findByText('أرسل طلب التصميم للدعم'));
+  expect(await screen.findByText('تم إرسال طلب التصميم')).toBeOnTheScreen();
+  expect(screen.queryByText('افتح حسابي')).toBeNull();
+  expect(stored.map((post) => post.phone)).toEqual(['01112345678']);
 });

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
+import { OpenProfileButton, needsProfile } from '../../messaging/profile_page_link';
 import { GENERAL_THREAD, SupportChatApi } from '../../messaging/support_chat/support_chat_api';
 import { imagePicker as defaultPicker } from '../../platform/image_picker';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker/types';
@@ -83,6 +84,7 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
   const [consent, setConsent] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [profileMissing, setProfileMissing] = useState(false);
   // The delivery outlives failed attempts and keeps its own progress; `progress` is what the page
   // shows of it, copied after each attempt.
   const delivery = useRef<DesignDelivery<PickedImage> | null>(null);
@@ -121,6 +123,7 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
     sendingNow.current = true;
     setSending(true);
     setError(null);
+    setProfileMissing(false);
     const api = createChatApi();
     try {
       if (delivery.current === null) {
@@ -144,8 +147,13 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
           (thread, photo, clientId) => api.sendImageFile(thread, photo, {}, clientId),
         );
         if (isMounted()) showStoreMessage(SENT_MESSAGE);
-      } catch {
-        if (isMounted()) setError(current.messageSent ? PHOTOS_NOT_CONFIRMED_MESSAGE : TEXT_NOT_CONFIRMED_MESSAGE);
+      } catch (failure) {
+        if (isMounted()) {
+          // The chat's own refusal for want of a profile says what to do; the others only how far the request got.
+          const missing = needsProfile(failure);
+          setError(missing ? failure.message : current.messageSent ? PHOTOS_NOT_CONFIRMED_MESSAGE : TEXT_NOT_CONFIRMED_MESSAGE);
+          setProfileMissing(missing);
+        }
       }
     } finally {
       api.dispose();
@@ -232,6 +240,7 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
         </FormCard>
 
         {error !== null && <Text style={styles.error}>{error}</Text>}
+        {profileMissing && <OpenProfileButton />}
         <Button
           mode="contained"
           buttonColor={brandColors.ink}

@@ -8,6 +8,7 @@ import { ServiceCard, useAvailableServices, type Service } from './service_card'
 
 /** Everything the app offers besides the catalogue, in the order the store wants them seen. */
 export const SERVICES: readonly Service[] = [
+  { icon: 'account-circle-outline', title: 'حسابي', subtitle: 'اسمك ورقمك للتواصل مع خدمة العملاء', target: { route: 'Profile' } },
   { icon: 'image-multiple-outline', title: 'مشروعاتنا', subtitle: 'خبرتنا في المشروعات: مساجد وفنادق ومدارس ومولات', target: { route: 'Projects' } },
   { icon: 'book-open-variant', title: 'مجلة بيت الدلفوري', subtitle: 'آخر مقالات ونصائح الإضاءة', target: { route: 'Magazine' } },
   { icon: 'face-agent', title: 'تواصل معنا', subtitle: 'واتساب واتصال والفرعين', target: { route: 'Contact' } },

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
+import { OpenProfileButton, needsProfile } from '../../messaging/profile_page_link';
 import { ChatException } from '../../messaging/support_chat/chat_exception';
 import { GENERAL_THREAD, SupportChatApi } from '../../messaging/support_chat/support_chat_api';
 import { brandColors } from '../../shell/brand/colors';
@@ -28,6 +29,7 @@ export function ShowroomRequestPage({ createChatApi = () => new SupportChatApi()
   const [consent, setConsent] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [profileMissing, setProfileMissing] = useState(false);
   const sendingNow = useRef(false);
 
   const send = async () => {
@@ -41,13 +43,17 @@ export function ShowroomRequestPage({ createChatApi = () => new SupportChatApi()
     sendingNow.current = true;
     setSending(true);
     setError(null);
+    setProfileMissing(false);
     const api = createChatApi();
     try {
       await api.sendMessage(GENERAL_THREAD, api.newClientId(), { text: showroomRequestText(request) });
       if (isMounted()) showStoreMessage(SENT_MESSAGE);
     } catch (failure) {
       // The chat client's messages are written for the customer; anything else is not.
-      if (isMounted()) setError(failure instanceof ChatException ? failure.message : SEND_FAILED_MESSAGE);
+      if (isMounted()) {
+        setError(failure instanceof ChatException ? failure.message : SEND_FAILED_MESSAGE);
+        setProfileMissing(needsProfile(failure));
+      }
     } finally {
       api.dispose();
       sendingNow.current = false;
@@ -98,6 +104,7 @@ export function ShowroomRequestPage({ createChatApi = () => new SupportChatApi()
           />
         </FormCard>
         {error !== null && <Text style={styles.error}>{error}</Text>}
+        {profileMissing && <OpenProfileButton />}
         <Button
           mode="contained"
           icon="calendar-clock"

@@ -19,6 +19,7 @@ import { ChooseMoodProductPage } from '../../design_services/wow_studio/choose_m
 import { ShowroomRequestPage } from '../../design_services/wow_studio/showroom_request_page';
 import { StaircaseConceptPage } from '../../design_services/wow_studio/staircase_concept_page';
 import { MagazineArticlePage } from '../../content/magazine/magazine_article_page';
+import { ProfilePage } from '../../messaging/profile_page';
 import { SupportChatPage } from '../../messaging/support_chat/support_chat_page';
 import { MagazinePage } from '../../content/magazine/magazine_page';
 import { NativeCmsPage } from '../../content/native_cms_page';
@@ -71,4 +72,5 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   WarrantyCard: WarrantyCardPage,
   WarrantyHelp: WarrantyHelpPage,
   MaintenanceRequest: MaintenanceRequestPage,
+  Profile: ProfilePage,
 };

@@ -83,6 +83,8 @@ export type RootStackParamList = {
   WarrantyHelp: undefined;
   /** A repair request, on the order given or on one the customer types. */
   MaintenanceRequest: { orderNumber?: string } | undefined;
+  /** The customer's name, number and e-mail on this phone, which the general support thread needs. */
+  Profile: undefined;
 };
 
 export type RootPageName = keyof RootStackParamList;
@@ -183,6 +185,7 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   WarrantyCard: { path: 'warranty/:orderNumber', params: { orderNumber: orderNumberParam } },
   WarrantyHelp: { path: 'warranty-help' },
   MaintenanceRequest: { path: 'maintenance', params: { orderNumber: orderNumberParam } },
+  Profile: { path: 'account' },
 };
 
 /** The app's scheme (app.json "scheme"). */
