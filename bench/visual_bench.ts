@@ -85,6 +85,31 @@ function scaled(image: { width: number; height: number; rgba: Uint8Array }, widt
   return { width, height, rgba: out };
 }
 
+/** Bilinear scaling, as Android's Bitmap.createScaledBitmap with filtering (the manipulator's resize) does. */
+function bilinear(image: { width: number; height: number; rgba: Uint8Array }, width: number, height: number): { width: number; height: number; rgba: Uint8Array } {
+  const out = new Uint8Array(width * height * 4);
+  const sx = image.width / width;
+  const sy = image.height / height;
+  for (let y = 0; y < height; y += 1) {
+    const fy = Math.min(image.height - 1, Math.max(0, (y + 0.5) * sy - 0.5));
+    const y0 = Math.floor(fy);
+    const y1 = Math.min(image.height - 1, y0 + 1);
+    const wy = fy - y0;
+    for (let x = 0; x < width; x += 1) {
+      const fx = Math.min(image.width - 1, Math.max(0, (x + 0.5) * sx - 0.5));
+      const x0 = Math.floor(fx);
+      const x1 = Math.min(image.width - 1, x0 + 1);
+      const wx = fx - x0;
+      for (let c = 0; c < 4; c += 1) {
+        const top = (image.rgba[(y0 * image.width + x0) * 4 + c] as number) * (1 - wx) + (image.rgba[(y0 * image.width + x1) * 4 + c] as number) * wx;
+        const bottom = (image.rgba[(y1 * image.width + x0) * 4 + c] as number) * (1 - wx) + (image.rgba[(y1 * image.width + x1) * 4 + c] as number) * wx;
+        out[(y * width + x) * 4 + c] = Math.round(top * (1 - wy) + bottom * wy);
+      }
+    }
+  }
+  return { width, height, rgba: out };
+}
+
 function cropped(image: DecodedImage, region: { x: number; y: number; width: number; height: number }): { width: number; height: number; rgba: Uint8Array } {
   const out = new Uint8Array(region.width * region.height * 4);
   for (let row = 0; row < region.height; row += 1) {
@@ -149,7 +174,7 @@ export function measureVisual(photo: Uint8Array, product: Uint8Array, now: Clock
     const phone = new Split(now);
     const step = subjectScanStep(full.width, full.height);
     const copyPng = phone.codecWork(() => {
-      const copy = scaled(full, Math.ceil(full.width / step), Math.ceil(full.height / step));
+      const copy = bilinear(full, Math.ceil(full.width / step), Math.ceil(full.height / step));
       // Android writes its PNG copies deflate-compressed.
       return compressingPng(copy.rgba, copy.width, copy.height);
     });
