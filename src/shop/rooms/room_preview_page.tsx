@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, PanResponder, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 
@@ -141,7 +141,9 @@ function RoomPreview({ product, imagePicker = defaultImagePicker, cutout: cutout
     setPreparing(false);
   };
 
-  const photo = cutout !== null ? `data:image/png;base64,${bytesToBase64(cutout)}` : productPhoto(product);
+  // Written once per cutout, not on every frame of a drag.
+  const cutoutUri = useMemo(() => (cutout === null ? null : `data:image/png;base64,${bytesToBase64(cutout)}`), [cutout]);
+  const photo = cutoutUri ?? productPhoto(product);
   const side = PRODUCT_SIDE * stage.width * scale;
   const tint = MOOD_TINTS[mood];
   const onStageLayout = ({ nativeEvent }: LayoutChangeEvent) => {

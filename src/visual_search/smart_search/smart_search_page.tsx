@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Button, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
@@ -56,7 +56,8 @@ async function jobBytes(run: NonNullable<SmartSearchPageProps['runJob']>, job: '
 export function SmartSearchPage({ route, navigation, createVisualApi, imagePicker = defaultImagePicker, runJob }: SmartSearchPageProps) {
   const store = useStore();
   const openPicker = route.params?.openPicker ?? false;
-  const { model, visual } = useMemo(() => {
+  // One model and one client for the page's whole life.
+  const [{ model, visual }] = useState(() => {
     const api = createVisualApi?.() ?? new VisualMatchApi();
     const run = runJob ?? ((job, bytes) => imageJobRunner.run(job, bytes));
     const searchModel = new SmartSearchModel({
@@ -67,9 +68,7 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
       compress: (bytes) => jobBytes(run, 'compressVisualQuery', bytes),
     });
     return { model: searchModel, visual: api };
-    // One model and one client for the page's whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   useEffect(
     () => () => {
       model.close();
@@ -89,6 +88,8 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
     () => model.version,
   );
   const state = model.state;
+  // Written once per photo, not on every keystroke.
+  const previewUri = useMemo(() => (state.preview === null ? null : `data:image/jpeg;base64,${bytesToBase64(state.preview)}`), [state.preview]);
   const shown = model.shownResults;
   const busy = state.loading;
 
@@ -120,7 +121,7 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
       </View>
       {state.photoMode && state.preview !== null && (
         <View style={styles.previewRow}>
-          <Image source={{ uri: `data:image/jpeg;base64,${bytesToBase64(state.preview)}` }} style={styles.preview} accessibilityIgnoresInvertColors testID="smart-search-preview" />
+          <Image source={{ uri: previewUri ?? undefined }} style={styles.preview} accessibilityIgnoresInvertColors testID="smart-search-preview" />
           <Text style={styles.previewLine}>{TEXTS.previewLine}</Text>
           <Tooltip title={TEXTS.removePhoto}>
             <IconButton icon="close" iconColor={brandColors.ink} onPress={() => model.removePhoto()} accessibilityLabel={TEXTS.removePhoto} />
