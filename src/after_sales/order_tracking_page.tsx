@@ -150,28 +150,28 @@ export function GuestOrderTrackingView({
           icon="truck-delivery-outline"
         />
         <FormCard>
+          <Text style={styles.label}>رقم الأوردر</Text>
           <TextInput
             mode="outlined"
-            label="رقم الأوردر"
             accessibilityLabel="رقم الأوردر"
             value={number}
             onChangeText={(text) => setNumber(westernDigits(text))}
             keyboardType="number-pad"
-            left={<TextInput.Icon icon={({ size, color }) => <MaterialCommunityIcons name="receipt-text-outline" size={size} color={color} />} />}
+            right={<TextInput.Icon icon={({ size, color }) => <MaterialCommunityIcons name="receipt-text-outline" size={size} color={color} />} />}
             style={styles.field}
             outlineColor={brandColors.border}
             activeOutlineColor={brandColors.gold}
           />
+          <Text style={styles.label}>رمز التتبع (عند استخدام موبايل آخر)</Text>
           <TextInput
             mode="outlined"
-            label="رمز التتبع (عند استخدام موبايل آخر)"
             accessibilityLabel="رمز التتبع (عند استخدام موبايل آخر)"
             value={key}
             onChangeText={setKey}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon={({ size, color }) => <MaterialCommunityIcons name="key-outline" size={size} color={color} />} />}
+            right={<TextInput.Icon icon={({ size, color }) => <MaterialCommunityIcons name="key-outline" size={size} color={color} />} />}
             style={styles.field}
             outlineColor={brandColors.border}
             activeOutlineColor={brandColors.gold}
@@ -303,6 +303,8 @@ function ResultCard({ result }: { result: GuestTrackingResult }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
+  // Above the field rather than inside its outline, which the web build draws on the wrong side.
+  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   field: { marginBottom: 10, backgroundColor: brandColors.white },
   button: { marginTop: 4, borderRadius: 12 },
   buttonLabel: { ...brandFont('semibold') },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
@@ -26,17 +26,11 @@ export const DlfChatMediaTile = memo(function DlfChatMediaTile({ kind, mimeType,
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Button
-        mode="text"
-        compact
-        icon={({ size, color }) => <MaterialCommunityIcons name="image-outline" size={size} color={color} />}
-        onPress={() => setOpen(true)}
-        textColor={brandColors.darkGold}
-        labelStyle={styles.label}
-        style={styles.button}
-      >
-        عرض الصورة
-      </Button>
+      {/* A plain pressable: a thread can hold many photos, and each tile is drawn while the list scrolls. */}
+      <Pressable onPress={() => setOpen(true)} style={styles.button} accessibilityRole="button" accessibilityLabel="عرض الصورة" hitSlop={8}>
+        <MaterialCommunityIcons name="image-outline" size={18} color={brandColors.darkGold} />
+        <Text style={styles.label}>عرض الصورة</Text>
+      </Pressable>
       {open && <MediaDialog kind={kind} mimeType={mimeType} loader={loader} onDismiss={() => setOpen(false)} />}
     </>
   );
@@ -79,8 +73,8 @@ function MediaDialog({ mimeType, loader, onDismiss }: DlfChatMediaTileProps & { 
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', marginTop: 2 },
-  label: { ...brandFont('semibold'), fontSize: 13 },
+  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
+  label: { ...brandFont('semibold'), marginStart: 6, fontSize: 13, lineHeight: 20, color: brandColors.darkGold },
   dialog: { backgroundColor: brandColors.white },
   content: { paddingHorizontal: 8, paddingVertical: 8 },
   waiting: { height: 100, alignItems: 'center', justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
+import { countRender } from '../../shell/brand/render_count';
 import { DlfChatMediaTile } from '../chat_media_view/chat_media_tile';
 import type { ChatEntry } from './chat_thread';
 
@@ -19,6 +20,7 @@ export type ChatBubbleProps = {
  * customer's messages sit there, the store's on the left.
  */
 export const ChatBubble = memo(function ChatBubble({ entry, seen, loadImage }: ChatBubbleProps) {
+  countRender('chat-bubble', entry.id);
   const mine = entry.fromCustomer;
   return (
     <View style={[styles.bubble, mine ? styles.mine : styles.theirs]} testID={`chat-message-${entry.id}`}>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import type { PushService } from '../../platform/push/types';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
+import { countRender } from '../../shell/brand/render_count';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { InboxApi } from '../inbox';
 import { DlfChatMediaComposer } from '../chat_media_view/chat_media_composer';
@@ -212,7 +213,9 @@ function ProofGate({
   );
 }
 
-function MessageList({ session, messages, seenUpto }: { session: SupportChatSession; messages: readonly ChatEntry[]; seenUpto: number }) {
+// Kept apart from the page's other state: typing in the composer or a poll that brings nothing new leaves the list as it is.
+const MessageList = memo(function MessageList({ session, messages, seenUpto }: { session: SupportChatSession; messages: readonly ChatEntry[]; seenUpto: number }) {
+  countRender('chat-list', 0);
   const [refreshing, setRefreshing] = useState(false);
   const lastCustomerId = useMemo(() => messages.findLast((entry) => entry.fromCustomer)?.id ?? 0, [messages]);
   const seenId = lastCustomerId > 0 && seenUpto >= lastCustomerId ? lastCustomerId : 0;
@@ -231,11 +234,16 @@ function MessageList({ session, messages, seenUpto }: { session: SupportChatSess
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
+      // Small batches keep each frame short while a long thread scrolls.
+      initialNumToRender={12}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
+      windowSize={7}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[brandColors.gold]} />}
       testID="chat-list"
     />
   );
-}
+});
 
 const keyOf = (entry: ChatEntry) => String(entry.id);
 
