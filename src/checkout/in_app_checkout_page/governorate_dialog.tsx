@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal } from 'react-native-paper';
 
@@ -13,7 +14,7 @@ export type GovernorateDialogProps = {
 };
 
 /** The list of governorates to choose from; choosing one prices shipping. */
-export function GovernorateDialog({ visible, selected, onChoose, onDismiss }: GovernorateDialogProps) {
+export const GovernorateDialog = memo(function GovernorateDialog({ visible, selected, onChoose, onDismiss }: GovernorateDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
@@ -41,7 +42,7 @@ export function GovernorateDialog({ visible, selected, onChoose, onDismiss }: Go
       </Dialog>
     </Portal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '85%', backgroundColor: brandColors.white },

@@ -1,6 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, HelperText, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -97,19 +97,34 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
     if (exit !== null) navigation.replace('OrderPlaced', exit);
   }, [exit, navigation]);
 
-  const setText = (key: TextKey) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
+  // One setter per field for the page's whole life, so typing in one field redraws that field only.
+  const setText = useMemo(() => {
+    const setter = (key: TextKey) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
+    return { name: setter('name'), phone: setter('phone'), email: setter('email'), city: setter('city'), address: setter('address'), landmark: setter('landmark'), notes: setter('notes') };
+  }, []);
+  const openStates = useCallback(() => setChoosingState(true), []);
 
-  const chooseState = async (code: string) => {
-    setChoosingState(false);
-    const chosen = { ...fields, state: code };
-    setFields(chosen);
-    try {
-      await store.updateAddress(pricingAddress(chosen));
-    } catch (error) {
-      if (!(error instanceof StoreApiException)) throw error;
-      if (isMounted()) setFormError(error.message);
-    }
-  };
+  // Stable while only amounts change: a dialog's portal redraws its host whenever its props change.
+  const chooseState = useCallback(
+    async (code: string) => {
+      setChoosingState(false);
+      const chosen = { ...fields, state: code };
+      setFields(chosen);
+      try {
+        await store.updateAddress(pricingAddress(chosen));
+      } catch (error) {
+        if (!(error instanceof StoreApiException)) throw error;
+        if (isMounted()) setFormError(error.message);
+      }
+    },
+    [fields, store, isMounted],
+  );
+  const closeStates = useCallback(() => setChoosingState(false), []);
+  const stay = useCallback(() => setPendingLeave(null), []);
+  const leave = useCallback(() => {
+    if (pendingLeave !== null) navigation.dispatch(pendingLeave);
+    setPendingLeave(null);
+  }, [navigation, pendingLeave]);
 
   const onChannel = useCallback((id: number, channel: TransferChannel) => {
     setRows((current) => current.map((row) => (row.id === id ? { ...row, channel } : row)));
@@ -188,19 +203,15 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
       <PageAppBar title="إتمام الطلب" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FormCard>
-            <Field label="الاسم" value={fields.name} onChange={setText('name')} error={errors.name} disabled={busy} />
-            <Field label="رقم الموبايل" value={fields.phone} onChange={setText('phone')} error={errors.phone} keyboardType="phone-pad" disabled={busy} />
-            <Field label="الإيميل (اختياري)" value={fields.email} onChange={setText('email')} error={errors.email} keyboardType="email-address" disabled={busy} />
-            <TouchableRipple onPress={() => setChoosingState(true)} disabled={busy} accessibilityRole="button" accessibilityLabel="المحافظة" testID="checkout-state">
-              <View pointerEvents="none">
-                <TextInput mode="outlined" label="المحافظة" value={`${stateName} (${fields.state})`} editable={false} right={<TextInput.Icon icon="menu-down" />} style={styles.field} />
-              </View>
-            </TouchableRipple>
+            <Field label="الاسم" value={fields.name} onChange={setText.name} error={errors.name} disabled={busy} />
+            <Field label="رقم الموبايل" value={fields.phone} onChange={setText.phone} error={errors.phone} keyboardType="phone-pad" disabled={busy} />
+            <Field label="الإيميل (اختياري)" value={fields.email} onChange={setText.email} error={errors.email} keyboardType="email-address" disabled={busy} />
+            <GovernorateField text={`${stateName} (${fields.state})`} onPress={openStates} disabled={busy} />
             <FieldError error={errors.shipping} />
-            <Field label="المدينة / المنطقة" value={fields.city} onChange={setText('city')} error={errors.city} disabled={busy} />
-            <Field label="العنوان بالتفصيل" value={fields.address} onChange={setText('address')} error={errors.address} disabled={busy} />
-            <Field label="علامة مميزة (اختياري)" value={fields.landmark} onChange={setText('landmark')} disabled={busy} />
-            <Field label="ملاحظات (اختياري)" value={fields.notes} onChange={setText('notes')} multiline disabled={busy} />
+            <Field label="المدينة / المنطقة" value={fields.city} onChange={setText.city} error={errors.city} disabled={busy} />
+            <Field label="العنوان بالتفصيل" value={fields.address} onChange={setText.address} error={errors.address} disabled={busy} />
+            <Field label="علامة مميزة (اختياري)" value={fields.landmark} onChange={setText.landmark} disabled={busy} />
+            <Field label="ملاحظات (اختياري)" value={fields.notes} onChange={setText.notes} multiline disabled={busy} />
             <Divider style={styles.divider} />
             <Text style={styles.due}>الإجمالي من الموقع: {due} جنيه</Text>
             <Text style={styles.notice}>{PAYMENT_NOTICE}</Text>
@@ -242,31 +253,9 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
           </Button>
       </ScrollView>
 
-      <GovernorateDialog visible={choosingState} selected={fields.state} onChoose={chooseState} onDismiss={() => setChoosingState(false)} />
+      <GovernorateDialog visible={choosingState} selected={fields.state} onChoose={chooseState} onDismiss={closeStates} />
       <ReceiptSourceSheet visible={pickingFor !== null} onResult={pickFrom} />
-      <Portal>
-        <Dialog visible={pendingLeave !== null} onDismiss={() => setPendingLeave(null)} style={styles.dialog}>
-          <Dialog.Title style={styles.dialogTitle}>تسيب الطلب؟</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.notice}>البيانات اللي كتبتها وصور الإيصالات هتضيع.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setPendingLeave(null)} textColor={brandColors.ink}>
-              كمّل الطلب
-            </Button>
-            <Button
-              textColor={brandColors.favorite}
-              onPress={() => {
-                const action = pendingLeave;
-                setPendingLeave(null);
-                if (action !== null) navigation.dispatch(action);
-              }}
-            >
-              اخرج
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <LeaveDialog visible={pendingLeave !== null} onStay={stay} onLeave={leave} />
     </View>
   );
 }
@@ -281,7 +270,38 @@ type FieldProps = {
   disabled: boolean;
 };
 
-function Field({ label, value, onChange, error, keyboardType, multiline = false, disabled }: FieldProps) {
+const LeaveDialog = memo(function LeaveDialog({ visible, onStay, onLeave }: { visible: boolean; onStay: () => void; onLeave: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onStay} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>تسيب الطلب؟</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.notice}>البيانات اللي كتبتها وصور الإيصالات هتضيع.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onStay} textColor={brandColors.ink}>
+            كمّل الطلب
+          </Button>
+          <Button onPress={onLeave} textColor={brandColors.favorite}>
+            اخرج
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const GovernorateField = memo(function GovernorateField({ text, onPress, disabled }: { text: string; onPress: () => void; disabled: boolean }) {
+  return (
+    <TouchableRipple onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel="المحافظة" testID="checkout-state">
+      <View pointerEvents="none">
+        <TextInput mode="outlined" label="المحافظة" value={text} editable={false} right={<TextInput.Icon icon="menu-down" />} style={styles.field} />
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const Field = memo(function Field({ label, value, onChange, error, keyboardType, multiline = false, disabled }: FieldProps) {
   return (
     <>
       <TextInput
@@ -301,7 +321,7 @@ function Field({ label, value, onChange, error, keyboardType, multiline = false,
       <FieldError error={error} />
     </>
   );
-}
+});
 
 function FieldError({ error }: { error?: string }) {
   if (error === undefined) return null;
