@@ -32,7 +32,7 @@ export type OrderPlacedPageProps = NativeStackScreenProps<RootStackParamList, 'O
 type Opened = { api: CheckoutApi; order: CreatedOrder | null; receiptFailed: boolean; receiptError: string | null; unsent: readonly UnsentReceipt[] };
 
 /** The confirmation of a placed order and its review status, refreshed by pulling the list down. */
-export function OrderPlacedPage({ route, createApi = () => new CheckoutApi(), secureStore = platformSecureStore }: OrderPlacedPageProps) {
+export function OrderPlacedPage({ route, navigation, createApi = () => new CheckoutApi(), secureStore = platformSecureStore }: OrderPlacedPageProps) {
   const { orderId, orderNumber } = route.params;
   const isMounted = useMounted();
   const [opened] = useState<Opened>(() => {
@@ -149,6 +149,22 @@ export function OrderPlacedPage({ route, createApi = () => new CheckoutApi(), se
             {status.verified && status.remaining !== null && <Text style={styles.text}>{remainingLine(status.remaining)}</Text>}
           </FormCard>
         )}
+        <View style={styles.links}>
+          <Button mode="outlined" icon="truck-delivery-outline" onPress={() => navigation.push('GuestTracking', { orderNumber })} style={styles.link} textColor={brandColors.ink}>
+            تتبع الطلب
+          </Button>
+          <Button mode="outlined" icon="file-document-outline" onPress={() => navigation.push('Invoice', { orderNumber })} style={styles.link} textColor={brandColors.ink}>
+            الفاتورة
+          </Button>
+        </View>
+        <Button
+          mode="contained"
+          icon="face-agent"
+          onPress={() => navigation.push('SupportChat', { orderNumber, initialMessage: `استفسار بخصوص الأوردر رقم ${orderNumber}` })}
+          buttonColor={brandColors.ink}
+        >
+          تحدث مع الدعم
+        </Button>
       </ScrollView>
     </View>
   );
@@ -164,4 +180,6 @@ const styles = StyleSheet.create({
   label: { ...brandFont('bold'), fontSize: 15, color: brandColors.darkGold },
   rowTitle: { ...brandFont('bold'), color: brandColors.ink },
   rowText: { ...brandFont('regular'), color: brandColors.muted },
+  links: { flexDirection: 'row', gap: brandSpacing.s, marginBottom: brandSpacing.s },
+  link: { flex: 1, borderColor: brandColors.border },
 });
