@@ -9,6 +9,7 @@ import {
   type ImagePicker,
   type PickedImage,
 } from './types';
+import { headerPixelSize } from './header_size';
 
 // The gallery opens the system photo picker, which needs no permission: the app asks for no storage access
 // (the manifest blocks it), so only the camera is asked for.
@@ -50,12 +51,9 @@ export const imagePicker = {
     if (options.maxWidth !== undefined) {
       return reencoded(asset, options.maxWidth, options.quality ?? DEFAULT_JPEG_QUALITY);
     }
-    return {
-      bytes: await new File(asset.uri).bytes(),
-      mimeType: asset.mimeType ?? '',
-      name: asset.fileName ?? '',
-      width: knownSize(asset.width),
-      height: knownSize(asset.height),
-    };
+    const bytes = await new File(asset.uri).bytes();
+    // The system's size where it gave one, else the one written in the file's header.
+    const size = knownSize(asset.width) !== undefined && knownSize(asset.height) !== undefined ? { width: asset.width, height: asset.height } : headerPixelSize(bytes);
+    return { bytes, mimeType: asset.mimeType ?? '', name: asset.fileName ?? '', width: size?.width, height: size?.height };
   },
 } satisfies ImagePicker;

@@ -1,3 +1,4 @@
+import { headerPixelSize } from './header_size';
 import { DEFAULT_JPEG_QUALITY, scaledSize, type ImagePicker, type PickImageOptions, type PickedImage } from './types';
 
 /** Resolves with the chosen file, or null when the chooser was closed without one. */
@@ -47,21 +48,18 @@ export const imagePicker = {
   async pick(options) {
     const file = await chooseFile(options);
     if (file === null) return null;
+    if (options.maxWidth === undefined) {
+      // The file as it is; its size from its header, so a large photo is never decoded for it.
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const size = headerPixelSize(bytes);
+      return { bytes, mimeType: file.type, name: file.name, width: size?.width, height: size?.height };
+    }
     const bitmap = await decoded(file);
+    if (bitmap === null) throw new Error('The picked file is not an image this browser can draw');
     try {
-      if (options.maxWidth !== undefined) {
-        if (bitmap === null) throw new Error('The picked file is not an image this browser can draw');
-        return await reencoded(file, bitmap, options.maxWidth, options.quality ?? DEFAULT_JPEG_QUALITY);
-      }
-      return {
-        bytes: new Uint8Array(await file.arrayBuffer()),
-        mimeType: file.type,
-        name: file.name,
-        width: bitmap?.width,
-        height: bitmap?.height,
-      };
+      return await reencoded(file, bitmap, options.maxWidth, options.quality ?? DEFAULT_JPEG_QUALITY);
     } finally {
-      bitmap?.close();
+      bitmap.close();
     }
   },
 } satisfies ImagePicker;

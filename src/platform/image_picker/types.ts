@@ -12,7 +12,8 @@
  * Web build: a hidden file input. For the camera the input asks for a capture
  * (`capture="environment"`), which phone browsers open as their camera; desktop browsers ignore it
  * and show the ordinary file chooser, so "camera" there picks a file like "gallery". The pixel size
- * is read with `createImageBitmap`; scaling and re-encoding draw on a canvas.
+ * is read from the file's header (JPEG, PNG, WEBP), never by decoding it; scaling and re-encoding
+ * draw on a canvas.
  */
 
 export type ImageSource = 'gallery' | 'camera';
