@@ -142,3 +142,33 @@ test('a wrong tracking key shows its message and leaves nothing on the phone', a
   await expect(page.getByLabel('رقم الأوردر')).toHaveValue('');
   await expect(page.getByTestId('tracking-result')).toHaveCount(0);
 });
+
+test('staff add a courier report and answer with a photo from the console; the customer sees both', async ({ page, request, browser, baseURL }) => {
+  const order = await trackedOrder(request);
+  const staff = await staffConsole(browser, baseURL);
+
+  await staff.getByRole('link', { name: 'الشحن' }).click();
+  await staff.getByRole('link', { name: `طلب رقم ${order.orderNumber}` }).click();
+  await staff.getByLabel('التحديث').fill('الشحنة وصلت مكتب طنطا');
+  await staff.getByLabel('المكان').fill('طنطا');
+  await staff.getByRole('button', { name: 'إضافة تحديث' }).click();
+  await expect(staff.getByText(/الشحنة وصلت مكتب طنطا/)).toBeVisible();
+
+  await staff.getByRole('link', { name: 'محادثات العملاء' }).click();
+  await staff.getByText(`أوردر رقم ${order.orderNumber}`).click();
+  await staff.getByLabel('صورة الرد').setInputFiles({ name: 'sample.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+  await staff.getByRole('button', { name: 'إرسال الرد' }).click();
+  await expect(staff.getByAltText(/صورة الرسالة/)).toBeVisible();
+  await staff.context().close();
+
+  await new Shell(page).open();
+  await openTracking(page);
+  await track(page, order.orderNumber, order.orderKey);
+  await expect(page.getByText('الشحنة وصلت مكتب طنطا')).toBeVisible();
+  await expect(page.getByText('طنطا', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tracking-unread')).toHaveText('2');
+
+  await page.getByText('تحدث مع الدعم').click();
+  await page.getByText('عرض الصورة').click();
+  await expect(page.getByLabel('صورة الرسالة')).toBeVisible();
+});
