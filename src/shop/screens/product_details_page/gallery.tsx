@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { brandColors } from '../../../shell/brand/colors';
@@ -9,7 +10,7 @@ import { PAGE_PADDING } from './page_styles';
 type GalleryProps = { product: StoreProduct; index: number; onIndex: (index: number) => void };
 
 /** The product's photos, a square page each, swiped sideways, with "2 / 5" on the corner. */
-export function Gallery({ product, index, onIndex }: GalleryProps) {
+export const Gallery = memo(function Gallery({ product, index, onIndex }: GalleryProps) {
   const { width: windowWidth } = useWindowDimensions();
   const side = windowWidth - 2 * PAGE_PADDING;
   const pages = product.images.length > 0 ? product.images : [null];
@@ -43,7 +44,7 @@ export function Gallery({ product, index, onIndex }: GalleryProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   gallery: { borderRadius: 18, overflow: 'hidden', backgroundColor: brandColors.photo, alignSelf: 'center' },

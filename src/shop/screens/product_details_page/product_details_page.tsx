@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, ProgressBar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -211,7 +211,8 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
   };
 
   const variant = choice.chosenVariant;
-  const specs = keySpecs(product.attributeLines);
+  // Kept between renders, so the add's progress redraws the purchase bar and not the specifications.
+  const specs = useMemo(() => keySpecs(product.attributeLines), [product]);
   const room = store.favoriteRooms.get(product.id) ?? null;
 
   return (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { descriptionExcerpt } from './product_choice';
 const SHOWN_ATTRIBUTE_LINES = 4;
 
 /** The few specifications a customer asks first, as a card of name and value rows. */
-export function SpecsCard({ specs }: { specs: readonly KeySpec[] }) {
+export const SpecsCard = memo(function SpecsCard({ specs }: { specs: readonly KeySpec[] }) {
   return (
     <View style={styles.specsCard} testID="key-specs">
       {specs.map((spec, index) => (
@@ -22,10 +22,10 @@ export function SpecsCard({ specs }: { specs: readonly KeySpec[] }) {
       ))}
     </View>
   );
-}
+});
 
 /** The first attribute lines as chips, the rest and the description folded under "كل المواصفات". */
-export function AttributeLines({ lines, description }: { lines: readonly string[]; description: string }) {
+export const AttributeLines = memo(function AttributeLines({ lines, description }: { lines: readonly string[]; description: string }) {
   return (
     <>
       {lines.length > 0 ? (
@@ -44,7 +44,7 @@ export function AttributeLines({ lines, description }: { lines: readonly string[
       ) : null}
     </>
   );
-}
+});
 
 function FullSpecifications({ lines, description }: { lines: readonly string[]; description: string }) {
   const [expanded, setExpanded] = useState(false);
