@@ -1,4 +1,4 @@
-import { unzlibSync } from 'fflate';
+import { inflateZlib } from './inflate';
 
 import { ImageDecodeError } from './types';
 
@@ -51,7 +51,7 @@ export function readPng(bytes: Uint8Array): { width: number; height: number; rgb
     joined.set(part, offset);
     offset += part.length;
   }
-  const raw = unzlibSync(joined);
+  const raw = inflateZlib(joined, (width * channels + 1) * height);
   const stride = width * channels;
   if (raw.length < (stride + 1) * height) throw new ImageDecodeError('Truncated PNG');
 
