@@ -21,6 +21,7 @@ import { OrderStore } from './orders/order_store';
 import { registerProductPages } from './pages/product_pages';
 import { createOrderTables } from './orders/schema';
 import { seedCatalog } from './seed/seed_catalog';
+import { registerSiteCheckoutPages } from './site_checkout/site_pages';
 import { hasValidCartToken } from './shop/cart_token_check';
 import { registerShopRoutes } from './shop/routes';
 import { createShopTables } from './shop/schema';
@@ -177,6 +178,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   registerVisualRoutes(app, site);
   registerContentRoutes(app, db, site.originOf);
   registerProductPages(app, site);
+  registerSiteCheckoutPages(app, site);
   if (options.appDir !== undefined) registerWebAppRoutes(app, options.appDir);
   return app;
 }
