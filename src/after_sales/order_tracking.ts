@@ -12,12 +12,12 @@ const ORDER_NUMBER = /^\d{1,12}$/;
 const MAX_EVENTS = 30;
 const MAX_EVENT_TEXT = 180;
 
-export const BAD_INPUT_MESSAGE = 'أدخل رقم الأوردر ورمز التتبع الصحيح.';
-export const WRONG_KEY_MESSAGE = 'بيانات الأوردر غير صحيحة. راجع رقم الأوردر ورمز التتبع.';
-export const RATE_MESSAGE = 'محاولات كثيرة. جرّب بعد شوية.';
-export const NOT_FOUND_MESSAGE = 'الأوردر ده مش موجود، أو خدمة تتبع الطلبات لسه مش مفعّلة على الموقع.';
-export const NOT_VERIFIED_MESSAGE = 'لم نتمكن من التحقق من بيانات الأوردر.';
-export const CONNECTION_MESSAGE = 'تعذّر الاتصال بتتبع الشحن. جرّب مرة ثانية.';
+const BAD_INPUT_MESSAGE = 'أدخل رقم الأوردر ورمز التتبع الصحيح.';
+const WRONG_KEY_MESSAGE = 'بيانات الأوردر غير صحيحة. راجع رقم الأوردر ورمز التتبع.';
+const RATE_MESSAGE = 'محاولات كثيرة. جرّب بعد شوية.';
+const NOT_FOUND_MESSAGE = 'الأوردر ده مش موجود، أو خدمة تتبع الطلبات لسه مش مفعّلة على الموقع.';
+const NOT_VERIFIED_MESSAGE = 'لم نتمكن من التحقق من بيانات الأوردر.';
+const CONNECTION_MESSAGE = 'تعذّر الاتصال بتتبع الشحن. جرّب مرة ثانية.';
 
 /** An amount or label as the server wrote it, trimmed; null for a missing, null or empty value. */
 function verifiedAmount(value: unknown): string | null {

@@ -22,7 +22,7 @@ import { StoreApiException } from '../store/store_api/store_api';
 import { GuestTrackingApi, rememberTrackingResult, type GuestTrackingResult } from './order_tracking';
 import { GuestOrderVault } from './order_tracking_vault';
 
-export const MISSING_KEY_MESSAGE = 'رمز التحقق مش موجود على الجهاز ده. اكتبه من شاشة تأكيد الأوردر الأصلية.';
+const MISSING_KEY_MESSAGE = 'رمز التحقق مش موجود على الجهاز ده. اكتبه من شاشة تأكيد الأوردر الأصلية.';
 const FALLBACK_MESSAGE = 'لم نتمكن من التحقق من بيانات الأوردر.';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -2,7 +2,7 @@ import { secureStore } from '../platform/secure_store';
 import type { SecureStore } from '../platform/secure_store/types';
 import { OrderKeys } from '../messaging/support_chat/order_keys';
 
-export const LATEST_ORDER_KEY = 'dlf_latest_order_id_v1';
+const LATEST_ORDER_KEY = 'dlf_latest_order_id_v1';
 
 /**
  * What this phone remembers of the orders it tracked: the key of each (the same entries the chat

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import type { SiteContext } from '../site_context';
 
 /** The largest photo a message may carry, decoded. */
-export const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
+const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
 const PHOTO_NAME = /^[a-f0-9]{32}\.jpg$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -32,7 +32,7 @@ export function decodeBase64(text: string): Buffer | null {
  * Where the chat's photos are kept: beside the database file, or in the cache folder for a site
  * whose database lives in memory.
  */
-export function photoFolder(site: SiteContext): string {
+function photoFolder(site: SiteContext): string {
   const base = site.db.name === ':memory:' ? site.cacheDir : dirname(site.db.name);
   return join(base, 'uploads', 'chat');
 }

@@ -55,7 +55,7 @@ interface Access {
   open(): ChatThreadRow;
 }
 
-export function messageJson(message: ChatMessageRow): Record<string, unknown> {
+function messageJson(message: ChatMessageRow): Record<string, unknown> {
   return { id: message.id, side: message.side, author: message.author, text: message.text, at: message.at, has_image: message.photo !== '' };
 }
 

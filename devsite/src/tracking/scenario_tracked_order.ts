@@ -5,7 +5,7 @@ import { ChatStore } from '../chat/chat_store';
 import type { SiteClock } from '../site_clock';
 import { TrackingStore } from './tracking_store';
 
-export const SCENARIO_STAFF_GREETING = 'أهلا بحضرتك، الأوردر بيتجهز وهنبلغك أول ما يتشحن.';
+const SCENARIO_STAFF_GREETING = 'أهلا بحضرتك، الأوردر بيتجهز وهنبلغك أول ما يتشحن.';
 
 /**
  * An order on its way: handed to a courier with a waybill and two courier reports, and a staff

@@ -11,8 +11,8 @@ import { brandFont } from '../../shell/brand/fonts';
 import { ChatException } from '../support_chat/chat_exception';
 
 /** The largest file the composer hands on; the chat page has its own, smaller limit. */
-export const MAX_PICKED_BYTES = 6_000_000;
-export const FILE_TOO_LARGE_MESSAGE = 'الملف أكبر من الحد المسموح (6 ميجا).';
+const MAX_PICKED_BYTES = 6_000_000;
+const FILE_TOO_LARGE_MESSAGE = 'الملف أكبر من الحد المسموح (6 ميجا).';
 const NO_ACCESS_MESSAGE = 'اسمح للتطبيق بالوصول للصور أو الكاميرا من الإعدادات وحاول تاني.';
 const UNREADABLE_MESSAGE = 'تعذر إرسال الصورة. جرّب صورة تانية.';
 

@@ -8,7 +8,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { bytesToBase64 } from '../support_chat/base64';
 import { ZoomablePhoto } from './zoomable_photo';
 
-export const MEDIA_UNAVAILABLE = 'الوسيط غير متاح حاليًا، جرّب مرة أخرى.';
+const MEDIA_UNAVAILABLE = 'الوسيط غير متاح حاليًا، جرّب مرة أخرى.';
 
 export type DlfChatMediaTileProps = {
   /** The kind of media; the chat shows "image" only. */

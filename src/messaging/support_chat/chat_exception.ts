@@ -1,13 +1,13 @@
 import { decodeJsonBody, transportFailure, type TransportFailure, type TransportOutcome } from '../../platform/http/transport_failure';
 import { asMap, asText, cleanHtml } from '../../store/models/json';
 
-export const CHAT_OFF_MESSAGE = 'خدمة الدردشة لم تُفعّل على موقعنا بعد.';
-export const RESTORE_MESSAGE = 'الحساب ده محتاج تأكيد من صفحة حسابي الأول.';
-export const FORBIDDEN_MESSAGE = 'بيانات الأوردر غير صحيحة.';
-export const CONFLICT_MESSAGE = 'المحادثة دي مش متاحة للأوردر ده. كلم المعرض.';
-export const RATE_MESSAGE = 'رسايل كتيرة في وقت قصير. استنى شوية وحاول تاني.';
-export const TIMEOUT_MESSAGE = 'اتصال بطيء. حاول مجددًا.';
-export const OFFLINE_MESSAGE = 'تعذر الاتصال بالإنترنت.';
+const CHAT_OFF_MESSAGE = 'خدمة الدردشة لم تُفعّل على موقعنا بعد.';
+const RESTORE_MESSAGE = 'الحساب ده محتاج تأكيد من صفحة حسابي الأول.';
+const FORBIDDEN_MESSAGE = 'بيانات الأوردر غير صحيحة.';
+const CONFLICT_MESSAGE = 'المحادثة دي مش متاحة للأوردر ده. كلم المعرض.';
+const RATE_MESSAGE = 'رسايل كتيرة في وقت قصير. استنى شوية وحاول تاني.';
+const TIMEOUT_MESSAGE = 'اتصال بطيء. حاول مجددًا.';
+const OFFLINE_MESSAGE = 'تعذر الاتصال بالإنترنت.';
 
 export type ChatExceptionDetails = {
   /** The machine code: the server's, or one of "off", "restore", "forbidden", "conflict", "rate"; "" when none. */

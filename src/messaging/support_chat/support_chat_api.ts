@@ -14,7 +14,7 @@ import { ChatException, chatFailure } from './chat_exception';
 import { ChatThread } from './chat_thread';
 import { OrderKeys } from './order_keys';
 
-export const CHAT_API_PATH = '/wp-json/dlf-cust/v1';
+const CHAT_API_PATH = '/wp-json/dlf-cust/v1';
 export const GENERAL_THREAD = 'general';
 const DEFAULT_TIMEOUT_MS = 14_000;
 
@@ -24,7 +24,7 @@ export const MAX_CHAT_IMAGE_BYTES = 4 * 1024 * 1024;
 const MAX_IMAGE_TEXT = 6_000_000;
 
 export const IMAGE_TOO_LARGE_MESSAGE = 'الصورة أكبر من 4 ميجا. اختار صورة أصغر.';
-export const NO_PHONE_MESSAGE = 'سجل رقمك من صفحة حسابي الأول عشان نفتح المحادثة.';
+const NO_PHONE_MESSAGE = 'سجل رقمك من صفحة حسابي الأول عشان نفتح المحادثة.';
 const FETCHED_IMAGE_TOO_LARGE_MESSAGE = 'الصورة أكبر من المسموح.';
 const UNREADABLE_IMAGE_MESSAGE = 'تعذر قراءة الصورة.';
 
