@@ -61,7 +61,7 @@ class Visitor {
 async function checkoutForm(visitor: Visitor, fields: Record<string, string>, receipt: { bytes: Uint8Array; name: string; type: string } | null) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  if (receipt !== null) form.append('receipt', new Blob([receipt.bytes], { type: receipt.type }), receipt.name);
+  if (receipt !== null) form.append('receipt', new Blob([Buffer.from(receipt.bytes)], { type: receipt.type }), receipt.name);
   return visitor.page('/checkout/', { method: 'POST', body: form });
 }
 
