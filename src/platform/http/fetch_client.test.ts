@@ -63,11 +63,13 @@ describe('failures', () => {
         response.socket?.destroy();
       }) as TestHandler,
       expected: HttpConnectionError,
+      // Long enough that a busy machine reaching the handler late is never mistaken for a time-out.
+      timeoutMs: 10_000,
     },
-  ])('$case', async ({ handler, expected }) => {
+  ])('$case', async ({ handler, expected, timeoutMs = 60 }) => {
     handle = handler;
 
-    await expect(client.send({ method: 'GET', url: server.url, timeoutMs: 60 })).rejects.toBeInstanceOf(expected);
+    await expect(client.send({ method: 'GET', url: server.url, timeoutMs })).rejects.toBeInstanceOf(expected);
   });
 
   test('a refused connection is a connection failure, not a time-out', async () => {
