@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Button, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
 import { bytesToBase64 } from '../../platform/image_codec/base64';
@@ -93,6 +93,12 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
   const shown = model.shownResults;
   const busy = state.loading;
 
+  // A photo search takes the focus from the text field, so the keyboard does not cover its results.
+  const photoFrom = (source: 'gallery' | 'camera') => {
+    Keyboard.dismiss();
+    void model.pickVisual(source);
+  };
+
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     if (model.canLoadMore && contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_DISTANCE) void model.searchText({ loadMore: true });
@@ -113,10 +119,10 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
           testID="smart-search-input"
         />
         <Tooltip title={TEXTS.gallery}>
-          <IconButton icon="image-outline" iconColor={brandColors.darkGold} disabled={busy} onPress={() => void model.pickPhoto()} accessibilityLabel={TEXTS.gallery} />
+          <IconButton icon="image-outline" iconColor={brandColors.darkGold} disabled={busy} onPress={() => photoFrom('gallery')} accessibilityLabel={TEXTS.gallery} />
         </Tooltip>
         <Tooltip title={TEXTS.camera}>
-          <IconButton icon="camera-outline" iconColor={brandColors.darkGold} disabled={busy} onPress={() => void model.takePhoto()} accessibilityLabel={TEXTS.camera} />
+          <IconButton icon="camera-outline" iconColor={brandColors.darkGold} disabled={busy} onPress={() => photoFrom('camera')} accessibilityLabel={TEXTS.camera} />
         </Tooltip>
       </View>
       {state.photoMode && state.preview !== null && (
@@ -139,7 +145,7 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
             (state.query.trim() !== '' || state.photoMode ? (busy ? TEXTS.searching : TEXTS.noResults) : TEXTS.start)
           }
           photoButtons={state.photoMode && state.error !== null}
-          onOtherPhoto={() => void model.pickPhoto()}
+          onOtherPhoto={() => photoFrom('gallery')}
           onDesign={() => navigation.push('DesignStudio')}
         />
       ) : (
