@@ -2,6 +2,10 @@
 module.exports = {
   // A cold transform cache makes the first render of a suite slow on a busy machine.
   testTimeout: 30000,
+  // A worker that has run many screen suites holds a heap of 600 MB or more, and tearing that down after its
+  // last suite outlasts the half second Jest waits for a worker to exit (the "failed to exit gracefully"
+  // warning, with no timer or server left open). A worker past this size is replaced between suites.
+  workerIdleMemoryLimit: '500MB',
   projects: [
     {
       displayName: 'app',
