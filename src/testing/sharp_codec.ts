@@ -1,8 +1,8 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 import { ImageDecodeError, type DecodedImage, type ImageCodec } from '../platform/image_codec/types';
 
-async function pixels(image: sharp.Sharp): Promise<DecodedImage> {
+async function pixels(image: Sharp): Promise<DecodedImage> {
   const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return { width: info.width, height: info.height, dataWidth: info.width, dataHeight: info.height, rgba: new Uint8Array(data) };
 }
