@@ -27,7 +27,7 @@ beforeEach(() => {
 const testStore = disposedAfterEach(createTestStore);
 const ORDER = new CreatedOrder(41, '1041', 'wc_order_key');
 
-function show({ receiptFailed = false, receiptError = null as string | null, unsent = 0, handOver = true, secure = new MemorySecureStore() } = {}) {
+function show({ receiptFailed = false, receiptError = null as string | null, unsent = 0, handOver = true, secure = new MemorySecureStore(), params = { orderId: 41, orderNumber: '1041' } as { orderId?: number; orderNumber: string } } = {}) {
   const api = new CheckoutApi({ baseUrl: server.url, secureStore: secure });
   if (handOver) {
     const receipt = { channel: TransferChannel.vodafone, amount: 200, bytes: Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]) };
@@ -36,7 +36,7 @@ function show({ receiptFailed = false, receiptError = null as string | null, uns
   function Placed(props: NativeStackScreenProps<RootStackParamList, 'OrderPlaced'>) {
     return <OrderPlacedPage {...props} createApi={() => api} secureStore={secure} />;
   }
-  renderStack(testStore({ baseUrl: server.url }), [{ name: 'OrderPlaced', component: Placed, params: { orderId: 41, orderNumber: '1041' } }]);
+  renderStack(testStore({ baseUrl: server.url }), [{ name: 'OrderPlaced', component: Placed, params: params as RootStackParamList['OrderPlaced'] }]);
 }
 
 test.each([
@@ -111,7 +111,7 @@ test('a failed load shows its message and keeps the last status; a pull that suc
   expect(screen.queryByText('الموقع مشغول.')).toBeNull();
 });
 
-test('opened by its address, the page finds the key this phone kept, and says so when it kept none', async () => {
+test('opened by its address, the page finds the key this phone kept, and says so when it kept none or the link has no id', async () => {
   show({ handOver: false, secure: new MemorySecureStore({ dlf_order_key_v1_1041: 'wc_order_key' }) });
   expect(await screen.findByText('في انتظار مراجعة التحويل')).toBeTruthy();
   expect(new URL(server.requests.at(-1)?.url ?? '', server.url).searchParams.get('order_key')).toBe('wc_order_key');
@@ -119,5 +119,11 @@ test('opened by its address, the page finds the key this phone kept, and says so
 
   show({ handOver: false });
   expect(await screen.findByText('بيانات الطلب ده مش محفوظة على الموبايل ده. تابعه من تتبع الطلب أو كلم خدمة العملاء.')).toBeTruthy();
+  screen.unmount();
+
+  const sent = server.requests.length;
+  show({ handOver: false, secure: new MemorySecureStore({ dlf_order_key_v1_1041: 'wc_order_key' }), params: { orderNumber: '1041' } });
+  expect(await screen.findByText('بيانات الطلب ده مش محفوظة على الموبايل ده. تابعه من تتبع الطلب أو كلم خدمة العملاء.')).toBeTruthy();
+  expect(server.requests).toHaveLength(sent);
   expect(within(screen.getByTestId('order-placed-list')).queryByText(/^تحويل/)).toBeNull();
 });

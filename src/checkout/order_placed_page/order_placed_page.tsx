@@ -33,7 +33,8 @@ type Opened = { api: CheckoutApi; order: CreatedOrder | null; receiptFailed: boo
 
 /** The confirmation of a placed order and its review status, refreshed by pulling the list down. */
 export function OrderPlacedPage({ route, navigation, createApi = () => new CheckoutApi(), secureStore = platformSecureStore }: OrderPlacedPageProps) {
-  const { orderId, orderNumber } = route.params;
+  // A link may name the number without the id, which the status needs.
+  const { orderId = 0, orderNumber } = route.params as Partial<RootStackParamList['OrderPlaced']> & { orderNumber: string };
   const isMounted = useMounted();
   const [opened] = useState<Opened>(() => {
     const placed = takePlacedOrder(orderId);
@@ -52,6 +53,7 @@ export function OrderPlacedPage({ route, navigation, createApi = () => new Check
 
   const openOrder = useCallback(async (): Promise<CreatedOrder | null> => {
     if (orderRef.current !== null) return orderRef.current;
+    if (orderId <= 0) return null;
     const key = await new OrderKeys(secureStore).keyFor(orderNumber).catch(() => null);
     if (key === null || key === '') return null;
     orderRef.current = new CreatedOrder(orderId, orderNumber, key);
