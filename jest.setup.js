@@ -17,6 +17,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
 }
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The web view is native only; pages that embed it take a test double of the platform's view.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Fonts load natively; under Node they count as loaded so icon views render at once.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -1,17 +1,44 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../shell/app/routes';
+import type { StoreController } from '../shell/app_state/store_controller';
 import { showStoreMessage } from '../shell/brand/store_message';
-import type { StoreCart } from '../store/models/cart';
+import { StoreApiException } from '../store/store_api/store_api_exception';
 import { canCheckoutInApp } from './in_app_checkout/transfers';
+import { CART_CHANGED_MESSAGE, CHECK_CART_MESSAGE, PREPARE_FAILED_MESSAGE, SiteCheckoutCart, stashSiteCheckoutCart } from './site_checkout_cart';
 
-export const CHECK_CART_MESSAGE = 'راجع المنتجات والكميات في السلة قبل إتمام الطلب.';
+export type CheckoutNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'isFocused'>;
 
 /**
  * Where every action that completes an order leads: a cart the app may sell goes to the in-app
- * checkout. No product is kept for the web site's own checkout, so any other cart is an empty one.
+ * checkout; a cart holding a product kept for the web site's own checkout is handed to the
+ * site checkout in the web view, once it is prepared and only when the customer has not moved
+ * on or changed the cart meanwhile. An empty cart goes nowhere.
  */
-export function openOfficialCheckout(navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>, cart: StoreCart): void {
-  if (canCheckoutInApp(cart.items)) navigation.push('InAppCheckout');
-  else showStoreMessage(CHECK_CART_MESSAGE);
+export async function openOfficialCheckout(navigation: CheckoutNavigation, store: Pick<StoreController, 'api' | 'cart' | 'cartBusy'>): Promise<void> {
+  const { cart } = store;
+  if (canCheckoutInApp(cart.items)) {
+    navigation.push('InAppCheckout');
+    return;
+  }
+  if (cart.items.length === 0) {
+    showStoreMessage(CHECK_CART_MESSAGE);
+    return;
+  }
+  try {
+    const prepared = await SiteCheckoutCart.prepare(store.api, cart);
+    if (!navigation.isFocused()) return;
+    if (store.cartBusy || store.cart !== cart) {
+      showStoreMessage(CART_CHANGED_MESSAGE);
+      return;
+    }
+    navigation.push('SiteCheckout', { cartId: stashSiteCheckoutCart(prepared) });
+  } catch (error) {
+    if (!navigation.isFocused()) return;
+    if (error instanceof StoreApiException) showStoreMessage(error.message);
+    else {
+      console.error(error);
+      showStoreMessage(PREPARE_FAILED_MESSAGE);
+    }
+  }
 }

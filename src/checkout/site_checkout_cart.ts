@@ -9,6 +9,9 @@ export const CHECK_CART_MESSAGE = 'راجع المنتجات والكميات ف
 export const BAD_LINE_MESSAGE = 'أحد المنتجات أو الكميات غير صالح للشراء.';
 export const VARIATION_MESSAGE = 'تعذّر نقل اختيار اللون أو المقاس. راجع الموديل في السلة.';
 
+export const CART_CHANGED_MESSAGE = 'السلة اتغيّرت. راجعها واضغط إتمام الطلب تاني.';
+export const PREPARE_FAILED_MESSAGE = 'تعذّر تجهيز سلة الموقع. راجع الموديلات وجرب تاني.';
+
 export const MAX_SITE_CART_LINES = 60;
 const MAX_QUANTITY = 9999;
 
@@ -119,4 +122,23 @@ export function orderNumberFromUrl(url: string | null | undefined, site: WebOrig
   if (segments.length === 3 && segments[1] === 'order-received') return positiveNumber(segments[2]);
   if (segments.length === 1) return positiveNumber(queryParam(address.query, 'order-received'));
   return null;
+}
+
+const handOffs = new Map<string, SiteCheckoutCart>();
+let lastHandOff = 0;
+
+/**
+ * Keeps a prepared hand-off for the site checkout page, which route params (texts and numbers)
+ * cannot carry, and gives the id to open the page with. It lives in memory for the run.
+ */
+export function stashSiteCheckoutCart(cart: SiteCheckoutCart): string {
+  lastHandOff += 1;
+  const id = `c${lastHandOff}`;
+  handOffs.set(id, cart);
+  return id;
+}
+
+/** The hand-off stashed under `id`, or null (an address reloaded after the run that prepared it). */
+export function siteCheckoutCartOf(id: string | undefined): SiteCheckoutCart | null {
+  return id === undefined ? null : (handOffs.get(id) ?? null);
 }

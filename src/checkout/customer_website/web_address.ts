@@ -88,6 +88,12 @@ export function webOriginOf(text: string): WebOrigin | null {
   return { scheme: address.scheme, host: authority.host, port: authority.port };
 }
 
+/** "https://store.example", with the port only when it is not the scheme's default. */
+export function originText(origin: WebOrigin): string {
+  const port = origin.port === null || origin.port === DEFAULT_PORTS[origin.scheme] ? '' : `:${origin.port}`;
+  return `${origin.scheme}://${origin.host}${port}`;
+}
+
 /** Whether the address has exactly this scheme, host and (effective) port, and no user information. */
 export function isOnOrigin(address: WebAddress, origin: WebOrigin): boolean {
   const authority = address.authority;

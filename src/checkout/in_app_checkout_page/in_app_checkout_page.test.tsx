@@ -45,8 +45,8 @@ async function openCheckout(scenario: 'cart-with-lines' | 'checkout-total-change
   const createApi = () => new CheckoutApi({ baseUrl: site.url, secureStore: secure, timeoutMs: 2000 });
 
   function Shop({ navigation }: NativeStackScreenProps<RootStackParamList, 'Shell'>) {
-    const { cart } = useStore();
-    return <Button onPress={() => openOfficialCheckout(navigation, cart)}>إتمام الطلب على الموقع</Button>;
+    const store = useStore();
+    return <Button onPress={() => void openOfficialCheckout(navigation, store)}>إتمام الطلب على الموقع</Button>;
   }
   function Checkout(props: NativeStackScreenProps<RootStackParamList, 'InAppCheckout'>) {
     return <InAppCheckoutPage {...props} createApi={createApi} imagePicker={picker} secureStore={secure} />;

@@ -5,6 +5,7 @@ import { GuestOrderTrackingPage } from '../../after_sales/order_tracking_page';
 import { WarrantyHelpPage } from '../../after_sales/maintenance/warranty_help_page';
 import { WarrantyCardPage } from '../../after_sales/warranty_lookup/warranty_card_page';
 import { WarrantyLookupPage } from '../../after_sales/warranty_lookup/warranty_lookup_page';
+import { CustomerWebsitePage } from '../../checkout/customer_website/customer_website_page';
 import { InAppCheckoutPage } from '../../checkout/in_app_checkout_page/in_app_checkout_page';
 import { InvoicePage } from '../../checkout/invoice_page';
 import { OrderPlacedPage } from '../../checkout/order_placed_page/order_placed_page';
@@ -45,6 +46,7 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   Products: ProductsPage,
   ProductDetails: ProductDetailsPage,
   InAppCheckout: InAppCheckoutPage,
+  SiteCheckout: CustomerWebsitePage,
   OrderPlaced: OrderPlacedPage,
   SupportChat: SupportChatPage,
   GuestTracking: GuestOrderTrackingPage,

@@ -50,6 +50,8 @@ export type RootStackParamList = {
   Invoice: { orderNumber: string };
   /** The in-app checkout of the controller's cart. */
   InAppCheckout: undefined;
+  /** The store site's own checkout in a web view; `cartId` names a hand-off prepared in this run, never a link's. */
+  SiteCheckout: { cartId?: string } | undefined;
   /** An order the in-app checkout placed; its key comes from the checkout or the phone's secure store, never a link. */
   OrderPlaced: { orderId: number; orderNumber: string };
   /** One of the site's policies, shown natively. */
@@ -160,6 +162,7 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   GuestTracking: { path: 'track/:orderNumber?', params: { orderNumber: orderNumberParam } },
   Invoice: { path: 'invoice/:orderNumber', params: { orderNumber: orderNumberParam } },
   InAppCheckout: { path: 'checkout' },
+  SiteCheckout: { path: 'site-checkout' },
   OrderPlaced: { path: 'order-placed/:orderNumber', params: { orderNumber: orderNumberParam, orderId: idParam } },
   Policy: { path: 'policy/:policy', params: { policy: (text) => (text !== undefined && isPolicyKey(text) ? text : undefined) } },
   Contact: { path: 'contact' },

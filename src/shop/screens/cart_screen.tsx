@@ -187,7 +187,7 @@ export function CartScreen() {
           mode="contained"
           icon="cart-arrow-right"
           disabled={busy}
-          onPress={() => openOfficialCheckout(navigation, cart)}
+          onPress={() => void openOfficialCheckout(navigation, store)}
           style={styles.checkout}
           labelStyle={styles.buttonLabel}
           testID="cart-checkout"

@@ -192,7 +192,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
     try {
       await store.addToCart(product, quantity, choice.chosenColor, choice.chosenVariant);
       if (!isMounted()) return;
-      if (buyNow) openOfficialCheckout(navigation, store.cart);
+      if (buyNow) void openOfficialCheckout(navigation, store);
       else showStoreMessage(ADDED_MESSAGE);
     } catch (error) {
       showStoreMessage(`تعذر الإضافة: ${storeErrorMessage(error)}`);
