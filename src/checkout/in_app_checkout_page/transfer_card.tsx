@@ -30,39 +30,60 @@ export const TransferCard = memo(function TransferCard({ row, number, removable,
     <FormCard>
       <Text style={styles.title}>التحويل {number}</Text>
       <Text style={styles.label}>طريقة التحويل</Text>
-      <ChoiceChips
-        options={LABELS}
-        value={row.channel.label}
-        disabled={disabled}
-        onChange={(label) => onChannel(row.id, TransferChannel.all.find((channel) => channel.label === label) ?? TransferChannel.instapay)}
-      />
-      <TextInput
-        mode="outlined"
-        label="المبلغ المحوّل (جنيه)"
-        value={row.amountText}
-        onChangeText={(text) => onAmount(row.id, text)}
-        keyboardType="number-pad"
-        disabled={disabled}
-        style={styles.field}
-        testID={`transfer-amount-${number}`}
-      />
-      <Button
-        mode="outlined"
-        icon={row.receipt === null ? 'image-outline' : 'image-check-outline'}
-        onPress={() => onPick(row.id)}
-        disabled={disabled}
-        style={styles.pick}
-        textColor={brandColors.ink}
-        testID={`transfer-receipt-${number}`}
-      >
-        {row.receipt === null ? 'ارفع صورة الإيصال' : 'تم اختيار الصورة'}
-      </Button>
+      <ChannelChoice id={row.id} channel={row.channel} disabled={disabled} onChannel={onChannel} />
+      <AmountField id={row.id} number={number} text={row.amountText} disabled={disabled} onAmount={onAmount} />
+      <ReceiptButton id={row.id} number={number} picked={row.receipt !== null} disabled={disabled} onPick={onPick} />
       {removable && (
         <Button mode="text" onPress={() => onRemove(row.id)} disabled={disabled} textColor={brandColors.favorite} style={styles.remove}>
           حذف هذا التحويل
         </Button>
       )}
     </FormCard>
+  );
+});
+
+// Each part redraws only when its own value changes: a keystroke in the amount touches the field alone.
+type PartProps = { id: number; disabled: boolean };
+
+const ChannelChoice = memo(function ChannelChoice({ id, channel, disabled, onChannel }: PartProps & { channel: TransferChannel; onChannel: TransferCardProps['onChannel'] }) {
+  return (
+    <ChoiceChips
+      options={LABELS}
+      value={channel.label}
+      disabled={disabled}
+      onChange={(label) => onChannel(id, TransferChannel.all.find((candidate) => candidate.label === label) ?? TransferChannel.instapay)}
+    />
+  );
+});
+
+const AmountField = memo(function AmountField({ id, number, text, disabled, onAmount }: PartProps & { number: number; text: string; onAmount: TransferCardProps['onAmount'] }) {
+  return (
+    <TextInput
+      mode="outlined"
+      label="المبلغ المحوّل (جنيه)"
+      value={text}
+      onChangeText={(typed) => onAmount(id, typed)}
+      keyboardType="number-pad"
+      disabled={disabled}
+      style={styles.field}
+      testID={`transfer-amount-${number}`}
+    />
+  );
+});
+
+const ReceiptButton = memo(function ReceiptButton({ id, number, picked, disabled, onPick }: PartProps & { number: number; picked: boolean; onPick: TransferCardProps['onPick'] }) {
+  return (
+    <Button
+      mode="outlined"
+      icon={picked ? 'image-check-outline' : 'image-outline'}
+      onPress={() => onPick(id)}
+      disabled={disabled}
+      style={styles.pick}
+      textColor={brandColors.ink}
+      testID={`transfer-receipt-${number}`}
+    >
+      {picked ? 'تم اختيار الصورة' : 'ارفع صورة الإيصال'}
+    </Button>
   );
 });
 
