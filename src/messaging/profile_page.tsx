@@ -119,9 +119,10 @@ export function ProfilePage({ inbox: given }: ProfilePageProps) {
               const message = errors[field.key];
               return (
                 <View key={field.key} style={styles.field}>
+                  <Text style={styles.label}>{field.label}</Text>
                   <TextInput
                     mode="outlined"
-                    label={field.label}
+                    accessibilityLabel={field.label}
                     value={form[field.key]}
                     onChangeText={(value) => edit(field.key, value)}
                     maxLength={field.maxLength}
@@ -174,6 +175,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   loading: { marginVertical: 24 },
   field: { marginBottom: 6 },
+  // Above the field rather than inside its outline, which the web build draws on the wrong side.
+  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   input: { backgroundColor: brandColors.white },
   consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
   problem: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: 10 },

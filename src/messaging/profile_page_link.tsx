@@ -20,8 +20,10 @@ export function OpenProfileButton() {
     <Button
       mode="text"
       icon="account-outline"
+      compact
       textColor={brandColors.darkGold}
       style={styles.button}
+      contentStyle={styles.content}
       onPress={() => navigation.push('Profile')}
     >
       افتح حسابي
@@ -31,4 +33,6 @@ export function OpenProfileButton() {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-start', marginBottom: 10 },
+  // Compact, with room of its own around the icon: the full form pulls the icon over the edge on the web build.
+  content: { paddingHorizontal: 8 },
 });

@@ -85,9 +85,10 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
           icon="tools"
         />
         <FormCard>
+          <Text style={styles.label}>رقم الأوردر</Text>
           <TextInput
             mode="outlined"
-            label="رقم الأوردر"
+            accessibilityLabel="رقم الأوردر"
             left={<TextInput.Icon icon="receipt" />}
             keyboardType="number-pad"
             value={order}
@@ -101,25 +102,27 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
               {problems.order}
             </HelperText>
           )}
+          <Text style={styles.label}>الموديل أو القطعة (اختياري)</Text>
           <TextInput
             mode="outlined"
-            label="الموديل أو القطعة (اختياري)"
+            accessibilityLabel="الموديل أو القطعة (اختياري)"
             left={<TextInput.Icon icon="lightbulb-outline" />}
             value={model}
             onChangeText={setModel}
-            style={[styles.input, styles.spaced]}
+            style={styles.input}
             testID="maintenance-model"
           />
+          <Text style={styles.label}>المشكلة أو القطعة المطلوبة</Text>
           <TextInput
             mode="outlined"
-            label="المشكلة أو القطعة المطلوبة"
+            accessibilityLabel="المشكلة أو القطعة المطلوبة"
             multiline
             numberOfLines={4}
             maxLength={1000}
             value={problem}
             onChangeText={setProblem}
             error={problems.problem !== undefined}
-            style={[styles.input, styles.spaced, styles.problem]}
+            style={[styles.input, styles.problem]}
             testID="maintenance-problem"
           />
           {problems.problem !== undefined && (
@@ -157,6 +160,8 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
 }
 
 const styles = StyleSheet.create({
+  // Above the field rather than inside its outline, which the web build draws on the wrong side.
+  label: { ...brandFont('semibold'), marginTop: 10, marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
   input: { backgroundColor: brandColors.white },

@@ -71,18 +71,20 @@ export function WarrantyHelpPage({ createChatApi = () => new SupportChatApi() }:
         />
         <FormCard>
           <ChoiceChips options={HELP_TOPICS} value={topic} onChange={setTopic} />
+          <Text style={styles.label}>رقم الطلب أو الفاتورة</Text>
           <TextInput
             mode="outlined"
-            label="رقم الطلب أو الفاتورة"
+            accessibilityLabel="رقم الطلب أو الفاتورة"
             value={order}
             onChangeText={setOrder}
             maxLength={60}
             style={styles.input}
             testID="help-order"
           />
+          <Text style={styles.label}>رقم التواصل</Text>
           <TextInput
             mode="outlined"
-            label="رقم التواصل"
+            accessibilityLabel="رقم التواصل"
             value={contact}
             onChangeText={setContact}
             maxLength={22}
@@ -118,9 +120,11 @@ export function WarrantyHelpPage({ createChatApi = () => new SupportChatApi() }:
 }
 
 const styles = StyleSheet.create({
+  // Above the field rather than inside its outline, which the web build draws on the wrong side.
+  label: { ...brandFont('semibold'), marginTop: 10, marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
-  input: { marginTop: 12, backgroundColor: brandColors.white },
+  input: { backgroundColor: brandColors.white },
   consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
   error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: 6 },
   send: { borderRadius: 12 },

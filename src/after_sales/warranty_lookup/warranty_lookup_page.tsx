@@ -59,9 +59,10 @@ export function WarrantyLookupPage({ createApi = () => new WarrantyApi() }: Warr
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormHeader title="فحص الضمان" subtitle="اكتب رقم الطلب عشان تشوف ضمان كل موديل فيه." icon="shield-check-outline" />
         <FormCard>
+          <Text style={styles.label}>رقم الطلب</Text>
           <TextInput
             mode="outlined"
-            label="رقم الطلب"
+            accessibilityLabel="رقم الطلب"
             left={<TextInput.Icon icon="receipt" />}
             keyboardType="number-pad"
             value={orderText}
@@ -148,6 +149,8 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
+  // Above the field rather than inside its outline, which the web build draws on the wrong side.
+  label: { ...brandFont('semibold'), marginTop: 10, marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
   input: { backgroundColor: brandColors.white },

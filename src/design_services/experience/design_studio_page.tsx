@@ -189,9 +189,10 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
             const message = invalid.includes(field.key as DesignRequestField) ? FIELD_MESSAGES[field.key as DesignRequestField] : null;
             return (
               <View key={field.key} style={styles.field}>
+                <Text style={styles.label}>{field.label}</Text>
                 <TextInput
                   mode="outlined"
-                  label={field.label}
+                  accessibilityLabel={field.label}
                   placeholder={field.hint}
                   value={form[field.key]}
                   onChangeText={(value) => edit(field.key, value)}
@@ -217,10 +218,10 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
         <FormCard>
           <Text style={styles.caption}>صورك وفكرتك</Text>
           <View style={styles.photoButtons}>
-            <Button mode="outlined" icon="sofa-outline" disabled={locked} textColor={brandColors.ink} onPress={() => void pick(setRoomPhoto)}>
+            <Button mode="outlined" icon="sofa-outline" compact contentStyle={styles.photoButton} disabled={locked} textColor={brandColors.ink} onPress={() => void pick(setRoomPhoto)}>
               {roomPhoto ? 'تم اختيار الغرفة' : 'صورة المكان'}
             </Button>
-            <Button mode="outlined" icon="image-outline" disabled={locked} textColor={brandColors.ink} onPress={() => void pick(setIdeaPhoto)}>
+            <Button mode="outlined" icon="image-outline" compact contentStyle={styles.photoButton} disabled={locked} textColor={brandColors.ink} onPress={() => void pick(setIdeaPhoto)}>
               {ideaPhoto ? 'تم اختيار الفكرة' : 'صورة الفكرة'}
             </Button>
           </View>
@@ -279,8 +280,12 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   caption: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: 10 },
   field: { marginTop: 10 },
+  // Above the field rather than inside its outline, which the web build draws on the wrong side.
+  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   input: { backgroundColor: brandColors.white },
   photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Compact, with room of its own around the icon: the full form pulls the icon over the edge on the web build.
+  photoButton: { paddingHorizontal: 10 },
   previews: { flexDirection: 'row', gap: 10, marginTop: 10 },
   preview: { width: 110, height: 110, borderRadius: 12, backgroundColor: brandColors.photo },
   note: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: 10 },

@@ -44,26 +44,32 @@ export function RoomSizeHelperPage() {
         </Text>
         <FormCard>
           <View style={styles.sides}>
-            <TextInput
-              mode="outlined"
-              style={styles.side}
-              label="طول الغرفة (متر)"
-              placeholder="4.5"
-              keyboardType="decimal-pad"
-              value={length}
-              onChangeText={(text) => edit(() => setLength(text))}
-              testID="room-length"
-            />
-            <TextInput
-              mode="outlined"
-              style={styles.side}
-              label="عرض الغرفة (متر)"
-              placeholder="3.2"
-              keyboardType="decimal-pad"
-              value={width}
-              onChangeText={(text) => edit(() => setWidth(text))}
-              testID="room-width"
-            />
+            <View style={styles.side}>
+              <Text style={styles.label}>طول الغرفة (متر)</Text>
+              <TextInput
+                mode="outlined"
+                style={styles.input}
+                accessibilityLabel="طول الغرفة (متر)"
+                placeholder="4.5"
+                keyboardType="decimal-pad"
+                value={length}
+                onChangeText={(text) => edit(() => setLength(text))}
+                testID="room-length"
+              />
+            </View>
+            <View style={styles.side}>
+              <Text style={styles.label}>عرض الغرفة (متر)</Text>
+              <TextInput
+                mode="outlined"
+                style={styles.input}
+                accessibilityLabel="عرض الغرفة (متر)"
+                placeholder="3.2"
+                keyboardType="decimal-pad"
+                value={width}
+                onChangeText={(text) => edit(() => setWidth(text))}
+                testID="room-width"
+              />
+            </View>
           </View>
           <Text style={styles.caption}>ارتفاع السقف</Text>
           {/* An inline drop-down: it opens under its field and scrolls with the form. */}
@@ -118,7 +124,10 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   intro: { ...brandFont('regular'), fontSize: 14, lineHeight: 24, color: brandColors.muted, marginBottom: 14 },
   sides: { flexDirection: 'row', gap: 10 },
-  side: { flex: 1, backgroundColor: brandColors.white },
+  side: { flex: 1 },
+  // Above the field rather than inside its outline, which the web build draws on the wrong side.
+  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
+  input: { backgroundColor: brandColors.white },
   caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: 14, marginBottom: 6 },
   ceilingField: { ...fieldStrip, minHeight: 48, justifyContent: 'space-between' },
   ceilingText: { ...brandFont('regular'), flexShrink: 1, fontSize: 14, color: brandColors.ink },

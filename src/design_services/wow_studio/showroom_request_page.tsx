@@ -73,23 +73,25 @@ export function ShowroomRequestPage({ createChatApi = () => new SupportChatApi()
           </Text>
         </View>
         <FormCard>
+          <Text style={styles.label}>اسم أو رقم الموديل</Text>
           <TextInput
             mode="outlined"
-            label="اسم أو رقم الموديل"
+            accessibilityLabel="اسم أو رقم الموديل"
             value={model}
             onChangeText={setModel}
             maxLength={100}
             style={styles.input}
             testID="showroom-model"
           />
+          <Text style={styles.label}>رقم للتواصل</Text>
           <TextInput
             mode="outlined"
-            label="رقم للتواصل"
+            accessibilityLabel="رقم للتواصل"
             value={contact}
             onChangeText={setContact}
             maxLength={22}
             keyboardType="phone-pad"
-            style={[styles.input, styles.spaced]}
+            style={styles.input}
             testID="showroom-contact"
           />
           <Text style={styles.caption}>الوقت الأنسب ليك</Text>
@@ -122,13 +124,14 @@ export function ShowroomRequestPage({ createChatApi = () => new SupportChatApi()
 }
 
 const styles = StyleSheet.create({
+  // Above the field rather than inside its outline, which the web build draws on the wrong side.
+  label: { ...brandFont('semibold'), marginTop: 10, marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
   hero: { alignItems: 'center', gap: 8, marginBottom: 16 },
   title: { ...brandFont('extrabold'), fontSize: 19, color: brandColors.ink, textAlign: 'center' },
   note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, textAlign: 'center' },
   input: { backgroundColor: brandColors.white },
-  spaced: { marginTop: 10 },
   caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: 14, marginBottom: 8 },
   consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
   error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: 10 },
