@@ -218,7 +218,9 @@ async function oneRun(browser: Browser, site: Devsite, plainIds: Set<number>): P
 function androidExport(): { bytecodeBytes: number; fontFiles: number; fontBytes: number } {
   const folder = mkdtempSync(path.join(tmpdir(), 'bench-android-'));
   try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', folder], {
+    // With source maps, as React Native's Gradle release build compiles (hermesc -O -output-source-map):
+    // the debug information goes into the map, and the phone gets the bytecode alone.
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', folder], {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
