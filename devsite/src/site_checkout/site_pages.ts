@@ -11,7 +11,7 @@ import { storePageHtml } from '../pages/store_page_html';
 import { displayName, priceCart, type PricedCart } from '../shop/cart_pricing';
 import { emptyCart, type CartState } from '../shop/cart_state';
 import { CartStore } from '../shop/cart_store';
-import { plainPrice } from '../shop/money';
+import { MINOR_PER_POUND, plainPrice } from '../shop/money';
 import type { SiteContext } from '../site_context';
 import { escapeHtml } from '../staff/staff_layout';
 import { GOVERNORATE_NAMES } from './governorates';
@@ -45,7 +45,7 @@ function text(value: FormValue | undefined, limit = 200): string {
 }
 
 function pounds(minor: number): string {
-  return `${plainPrice(minor)} جنيه`;
+  return plainPrice(minor).replace(/&nbsp;/g, ' ');
 }
 
 function linesTable(cart: PricedCart): string {
@@ -209,8 +209,8 @@ ${field('amount', 'المبلغ المحوّل (جنيه)', 'number')}
     const body = `<h1>شكرًا، تم استلام طلبك</h1>
 <p data-testid="site-order-number">رقم الطلب: <strong>${escapeHtml(order.number)}</strong></p>
 <table class="lines"><tbody>${lines}</tbody></table>
-<p>الشحن: ${order.shipping} جنيه</p>
-<p class="price">الإجمالي: ${order.total} جنيه</p>
+<p>الشحن: ${pounds(order.shipping * MINOR_PER_POUND)}</p>
+<p class="price">الإجمالي: ${pounds(order.total * MINOR_PER_POUND)}</p>
 <p class="muted">هنراجع إيصال التحويل ونأكد الطلب.</p>`;
     return sendPage(reply, 200, 'تم استلام طلبك', origin, `/checkout/order-received/${order.number}/`, body);
   });
