@@ -21,13 +21,11 @@ function consume<T>(stream: EventStream<T>, onValue: (value: T) => void): Promis
   });
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** The catalog part of the `StoreController`: the categories and the product rows of the home page. */
 export class CatalogState extends ControllerBase {
   private _catalogRetried = false;
+  /** Ends the wait before the automatic retry; a disposed controller ends it at once. */
+  private _endRetryWait: (() => void) | null = null;
 
   categories: readonly StoreCategory[] = [];
   newestProducts: readonly StoreProduct[] = [];
@@ -88,7 +86,7 @@ export class CatalogState extends ControllerBase {
         this._catalogRetried = true;
         this.catalogLoading = true;
         this.notifyListeners();
-        await sleep(CATALOG_RETRY_DELAY_MS);
+        await this._waitForRetry();
         if (this.disposed) return;
         return this.loadCatalog();
       }
@@ -96,5 +94,23 @@ export class CatalogState extends ControllerBase {
     }
     this.catalogLoading = false;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._endRetryWait?.();
+    super.dispose();
+  }
+
+  private _waitForRetry(): Promise<void> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const end = () => {
+        clearTimeout(timer);
+        this._endRetryWait = null;
+        resolve();
+      };
+      timer = setTimeout(end, CATALOG_RETRY_DELAY_MS);
+      this._endRetryWait = end;
+    });
   }
 }

@@ -396,6 +396,18 @@ describe('the catalog', () => {
       expect(jest.getTimerCount()).toBe(0);
     });
 
+    test('disposing during the wait before the retry ends it: no timer is left and no retry is sent', async () => {
+      failing = new Set(['all']);
+      const store = makeStore();
+      const load = store.loadCatalog();
+      await untilRetryWaits(store);
+
+      store.dispose();
+      await load;
+      expect(jest.getTimerCount()).toBe(0);
+      expect(server.requests).toHaveLength(5);
+    });
+
     test('a retry that succeeds clears the way, and the retry is not given again in this run', async () => {
       lists = { newest: [], popular: [], sale: [], wire: [], categories: [] };
       const store = makeStore();
