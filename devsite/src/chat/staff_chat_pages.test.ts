@@ -57,7 +57,7 @@ test('a staff answer with a photo reaches the customer as a staff message with a
   ]);
 });
 
-test.each([
+test.each<{ case: string; fields: Record<string, string>; file: Parameters<typeof reply>[1]; refused: string }>([
   { case: 'a file that is no picture', fields: {}, file: { bytes: Buffer.from('<script>alert(1)</script>'), name: 'x.jpg', type: 'image/jpeg' }, refused: 'not_image' },
   { case: 'nothing at all', fields: { text: '   ' }, file: undefined, refused: 'empty' },
 ])('$case is refused and adds nothing', async ({ fields, file, refused }) => {
