@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../shell/app/routes';
 import type { StoreController } from '../shell/app_state/store_controller';
 import { showStoreMessage } from '../shell/brand/store_message';
+import { siteCheckoutProductIds } from '../store/settings';
 import { StoreApiException } from '../store/store_api/store_api_exception';
 import { canCheckoutInApp } from './in_app_checkout/transfers';
 import { CART_CHANGED_MESSAGE, CHECK_CART_MESSAGE, PREPARE_FAILED_MESSAGE, SiteCheckoutCart, stashSiteCheckoutCart } from './site_checkout_cart';
@@ -15,9 +16,13 @@ export type CheckoutNavigation = Pick<NativeStackNavigationProp<RootStackParamLi
  * site checkout in the web view, once it is prepared and only when the customer has not moved
  * on or changed the cart meanwhile. An empty cart goes nowhere.
  */
-export async function openOfficialCheckout(navigation: CheckoutNavigation, store: Pick<StoreController, 'api' | 'cart' | 'cartBusy'>): Promise<void> {
+export async function openOfficialCheckout(
+  navigation: CheckoutNavigation,
+  store: Pick<StoreController, 'api' | 'cart' | 'cartBusy'>,
+  siteOnlyIds: ReadonlySet<number> = siteCheckoutProductIds,
+): Promise<void> {
   const { cart } = store;
-  if (canCheckoutInApp(cart.items)) {
+  if (canCheckoutInApp(cart.items, siteOnlyIds)) {
     navigation.push('InAppCheckout');
     return;
   }
