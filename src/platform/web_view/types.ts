@@ -14,7 +14,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * is opened inside the frame, and refuses the rest by itself: the frame is sandboxed (no popups,
  * no navigation of the app's own page), and a page it ends up on that it cannot read (another
  * origin, reached by a redirect) is left at once for a blank page and reported as a main-frame
- * error. History moves inside the frame are not asked about.
+ * error. History moves inside the frame are not asked about. A site served from another origin
+ * than the app (`npm run web` against a site elsewhere) cannot be read at all, so every page of
+ * it reports a main-frame error.
  *
  * File inputs on both builds: the native chooser never opens. On a page for which
  * `answersFileInputs` is true, a script of the adapter hands each click on a file input to
