@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { startDevsite, type Devsite } from '../devsite/testing/start_devsite';
+import { exitFor } from './goals';
 import { ensureWebExport, webExportDir } from '../scripts/web_export';
 
 const RUNS = 3;
@@ -141,19 +142,18 @@ async function main(): Promise<void> {
   }
   const of = (pick: (run: Run) => number) => median(runs.map(pick));
   const figures = [
-    { name: `long tasks in 10 s of scrolling ${MESSAGES} messages`, value: of((run) => run.longTasks), goal: 'none over 100 ms', met: () => true },
-    { name: 'longest of them (ms)', value: of((run) => run.longestTaskMs), goal: '<= 100', met: (value: number) => value <= 100 },
-    { name: 'list renders per poll with nothing new', value: of((run) => run.listRendersPerPoll), goal: '0', met: (value: number) => value === 0 },
-    { name: 'bubbles drawn again per poll with nothing new', value: of((run) => run.bubbleRendersPerPoll), goal: '0', met: (value: number) => value === 0 },
+    { name: `long tasks in 10 s of scrolling ${MESSAGES} messages`, value: of((run) => run.longTasks), goal: 'none over 100 ms', met: () => true, timing: true },
+    { name: 'longest of them (ms)', value: of((run) => run.longestTaskMs), goal: '<= 100', met: (value: number) => value <= 100, timing: true },
+    { name: 'list renders per poll with nothing new', value: of((run) => run.listRendersPerPoll), goal: '0', met: (value: number) => value === 0, timing: false },
+    { name: 'bubbles drawn again per poll with nothing new', value: of((run) => run.bubbleRendersPerPoll), goal: '0', met: (value: number) => value === 0, timing: false },
   ];
   console.log(`web export ${webExportDir}, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
-  let met = true;
-  for (const figure of figures) {
+  const outcomes = figures.map((figure) => {
     const ok = figure.met(figure.value);
-    met &&= ok;
     console.log(`${figure.name.padEnd(48)} ${String(Math.round(figure.value * 10) / 10).padEnd(8)} (goal ${figure.goal}) ${ok ? 'ok' : 'MISSED'}`);
-  }
-  process.exit(met ? 0 : 1);
+    return { met: ok, timing: figure.timing };
+  });
+  exitFor(outcomes);
 }
 
 main().catch((error: unknown) => {

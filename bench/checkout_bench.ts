@@ -11,6 +11,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { startDevsite, type Devsite } from '../devsite/testing/start_devsite';
+import { exitFor } from './goals';
 import { ensureWebExport, webExportDir } from '../scripts/web_export';
 
 const CPU_SLOWDOWN = 4;
@@ -113,13 +114,12 @@ async function main(): Promise<void> {
     { name: 'longest task while picking a 6 MiB receipt (ms)', value: Math.max(0, ...picking) },
   ];
   console.log(`web export ${webExportDir}, ${CPU_SLOWDOWN}x CPU slowdown`);
-  let met = true;
-  for (const figure of figures) {
+  const outcomes = figures.map((figure) => {
     const ok = figure.value <= GOAL_MS;
-    met &&= ok;
     console.log(`${figure.name.padEnd(48)} ${String(Math.round(figure.value)).padEnd(8)} (goal <= ${GOAL_MS}) ${ok ? 'ok' : 'MISSED'}`);
-  }
-  process.exit(met ? 0 : 1);
+    return { met: ok, timing: true };
+  });
+  exitFor(outcomes);
 }
 
 main().catch((error: unknown) => {

@@ -13,6 +13,7 @@ import { decodePixelsInJs } from '../src/platform/image_codec/js_pixels';
 import type { DecodedImage } from '../src/platform/image_codec/types';
 import { borderBackdropMask, cutoutWorkingSize } from '../src/shop/local_cutout';
 import { compressedQuerySize } from '../src/visual_search/smart_search/compress_visual_query';
+import { exitFor } from './goals';
 import { cropRegion, estimateSubjectRect, subjectScanStep, type SubjectRect } from '../src/visual_search/visual_crop';
 
 const GOALS_MS = { preparation: 300, cutout: 250 };
@@ -331,19 +332,18 @@ async function main(): Promise<void> {
   for (const report of reports) for (const text of print(report)) console.log(text);
   const hermes = reports[1]?.figures;
   const missed: string[] = [];
+  const slow: string[] = [];
   if (hermes === undefined) missed.push('no Hermes figures');
   else {
-    if (hermes.preparationOnPhone.js > GOALS_MS.preparation) missed.push(`preparation JS ${hermes.preparationOnPhone.js.toFixed(0)} ms > ${GOALS_MS.preparation} ms`);
-    if (hermes.cutout.js > GOALS_MS.cutout) missed.push(`cutout JS ${hermes.cutout.js.toFixed(0)} ms > ${GOALS_MS.cutout} ms`);
+    if (hermes.preparationOnPhone.js > GOALS_MS.preparation) slow.push(`preparation JS ${hermes.preparationOnPhone.js.toFixed(0)} ms > ${GOALS_MS.preparation} ms`);
+    if (hermes.cutout.js > GOALS_MS.cutout) slow.push(`cutout JS ${hermes.cutout.js.toFixed(0)} ms > ${GOALS_MS.cutout} ms`);
   }
   for (const report of reports) {
     if (!report.figures.sameRect) missed.push(`${report.engine}: the rectangle differs from the straightforward pipeline's`);
     if (!report.figures.sameMask) missed.push(`${report.engine}: the mask differs from the straightforward pipeline's`);
   }
-  if (missed.length > 0) {
-    console.error(`Missed: ${missed.join('; ')}`);
-    process.exit(1);
-  }
+  if (missed.length + slow.length > 0) console.error(`Missed: ${[...missed, ...slow].join('; ')}`);
+  exitFor([...missed.map(() => ({ met: false, timing: false })), ...slow.map(() => ({ met: false, timing: true }))]);
 }
 
 if (typeof module !== 'undefined' && typeof require !== 'undefined' && require.main === module) void main();
