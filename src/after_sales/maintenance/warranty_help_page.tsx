@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
-import { OpenProfileButton, needsProfile } from '../../messaging/profile_page_link';
-import { ChatException } from '../../messaging/support_chat/chat_exception';
-import { GENERAL_THREAD, SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { OpenProfileButton } from '../../messaging/profile_page_link';
+import type { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { useGeneralRequest } from '../../messaging/support_chat/use_general_request';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
@@ -17,47 +17,25 @@ import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { HELP_INPUT_MESSAGE, HELP_TOPICS, warrantyHelpReady, warrantyHelpText } from './after_sales_requests';
 
 const SENT_MESSAGE = 'اتسجل طلب الضمان أو الصيانة وهيتم التواصل معاك لمتابعته.';
-const SEND_FAILED_MESSAGE = 'تعذر إرسال الطلب. حاول تاني.';
 
 export type WarrantyHelpPageProps = { createChatApi?: () => SupportChatApi };
 
 /** A warranty, maintenance or installation question posted at once on the general support thread. */
-export function WarrantyHelpPage({ createChatApi = () => new SupportChatApi() }: WarrantyHelpPageProps) {
+export function WarrantyHelpPage({ createChatApi }: WarrantyHelpPageProps) {
   const isMounted = useMounted();
   const [topic, setTopic] = useState<string>(HELP_TOPICS[0]);
   const [order, setOrder] = useState('');
   const [contact, setContact] = useState('');
   const [consent, setConsent] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [profileMissing, setProfileMissing] = useState(false);
-  const sendingNow = useRef(false);
+  const { sending, error, profileMissing, refuse, send: post } = useGeneralRequest(createChatApi);
 
   const send = async () => {
-    if (sendingNow.current) return;
     const request = { topic, order, contact, consent };
     if (!warrantyHelpReady(request)) {
-      setError(HELP_INPUT_MESSAGE);
+      refuse(HELP_INPUT_MESSAGE);
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    setError(null);
-    setProfileMissing(false);
-    const api = createChatApi();
-    try {
-      await api.sendMessage(GENERAL_THREAD, api.newClientId(), { text: warrantyHelpText(request) });
-      if (isMounted()) showStoreMessage(SENT_MESSAGE);
-    } catch (failure) {
-      if (isMounted()) {
-        setError(failure instanceof ChatException ? failure.message : SEND_FAILED_MESSAGE);
-        setProfileMissing(needsProfile(failure));
-      }
-    } finally {
-      api.dispose();
-      sendingNow.current = false;
-      if (isMounted()) setSending(false);
-    }
+    if ((await post(warrantyHelpText(request))) && isMounted()) showStoreMessage(SENT_MESSAGE);
   };
 
   return (

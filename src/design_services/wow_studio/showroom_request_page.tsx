@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
-import { OpenProfileButton, needsProfile } from '../../messaging/profile_page_link';
-import { ChatException } from '../../messaging/support_chat/chat_exception';
-import { GENERAL_THREAD, SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { OpenProfileButton } from '../../messaging/profile_page_link';
+import type { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { useGeneralRequest } from '../../messaging/support_chat/use_general_request';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
@@ -16,49 +16,26 @@ import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { showroomRequestProblem, showroomRequestText, SHOWROOM_TIMES } from './showroom_request';
 
 const SENT_MESSAGE = 'اتسجل طلب المعاينة وهيتم متابعة الموعد معاك.';
-const SEND_FAILED_MESSAGE = 'تعذر إرسال الطلب. حاول تاني.';
 
 export type ShowroomRequestPageProps = { createChatApi?: () => SupportChatApi };
 
 /** A request for a video viewing of a model at the showroom, posted into the general support chat. */
-export function ShowroomRequestPage({ createChatApi = () => new SupportChatApi() }: ShowroomRequestPageProps) {
+export function ShowroomRequestPage({ createChatApi }: ShowroomRequestPageProps) {
   const isMounted = useMounted();
   const [model, setModel] = useState('');
   const [contact, setContact] = useState('');
   const [time, setTime] = useState<string>(SHOWROOM_TIMES[1]);
   const [consent, setConsent] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [profileMissing, setProfileMissing] = useState(false);
-  const sendingNow = useRef(false);
+  const { sending, error, profileMissing, refuse, send: post } = useGeneralRequest(createChatApi);
 
   const send = async () => {
-    if (sendingNow.current) return;
     const request = { model, contact, time, consent };
     const problem = showroomRequestProblem(request);
     if (problem !== null) {
-      setError(problem);
+      refuse(problem);
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    setError(null);
-    setProfileMissing(false);
-    const api = createChatApi();
-    try {
-      await api.sendMessage(GENERAL_THREAD, api.newClientId(), { text: showroomRequestText(request) });
-      if (isMounted()) showStoreMessage(SENT_MESSAGE);
-    } catch (failure) {
-      // The chat client's messages are written for the customer; anything else is not.
-      if (isMounted()) {
-        setError(failure instanceof ChatException ? failure.message : SEND_FAILED_MESSAGE);
-        setProfileMissing(needsProfile(failure));
-      }
-    } finally {
-      api.dispose();
-      sendingNow.current = false;
-      if (isMounted()) setSending(false);
-    }
+    if ((await post(showroomRequestText(request))) && isMounted()) showStoreMessage(SENT_MESSAGE);
   };
 
   return (

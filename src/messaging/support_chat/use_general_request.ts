@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+
+import { useMounted } from '../../hooks/use_mounted';
+import { needsProfile } from '../profile_page_link';
+import { ChatException } from './chat_exception';
+import { GENERAL_THREAD, SupportChatApi } from './support_chat_api';
+
+const SEND_FAILED_MESSAGE = 'تعذر إرسال الطلب. حاول تاني.';
+
+export type GeneralRequest = {
+  readonly sending: boolean;
+  readonly error: string | null;
+  /** The site asked for the customer's profile first; the page offers to open it. */
+  readonly profileMissing: boolean;
+  /** Shows a form's own message (a missing field) in the request's error place. */
+  readonly refuse: (message: string) => void;
+  /** Posts `text` on the general thread; true once the site has it. One post at a time. */
+  readonly send: (text: string) => Promise<boolean>;
+};
+
+/**
+ * A request posted as one text on the customer's general support thread, with a client made for
+ * the post and closed after it. The chat client's messages are written for the customer and shown
+ * as they are; any other failure shows the general one.
+ */
+export function useGeneralRequest(createChatApi: () => SupportChatApi = () => new SupportChatApi()): GeneralRequest {
+  const isMounted = useMounted();
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [profileMissing, setProfileMissing] = useState(false);
+  const sendingNow = useRef(false);
+
+  const refuse = (message: string) => {
+    setError(message);
+    setProfileMissing(false);
+  };
+
+  const send = async (text: string): Promise<boolean> => {
+    if (sendingNow.current) return false;
+    sendingNow.current = true;
+    setSending(true);
+    setError(null);
+    setProfileMissing(false);
+    const api = createChatApi();
+    try {
+      await api.sendMessage(GENERAL_THREAD, api.newClientId(), { text });
+      return true;
+    } catch (failure) {
+      if (!(failure instanceof ChatException)) console.warn('general request failed', failure);
+      if (isMounted()) {
+        setError(failure instanceof ChatException ? failure.message : SEND_FAILED_MESSAGE);
+        setProfileMissing(needsProfile(failure));
+      }
+      return false;
+    } finally {
+      api.dispose();
+      sendingNow.current = false;
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  return { sending, error, profileMissing, refuse, send };
+}
