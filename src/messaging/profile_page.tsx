@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
 
 import { useMounted } from '../hooks/use_mounted';
 import { brandColors } from '../shell/brand/colors';
 import { brandFont } from '../shell/brand/fonts';
 import { showStoreMessage } from '../shell/brand/store_message';
 import { FormCard } from '../shell/brand_form/form_card';
+import { FormField } from '../shell/brand_form/form_field';
 import { FormHeader } from '../shell/brand_form/form_header';
 import { PageAppBar } from '../shell/brand_form/page_app_bar';
 import { CustomerProfile, EMAIL_ERROR, InboxApi, isValidEmail } from './inbox';
@@ -118,28 +119,19 @@ export function ProfilePage({ inbox: given }: ProfilePageProps) {
             {FIELDS.map((field) => {
               const message = errors[field.key];
               return (
-                <View key={field.key} style={styles.field}>
-                  <Text style={styles.label}>{field.label}</Text>
-                  <TextInput
-                    mode="outlined"
-                    accessibilityLabel={field.label}
-                    value={form[field.key]}
-                    onChangeText={(value) => edit(field.key, value)}
-                    maxLength={field.maxLength}
-                    keyboardType={field.keyboard}
-                    autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
-                    autoComplete={field.key === 'name' ? 'name' : field.key === 'phone' ? 'tel' : 'email'}
-                    editable={!saving}
-                    error={message !== undefined}
-                    style={styles.input}
-                    testID={`profile-${field.key}`}
-                  />
-                  {message !== undefined && (
-                    <HelperText type="error" visible>
-                      {message}
-                    </HelperText>
-                  )}
-                </View>
+                <FormField
+                  key={field.key}
+                  label={field.label}
+                  value={form[field.key]}
+                  onChangeText={(value) => edit(field.key, value)}
+                  maxLength={field.maxLength}
+                  keyboardType={field.keyboard}
+                  autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
+                  autoComplete={field.key === 'name' ? 'name' : field.key === 'phone' ? 'tel' : 'email'}
+                  editable={!saving}
+                  error={message ?? null}
+                  testID={`profile-${field.key}`}
+                />
               );
             })}
             <Checkbox.Item
@@ -174,10 +166,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
   loading: { marginVertical: 24 },
-  field: { marginBottom: 6 },
-  // Above the field rather than inside its outline, which the web build draws on the wrong side.
-  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
-  input: { backgroundColor: brandColors.white },
   consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
   problem: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: 10 },
   save: { borderRadius: 12 },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { stashChatRequest } from '../../messaging/support_chat/pending_chat_requests';
@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { FormCard } from '../../shell/brand_form/form_card';
+import { FormField } from '../../shell/brand_form/form_field';
 import { FormHeader } from '../../shell/brand_form/form_header';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import {
@@ -85,51 +86,33 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
           icon="tools"
         />
         <FormCard>
-          <Text style={styles.label}>رقم الأوردر</Text>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="رقم الأوردر"
+          <FormField
+            label="رقم الأوردر"
             left={<TextInput.Icon icon="receipt" />}
             keyboardType="number-pad"
             value={order}
             onChangeText={setOrder}
-            error={problems.order !== undefined}
-            style={styles.input}
+            error={problems.order ?? null}
             testID="maintenance-order"
           />
-          {problems.order !== undefined && (
-            <HelperText type="error" visible>
-              {problems.order}
-            </HelperText>
-          )}
-          <Text style={styles.label}>الموديل أو القطعة (اختياري)</Text>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="الموديل أو القطعة (اختياري)"
+          <FormField
+            label="الموديل أو القطعة (اختياري)"
             left={<TextInput.Icon icon="lightbulb-outline" />}
             value={model}
             onChangeText={setModel}
-            style={styles.input}
             testID="maintenance-model"
           />
-          <Text style={styles.label}>المشكلة أو القطعة المطلوبة</Text>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="المشكلة أو القطعة المطلوبة"
+          <FormField
+            label="المشكلة أو القطعة المطلوبة"
             multiline
             numberOfLines={4}
             maxLength={1000}
             value={problem}
             onChangeText={setProblem}
-            error={problems.problem !== undefined}
+            error={problems.problem ?? null}
             style={[styles.input, styles.problem]}
             testID="maintenance-problem"
           />
-          {problems.problem !== undefined && (
-            <HelperText type="error" visible>
-              {problems.problem}
-            </HelperText>
-          )}
           <Button
             mode="outlined"
             icon="camera-plus-outline"
@@ -160,8 +143,6 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
 }
 
 const styles = StyleSheet.create({
-  // Above the field rather than inside its outline, which the web build draws on the wrong side.
-  label: { ...brandFont('semibold'), marginTop: 10, marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
   input: { backgroundColor: brandColors.white },

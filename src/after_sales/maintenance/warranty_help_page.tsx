@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, TextInput } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton } from '../../messaging/profile_page_link';
@@ -12,6 +12,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { FormCard } from '../../shell/brand_form/form_card';
+import { FormField } from '../../shell/brand_form/form_field';
 import { FormHeader } from '../../shell/brand_form/form_header';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { HELP_INPUT_MESSAGE, HELP_TOPICS, warrantyHelpReady, warrantyHelpText } from './after_sales_requests';
@@ -49,25 +50,19 @@ export function WarrantyHelpPage({ createChatApi }: WarrantyHelpPageProps) {
         />
         <FormCard>
           <ChoiceChips options={HELP_TOPICS} value={topic} onChange={setTopic} />
-          <Text style={styles.label}>رقم الطلب أو الفاتورة</Text>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="رقم الطلب أو الفاتورة"
+          <FormField
+            label="رقم الطلب أو الفاتورة"
             value={order}
             onChangeText={setOrder}
             maxLength={60}
-            style={styles.input}
             testID="help-order"
           />
-          <Text style={styles.label}>رقم التواصل</Text>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="رقم التواصل"
+          <FormField
+            label="رقم التواصل"
             value={contact}
             onChangeText={setContact}
             maxLength={22}
             keyboardType="phone-pad"
-            style={styles.input}
             testID="help-contact"
           />
           <Checkbox.Item
@@ -98,11 +93,8 @@ export function WarrantyHelpPage({ createChatApi }: WarrantyHelpPageProps) {
 }
 
 const styles = StyleSheet.create({
-  // Above the field rather than inside its outline, which the web build draws on the wrong side.
-  label: { ...brandFont('semibold'), marginTop: 10, marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
-  input: { backgroundColor: brandColors.white },
   consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
   error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: 6 },
   send: { borderRadius: 12 },

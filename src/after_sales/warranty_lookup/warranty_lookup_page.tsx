@@ -10,6 +10,7 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { FormCard } from '../../shell/brand_form/form_card';
+import { FormField } from '../../shell/brand_form/form_field';
 import { FormHeader } from '../../shell/brand_form/form_header';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { WarrantyApi, WarrantyException } from './warranty_api';
@@ -59,16 +60,13 @@ export function WarrantyLookupPage({ createApi = () => new WarrantyApi() }: Warr
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormHeader title="فحص الضمان" subtitle="اكتب رقم الطلب عشان تشوف ضمان كل موديل فيه." icon="shield-check-outline" />
         <FormCard>
-          <Text style={styles.label}>رقم الطلب</Text>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="رقم الطلب"
+          <FormField
+            label="رقم الطلب"
             left={<TextInput.Icon icon="receipt" />}
             keyboardType="number-pad"
             value={orderText}
             onChangeText={setOrderText}
             onSubmitEditing={() => void lookUp()}
-            style={styles.input}
             contentStyle={styles.ltr}
             testID="warranty-order-number"
           />
@@ -149,11 +147,8 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  // Above the field rather than inside its outline, which the web build draws on the wrong side.
-  label: { ...brandFont('semibold'), marginTop: 10, marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
-  input: { backgroundColor: brandColors.white },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   button: { marginTop: 12, borderRadius: 12 },
   error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: 10 },

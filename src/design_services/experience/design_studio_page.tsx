@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton, needsProfile } from '../../messaging/profile_page_link';
@@ -13,6 +13,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { FormCard } from '../../shell/brand_form/form_card';
+import { FormField } from '../../shell/brand_form/form_field';
 import { FormHeader } from '../../shell/brand_form/form_header';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { DesignDelivery } from '../design_delivery';
@@ -188,29 +189,20 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
           {FIELDS.map((field) => {
             const message = invalid.includes(field.key as DesignRequestField) ? FIELD_MESSAGES[field.key as DesignRequestField] : null;
             return (
-              <View key={field.key} style={styles.field}>
-                <Text style={styles.label}>{field.label}</Text>
-                <TextInput
-                  mode="outlined"
-                  accessibilityLabel={field.label}
-                  placeholder={field.hint}
-                  value={form[field.key]}
-                  onChangeText={(value) => edit(field.key, value)}
-                  maxLength={field.maxLength}
-                  keyboardType={field.phone ? 'phone-pad' : 'default'}
-                  multiline={field.lines !== undefined}
-                  numberOfLines={field.lines}
-                  editable={!locked}
-                  error={message !== null}
-                  style={styles.input}
-                  testID={`design-${field.key}`}
-                />
-                {message !== null && (
-                  <HelperText type="error" visible>
-                    {message}
-                  </HelperText>
-                )}
-              </View>
+              <FormField
+                key={field.key}
+                label={field.label}
+                placeholder={field.hint}
+                value={form[field.key]}
+                onChangeText={(value) => edit(field.key, value)}
+                maxLength={field.maxLength}
+                keyboardType={field.phone ? 'phone-pad' : 'default'}
+                multiline={field.lines !== undefined}
+                numberOfLines={field.lines}
+                editable={!locked}
+                error={message ?? null}
+                testID={`design-${field.key}`}
+              />
             );
           })}
         </FormCard>
@@ -279,10 +271,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
   caption: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: 10 },
-  field: { marginTop: 10 },
-  // Above the field rather than inside its outline, which the web build draws on the wrong side.
-  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
-  input: { backgroundColor: brandColors.white },
   photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   // Compact, with room of its own around the icon: the full form pulls the icon over the edge on the web build.
   photoButton: { paddingHorizontal: 10 },

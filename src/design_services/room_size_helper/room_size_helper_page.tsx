@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { fieldStrip } from '../../shell/brand_form/field_strip';
 import { FormCard } from '../../shell/brand_form/form_card';
+import { FormField } from '../../shell/brand_form/form_field';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { CEILING_CLASSES, roomSizeResult, type CeilingClass, type DiameterRange } from './room_size';
 
@@ -45,11 +46,8 @@ export function RoomSizeHelperPage() {
         <FormCard>
           <View style={styles.sides}>
             <View style={styles.side}>
-              <Text style={styles.label}>طول الغرفة (متر)</Text>
-              <TextInput
-                mode="outlined"
-                style={styles.input}
-                accessibilityLabel="طول الغرفة (متر)"
+              <FormField
+                label="طول الغرفة (متر)"
                 placeholder="4.5"
                 keyboardType="decimal-pad"
                 value={length}
@@ -58,11 +56,8 @@ export function RoomSizeHelperPage() {
               />
             </View>
             <View style={styles.side}>
-              <Text style={styles.label}>عرض الغرفة (متر)</Text>
-              <TextInput
-                mode="outlined"
-                style={styles.input}
-                accessibilityLabel="عرض الغرفة (متر)"
+              <FormField
+                label="عرض الغرفة (متر)"
                 placeholder="3.2"
                 keyboardType="decimal-pad"
                 value={width}
@@ -125,9 +120,6 @@ const styles = StyleSheet.create({
   intro: { ...brandFont('regular'), fontSize: 14, lineHeight: 24, color: brandColors.muted, marginBottom: 14 },
   sides: { flexDirection: 'row', gap: 10 },
   side: { flex: 1 },
-  // Above the field rather than inside its outline, which the web build draws on the wrong side.
-  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
-  input: { backgroundColor: brandColors.white },
   caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: 14, marginBottom: 6 },
   ceilingField: { ...fieldStrip, minHeight: 48, justifyContent: 'space-between' },
   ceilingText: { ...brandFont('regular'), flexShrink: 1, fontSize: 14, color: brandColors.ink },

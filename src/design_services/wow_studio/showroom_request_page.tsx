@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, TextInput } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton } from '../../messaging/profile_page_link';
@@ -12,6 +12,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { FormCard } from '../../shell/brand_form/form_card';
+import { FormField } from '../../shell/brand_form/form_field';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { showroomRequestProblem, showroomRequestText, SHOWROOM_TIMES } from './showroom_request';
 
@@ -50,25 +51,19 @@ export function ShowroomRequestPage({ createChatApi }: ShowroomRequestPageProps)
           </Text>
         </View>
         <FormCard>
-          <Text style={styles.label}>اسم أو رقم الموديل</Text>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="اسم أو رقم الموديل"
+          <FormField
+            label="اسم أو رقم الموديل"
             value={model}
             onChangeText={setModel}
             maxLength={100}
-            style={styles.input}
             testID="showroom-model"
           />
-          <Text style={styles.label}>رقم للتواصل</Text>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="رقم للتواصل"
+          <FormField
+            label="رقم للتواصل"
             value={contact}
             onChangeText={setContact}
             maxLength={22}
             keyboardType="phone-pad"
-            style={styles.input}
             testID="showroom-contact"
           />
           <Text style={styles.caption}>الوقت الأنسب ليك</Text>
@@ -101,14 +96,11 @@ export function ShowroomRequestPage({ createChatApi }: ShowroomRequestPageProps)
 }
 
 const styles = StyleSheet.create({
-  // Above the field rather than inside its outline, which the web build draws on the wrong side.
-  label: { ...brandFont('semibold'), marginTop: 10, marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: 16, paddingBottom: 32 },
   hero: { alignItems: 'center', gap: 8, marginBottom: 16 },
   title: { ...brandFont('extrabold'), fontSize: 19, color: brandColors.ink, textAlign: 'center' },
   note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, textAlign: 'center' },
-  input: { backgroundColor: brandColors.white },
   caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: 14, marginBottom: 8 },
   consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
   error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: 10 },
