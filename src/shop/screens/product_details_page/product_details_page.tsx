@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, ProgressBar, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openOfficialCheckout } from '../../../checkout/open_official_checkout';
@@ -10,8 +9,6 @@ import { rememberedProduct, rememberProduct, type RootStackParamList } from '../
 import { useStoreController, useStoreFields } from '../../../shell/app_state/store_scope';
 import { brandColors } from '../../../shell/brand/colors';
 import { brandFont } from '../../../shell/brand/fonts';
-import { PriceLine } from '../../../shell/brand/price_line';
-import { ProductGridCell } from '../../../shell/brand/product_grid_cell';
 import { showStoreMessage } from '../../../shell/brand/store_message';
 import { EmptyMessage } from '../../../shell/brand_form/empty_message';
 import { useMounted } from '../../../hooks/use_mounted';
@@ -22,19 +19,21 @@ import { whatsappChatUrl } from '../../../store/settings';
 import { keySpecs } from '../../../store/spec_summary';
 import { storeErrorMessage } from '../../../store/store_api/store_api_exception';
 import { MODEL_UNAVAILABLE_MESSAGE } from '../resolve_cart_model';
+import { ProductAppBar } from './app_bar';
 import { Choices, RoomChoice } from './choices';
 import { Gallery } from './gallery';
 import { findLinkedProduct, type LinkedProduct } from './linked_product';
-import { arabic, PAGE_PADDING, pageStyles } from './page_styles';
+import { arabic, PAGE_PADDING } from './page_styles';
 import { availabilityEnquiryText, MIN_QUANTITY, priceEnquiryText, ProductChoice, similarProducts } from './product_choice';
+import { ProductActions } from './product_actions';
+import { ProductSummary } from './product_summary';
 import { PurchaseBar, QuantityBox } from './purchase_bar';
+import { SimilarProducts } from './similar_products';
 import { AttributeLines, SpecsCard } from './specs';
 
 export type ProductDetailsPageProps = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
 const SIMILAR_PER_PAGE = 9;
-const SIMILAR_CELL_WIDTH = 152;
-const SIMILAR_ROW_HEIGHT = 262;
 
 const COMPARE_FULL_MESSAGE = 'تقدر تقارن 3 موديلات كحد أقصى. شيل واحد من المقارنة الأول.';
 const VARIATIONS_FAILED_MESSAGE = 'تعذر تحميل اختيارات الموديل. جرّب فتحه مرة تانية.';
@@ -82,10 +81,7 @@ export function ProductDetailsPage({ route, navigation }: ProductDetailsPageProp
   if (product === null) {
     return (
       <View style={styles.page} testID="product-page">
-        <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
-          <Appbar.Content title="تفاصيل الموديل" titleStyle={styles.appBarTitle} />
-        </Appbar.Header>
+        <ProductAppBar onBack={() => navigation.goBack()} />
         <View style={styles.center}>
           {failed ? (
             <EmptyMessage icon="wifi-off" title={PRODUCT_FAILED_TITLE} message={MODEL_UNAVAILABLE_MESSAGE} onRetry={retry} />
@@ -166,24 +162,32 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
 
   const favorite = store.isFavorite(product.id);
 
-  const toggleFavorite = () => {
+  // Steady callbacks keep the memoised bar and actions as they are while an add runs.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const toggleFavorite = useCallback(() => {
     store.toggleFavorite(product.id).catch(() => {
       if (isMounted()) showStoreMessage(FAVORITE_FAILED_MESSAGE);
     });
-  };
+  }, [store, product, isMounted]);
 
-  const share = () => {
+  const share = useCallback(() => {
     clipboard.setText(product.permalink).then(
       () => {
         if (isMounted()) showStoreMessage(LINK_COPIED_MESSAGE);
       },
       () => undefined,
     );
-  };
+  }, [product, isMounted]);
 
-  const toggleCompare = () => {
+  const toggleCompare = useCallback(() => {
     if (!store.toggleCompare(product)) showStoreMessage(COMPARE_FULL_MESSAGE);
-  };
+  }, [store, product]);
+
+  const openCompare = useCallback(() => navigation.push('Compare'), [navigation]);
+  const openSizeGuide = useCallback(() => navigation.push('RoomSizeHelper'), [navigation]);
+  const openRoomPreview = useCallback(() => navigation.push('RoomPreview', { productId: product.id }), [navigation, product]);
+  const openCompareModel = useCallback(() => navigation.push('CompareProducts', { productId: product.id }), [navigation, product]);
 
   const add = async (buyNow = false) => {
     if (addingNow.current || !choice.canBuy) return;
@@ -217,32 +221,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
 
   return (
     <View style={styles.page} testID="product-page">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
-        <Appbar.Content title="تفاصيل الموديل" titleStyle={styles.appBarTitle} />
-        {/* Not direct children of the bar: it gives a tooltip its own colour, which the tooltip passes over the icon's. */}
-        <View style={styles.barActions}>
-          <Tooltip title="مشاركة رابط الموديل">
-            <Appbar.Action
-              icon="share-variant-outline"
-              color={brandColors.ink}
-              disabled={product.permalink === ''}
-              onPress={share}
-              accessibilityLabel="مشاركة رابط الموديل"
-            />
-          </Tooltip>
-          <Tooltip title="المفضلة">
-            <Appbar.Action
-              icon={favorite ? 'heart' : 'heart-outline'}
-              color={favorite ? brandColors.favorite : brandColors.ink}
-              onPress={toggleFavorite}
-              accessibilityLabel="المفضلة"
-              accessibilityState={{ selected: favorite }}
-              testID="product-favorite"
-            />
-          </Tooltip>
-        </View>
-      </Appbar.Header>
+      <ProductAppBar onBack={goBack} canShare={product.permalink !== ''} favorite={favorite} onShare={share} onFavorite={toggleFavorite} />
 
       <ScrollView contentContainerStyle={styles.content} testID="product-details">
         <Gallery product={product} index={imageIndex} onIndex={setImageIndex} />
@@ -253,81 +232,17 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
           <Choices choice={choice} locked={adding} onColor={setChosenColor} onVariation={setChosenVariationId} />
         )}
 
-        <Text style={styles.name}>{product.name}</Text>
-        <PriceLine product={variant ?? product} compact={false} />
+        <ProductSummary product={product} variant={variant} />
 
-        <View style={[pageStyles.row, styles.stock]}>
-          {product.isInStock ? (
-            <>
-              <MaterialCommunityIcons name="check-circle" size={18} color={brandColors.inStock} />
-              <Text style={[styles.stockText, { color: brandColors.inStock }]}>متوفر في المخزون</Text>
-            </>
-          ) : (
-            <>
-              <MaterialCommunityIcons name="information" size={18} color={brandColors.favorite} />
-              <Text style={[styles.stockText, { color: brandColors.favorite }]}>غير متوفر حاليًا</Text>
-            </>
-          )}
-        </View>
-
-        <View style={styles.actions}>
-          <Button
-            mode="outlined"
-            compact
-            icon={store.inCompare(product.id) ? 'check' : 'compare-horizontal'}
-            onPress={toggleCompare}
-            style={styles.outlined}
-            contentStyle={styles.compactContent}
-            labelStyle={pageStyles.buttonLabel}
-          >
-            {store.inCompare(product.id) ? 'في المقارنة' : 'أضف للمقارنة'}
-          </Button>
-          {store.compareProducts.length > 1 ? (
-            <Button
-              mode="contained"
-              compact
-              icon="compare"
-              onPress={() => navigation.push('Compare')}
-              contentStyle={styles.compactContent}
-              labelStyle={pageStyles.buttonLabel}
-            >
-              {`قارن (${store.compareProducts.length})`}
-            </Button>
-          ) : null}
-          <Button mode="text" compact icon="ruler" onPress={() => navigation.push('RoomSizeHelper')} labelStyle={pageStyles.buttonLabel}>
-            دليل المقاس
-          </Button>
-          <Button
-            mode="outlined"
-            compact
-            icon="sofa-outline"
-            onPress={() => navigation.push('RoomPreview', { productId: product.id })}
-            style={styles.outlined}
-            contentStyle={styles.compactContent}
-            labelStyle={pageStyles.buttonLabel}
-          >
-            جرّبه في غرفتك
-          </Button>
-          <Button
-            mode="outlined"
-            compact
-            icon="compare-horizontal"
-            onPress={() => navigation.push('CompareProducts', { productId: product.id })}
-            style={styles.outlined}
-            contentStyle={styles.compactContent}
-            labelStyle={pageStyles.buttonLabel}
-          >
-            قارن الموديل
-          </Button>
-        </View>
-
-        <View style={styles.teaser}>
-          <View style={styles.teaserText}>
-            <Text style={styles.teaserTitle}>شوفها في أوضتك</Text>
-            <Text style={pageStyles.muted}>قريبًا: نشوف النجفة على صورة غرفتك قبل ما تقرر.</Text>
-          </View>
-          <Text style={styles.tag}>قريبًا</Text>
-        </View>
+        <ProductActions
+          inCompare={store.inCompare(product.id)}
+          compareCount={store.compareProducts.length}
+          onToggleCompare={toggleCompare}
+          onOpenCompare={openCompare}
+          onSizeGuide={openSizeGuide}
+          onTryInRoom={openRoomPreview}
+          onCompareModel={openCompareModel}
+        />
 
         {specs.length > 0 ? <SpecsCard specs={specs} /> : null}
 
@@ -343,18 +258,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
 
         <AttributeLines lines={product.attributeLines} description={product.description} />
 
-        {similar.length > 0 ? (
-          <View style={pageStyles.section}>
-            <Text style={pageStyles.heading}>من نفس الستايل</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.similar} contentContainerStyle={styles.similarRow}>
-              {similar.map((other) => (
-                <View key={other.id} style={styles.similarCell}>
-                  <ProductGridCell product={other} />
-                </View>
-              ))}
-            </ScrollView>
-          </View>
-        ) : null}
+        <SimilarProducts products={similar} />
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
@@ -376,45 +280,9 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appBar: { backgroundColor: brandColors.page, elevation: 0 },
-  barActions: { flexDirection: 'row' },
-  appBarTitle: { ...brandFont('bold'), fontSize: 18, color: brandColors.ink },
   content: { paddingHorizontal: PAGE_PADDING, paddingTop: 8, paddingBottom: 22 },
   progress: { marginTop: 14, height: 3, borderRadius: 2, backgroundColor: brandColors.indicator },
-  name: { ...arabic, ...brandFont('extrabold'), fontSize: 22, lineHeight: 34, color: brandColors.ink, marginTop: 16, marginBottom: 4 },
-  stock: { marginTop: 8 },
-  stockText: { ...brandFont('semibold'), fontSize: 13 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  outlined: { borderColor: brandColors.border, borderRadius: 14 },
-  // Compact buttons keep their icon inside the border in both directions.
-  compactContent: { paddingHorizontal: 10 },
-  teaser: {
-    flexDirection: 'row',
-    gap: 10,
-    alignItems: 'center',
-    marginTop: 14,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: brandColors.border,
-    backgroundColor: brandColors.white,
-  },
-  teaserText: { flex: 1 },
-  teaserTitle: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: 2 },
-  tag: {
-    ...brandFont('bold'),
-    fontSize: 11,
-    color: brandColors.darkGold,
-    backgroundColor: brandColors.indicator,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   shortDescription: { ...arabic, ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: 14 },
-  similar: { height: SIMILAR_ROW_HEIGHT, marginTop: 10 },
-  similarRow: { gap: 10 },
-  similarCell: { width: SIMILAR_CELL_WIDTH, height: SIMILAR_ROW_HEIGHT },
   bottomBar: {
     backgroundColor: brandColors.white,
     paddingHorizontal: PAGE_PADDING,

@@ -1,0 +1,115 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { brandColors } from '../../../shell/brand/colors';
+import { brandFont } from '../../../shell/brand/fonts';
+import { pageStyles } from './page_styles';
+
+export type ProductActionsProps = {
+  inCompare: boolean;
+  /** How many models the comparison holds. */
+  compareCount: number;
+  onToggleCompare: () => void;
+  onOpenCompare: () => void;
+  onSizeGuide: () => void;
+  onTryInRoom: () => void;
+  onCompareModel: () => void;
+};
+
+/** The row of smaller actions under the price: comparison, size guide, the room preview. */
+export const ProductActions = memo(function ProductActions(props: ProductActionsProps) {
+  const { inCompare, compareCount, onToggleCompare, onOpenCompare, onSizeGuide, onTryInRoom, onCompareModel } = props;
+  return (
+    <>
+      <View style={styles.actions}>
+        <Button
+          mode="outlined"
+          compact
+          icon={inCompare ? 'check' : 'compare-horizontal'}
+          onPress={onToggleCompare}
+          style={styles.outlined}
+          contentStyle={styles.compactContent}
+          labelStyle={pageStyles.buttonLabel}
+        >
+          {inCompare ? 'في المقارنة' : 'أضف للمقارنة'}
+        </Button>
+        {compareCount > 1 ? (
+          <Button
+            mode="contained"
+            compact
+            icon="compare"
+            onPress={onOpenCompare}
+            contentStyle={styles.compactContent}
+            labelStyle={pageStyles.buttonLabel}
+          >
+            {`قارن (${compareCount})`}
+          </Button>
+        ) : null}
+        <Button mode="text" compact icon="ruler" onPress={onSizeGuide} labelStyle={pageStyles.buttonLabel}>
+          دليل المقاس
+        </Button>
+        <Button
+          mode="outlined"
+          compact
+          icon="sofa-outline"
+          onPress={onTryInRoom}
+          style={styles.outlined}
+          contentStyle={styles.compactContent}
+          labelStyle={pageStyles.buttonLabel}
+        >
+          جرّبه في غرفتك
+        </Button>
+        <Button
+          mode="outlined"
+          compact
+          icon="compare-horizontal"
+          onPress={onCompareModel}
+          style={styles.outlined}
+          contentStyle={styles.compactContent}
+          labelStyle={pageStyles.buttonLabel}
+        >
+          قارن الموديل
+        </Button>
+      </View>
+
+      <View style={styles.teaser}>
+        <View style={styles.teaserText}>
+          <Text style={styles.teaserTitle}>شوفها في أوضتك</Text>
+          <Text style={pageStyles.muted}>قريبًا: نشوف النجفة على صورة غرفتك قبل ما تقرر.</Text>
+        </View>
+        <Text style={styles.tag}>قريبًا</Text>
+      </View>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  outlined: { borderColor: brandColors.border, borderRadius: 14 },
+  // Compact buttons keep their icon inside the border in both directions.
+  compactContent: { paddingHorizontal: 10 },
+  teaser: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'center',
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    backgroundColor: brandColors.white,
+  },
+  teaserText: { flex: 1 },
+  teaserTitle: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: 2 },
+  tag: {
+    ...brandFont('bold'),
+    fontSize: 11,
+    color: brandColors.darkGold,
+    backgroundColor: brandColors.indicator,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,39 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandColors } from '../../../shell/brand/colors';
+import { brandFont } from '../../../shell/brand/fonts';
+import { PriceLine } from '../../../shell/brand/price_line';
+import type { StoreProduct } from '../../../store/models/catalog';
+import { arabic, pageStyles } from './page_styles';
+
+/** The product's name, the price of the chosen variant (or its own) and whether it is in stock. */
+export const ProductSummary = memo(function ProductSummary({ product, variant }: { product: StoreProduct; variant: StoreProduct | null }) {
+  return (
+    <>
+      <Text style={styles.name}>{product.name}</Text>
+      <PriceLine product={variant ?? product} compact={false} />
+
+      <View style={[pageStyles.row, styles.stock]}>
+        {product.isInStock ? (
+          <>
+            <MaterialCommunityIcons name="check-circle" size={18} color={brandColors.inStock} />
+            <Text style={[styles.stockText, { color: brandColors.inStock }]}>متوفر في المخزون</Text>
+          </>
+        ) : (
+          <>
+            <MaterialCommunityIcons name="information" size={18} color={brandColors.favorite} />
+            <Text style={[styles.stockText, { color: brandColors.favorite }]}>غير متوفر حاليًا</Text>
+          </>
+        )}
+      </View>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  name: { ...arabic, ...brandFont('extrabold'), fontSize: 22, lineHeight: 34, color: brandColors.ink, marginTop: 16, marginBottom: 4 },
+  stock: { marginTop: 8 },
+  stockText: { ...brandFont('semibold'), fontSize: 13 },
+});
