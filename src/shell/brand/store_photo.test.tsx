@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PHOTO_UNAVAILABLE, StorePhoto, type StorePhotoProps } from './store_photo';
@@ -120,5 +120,33 @@ describe('StorePhoto', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     failLoading();
     expect(shownSource()).toBe(FULL);
+  });
+});
+
+describe('StorePhoto on the web', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  test('a photo without a size of its own is requested at once, without waiting for a layout', () => {
+    renderPhoto({ url: THUMB, fallbackUrl: FULL });
+    expect(shownSource()).toBe(THUMB);
+    failLoading();
+    expect(shownSource()).toBe(FULL);
+  });
+
+  test('a missing photo measures its own box to choose between the icon and the text', () => {
+    renderPhoto({ url: '' });
+    expect(screen.queryByLabelText(PHOTO_UNAVAILABLE)).toBeNull();
+    fireEvent(screen.getByTestId('store-photo-unavailable-space'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 70, height: 70 } } });
+    expect(screen.getByLabelText(PHOTO_UNAVAILABLE)).toBeOnTheScreen();
+    expect(screen.queryByText(PHOTO_UNAVAILABLE)).toBeNull();
+
+    fireEvent(screen.getByTestId('store-photo-unavailable-space'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 180 } } });
+    expect(screen.getByText(PHOTO_UNAVAILABLE)).toBeOnTheScreen();
   });
 });

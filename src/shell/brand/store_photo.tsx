@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 // React Native's own ring turns natively on Android and by CSS on the web; the paper one runs a
 // JavaScript animation a frame, which in a list of loading photos stalls scrolling.
-import { ActivityIndicator, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, PixelRatio, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { brandColors } from './colors';
 import { brandFont } from './fonts';
@@ -27,6 +27,20 @@ export type StorePhotoProps = {
 type Size = { readonly width: number; readonly height: number };
 type Attempt = 'first' | 'fallback' | 'unavailable';
 
+/**
+ * On the web the browser fetches and decodes a photo whole whatever size is asked for, so the
+ * photo is requested at once; waiting for each box's layout there cost a forced layout of the
+ * page per photo. Elsewhere the decode size follows the box, so the photo waits for its layout.
+ */
+function decodesAtBoxSize(): boolean {
+  return Platform.OS !== 'web';
+}
+
+function sameSize(current: Size | null, event: LayoutChangeEvent): Size | null {
+  const { width, height } = event.nativeEvent.layout;
+  return current?.width === width && current.height === height ? current : { width, height };
+}
+
 function given(value: number | null | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
@@ -41,15 +55,12 @@ export function StorePhoto({ url, fallbackUrl, width, height }: StorePhotoProps)
   const fixedWidth = given(width);
   const fixedHeight = given(height);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    setSpace((current) => (current?.width === w && current.height === h ? current : { width: w, height: h }));
-  };
+  const onLayout = (event: LayoutChangeEvent) => setSpace((current) => sameSize(current, event));
 
   return (
     <View
       style={[styles.box, { width: fixedWidth ?? '100%', height: fixedHeight ?? '100%' }]}
-      onLayout={onLayout}
+      onLayout={decodesAtBoxSize() ? onLayout : undefined}
       testID="store-photo-box"
     >
       {/* New addresses start over with their own single fallback. */}
@@ -70,32 +81,22 @@ function PhotoContent({ url, fallbackUrl, width, height, space }: PhotoContentPr
   const [attempt, setAttempt] = useState<Attempt>(url === '' ? 'unavailable' : 'first');
   const [loading, setLoading] = useState(true);
 
-  const onError = () => {
+  const onError = useCallback(() => {
     setLoading(true);
     setAttempt((current) =>
       current === 'first' && fallbackUrl && fallbackUrl !== url ? 'fallback' : 'unavailable',
     );
-  };
+  }, [url, fallbackUrl]);
+  const onLoad = useCallback(() => setLoading(false), []);
 
   const source = attempt === 'first' ? url : attempt === 'fallback' ? (fallbackUrl ?? '') : null;
   // Without a width of its own the photo waits for the layout, so it is requested once, at its final size.
-  const measured = width !== null || space !== null;
+  const measured = width !== null || space !== null || !decodesAtBoxSize();
   const decodeWidth = safeDecodeWidth(width, space?.width, PixelRatio.get());
 
   return (
     <>
-      {source !== null && measured && (
-        <Image
-          source={{ uri: source, width: decodeWidth, height: decodeWidth }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          recyclingKey={source}
-          onLoad={() => setLoading(false)}
-          onError={onError}
-          testID="store-photo-image"
-        />
-      )}
+      {source !== null && measured && <PhotoImage source={source} decodeWidth={decodeWidth} onLoad={onLoad} onError={onError} />}
       {source !== null && loading && (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator size={24} color={brandColors.gold} accessible accessibilityRole="progressbar" />
@@ -108,8 +109,38 @@ function PhotoContent({ url, fallbackUrl, width, height, space }: PhotoContentPr
   );
 }
 
+type PhotoImageProps = { source: string; decodeWidth: number | null; onLoad: () => void; onError: () => void };
+
+// Memoised: the ring going away when the photo has loaded leaves the image as it is. The web
+// image reads its box's size each time it renders, which forces a layout of the page.
+const PhotoImage = memo(function PhotoImage({ source, decodeWidth, onLoad, onError }: PhotoImageProps) {
+  return (
+    <Image
+      source={{ uri: source, width: decodeWidth, height: decodeWidth }}
+      style={StyleSheet.absoluteFill}
+      contentFit="contain"
+      cachePolicy="memory-disk"
+      recyclingKey={source}
+      onLoad={onLoad}
+      onError={onError}
+      testID="store-photo-image"
+    />
+  );
+});
+
+/** The missing-picture view; a box not measured yet (on the web) is measured here, where it is needed. */
 function Unavailable({ width, height }: { width: number | null; height: number | null }) {
-  if (width === null || height === null) return null;
+  const [own, setOwn] = useState<Size | null>(null);
+  if (width !== null && height !== null) return <UnavailableAt width={width} height={height} />;
+  if (decodesAtBoxSize()) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} onLayout={(event) => setOwn((current) => sameSize(current, event))} testID="store-photo-unavailable-space">
+      {own !== null && <UnavailableAt width={own.width} height={own.height} />}
+    </View>
+  );
+}
+
+function UnavailableAt({ width, height }: Size) {
   const labelled = width >= MIN_LABELLED_WIDTH && height >= MIN_LABELLED_HEIGHT;
   const scale = labelled ? 1 : Math.min(1, width / ICON_SIZE, height / ICON_SIZE);
   return (
