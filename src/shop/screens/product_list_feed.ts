@@ -75,12 +75,13 @@ export class ProductListFeed extends ChangeNotifier {
       } else {
         const products = await this._source.getProducts(PRODUCTS_PER_PAGE, { ...filters, page });
         if (!current()) return;
-        this._update({ items: [...this._state.items, ...products], hasMore: hasMoreAfter(products), nextPage: page + 1 });
+        // One change for a further page: each change redraws the list, often while it scrolls.
+        this._update({ items: [...this._state.items, ...products], hasMore: hasMoreAfter(products), nextPage: page + 1, loading: false });
       }
     } catch (error) {
-      if (current()) this._update({ error: failureText(error) });
+      if (current()) this._update({ error: failureText(error), loading: false });
     }
-    if (current()) this._update({ loading: false });
+    if (current() && this._state.loading) this._update({ loading: false });
   }
 
   /** Starts the list again from page 1 for `query`; answers still on the way are ignored. */

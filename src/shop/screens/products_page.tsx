@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Button, Chip, IconButton, Menu } from 'react-native-paper';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// React Native's own ring turns by CSS on the web; the paper one runs a JavaScript animation a
+// frame, which the footer would run all through a scroll that loads further pages.
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Button, Chip, IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../shell/app/routes';
@@ -18,7 +20,7 @@ import { SearchField } from '../../shell/brand_form/search_field';
 import { StoreCategory, type StoreProduct } from '../../store/models/catalog';
 import { LinkedCategoryPage } from './linked_category_page';
 import { ProductListFeed, type ProductListState } from './product_list_feed';
-import { emptyListView, productsPageTitle, sortOptionOf, SORT_OPTIONS, withSort, type ProductListScope } from './products_query';
+import { emptyListView, productsPageTitle, sortOptionOf, SORT_OPTIONS, withSort, type ProductListQuery, type ProductListScope } from './products_query';
 
 export const SEARCH_DELAY_MS = 400;
 // How close to the end of the list the next page is asked for.
@@ -119,7 +121,7 @@ function ProductList({ route, navigation }: Props) {
           testID="products-search"
         />
       )}
-      <ListControls state={state} feed={feed} />
+      <ListControls query={state.query} feed={feed} />
       <ListBody state={state} feed={feed} searchMode={searchMode} onScroll={onScroll} />
     </View>
   );
@@ -140,13 +142,13 @@ const FILTER_CHIPS = [
   { flag: 'inStock', label: 'متوفر', testID: 'products-in-stock' },
 ] as const;
 
-function ListControls({ state, feed }: { state: ProductListState; feed: ProductListFeed }) {
+// Memoised: the list's loading and its further pages leave the sort and the filters as they are.
+const ListControls = memo(function ListControls({ query, feed }: { query: ProductListQuery; feed: ProductListFeed }) {
   const [menuOpen, setMenuOpen] = useState(false);
   // On the web build Paper's Menu focuses its anchor whenever it finishes hiding, also the first
   // time, when it mounts hidden: that would take the focus from the search field the page opened
   // with. So the menu is mounted only once the customer has opened it.
   const [menuUsed, setMenuUsed] = useState(false);
-  const { query } = state;
   const anchor = (
     <Pressable
       style={styles.sort}
@@ -203,7 +205,7 @@ function ListControls({ state, feed }: { state: ProductListState; feed: ProductL
       ))}
     </View>
   );
-}
+});
 
 type ListBodyProps = {
   state: ProductListState;
@@ -237,7 +239,7 @@ function ProductCells({ state, feed, onScroll }: Omit<ListBodyProps, 'searchMode
       onScroll={onScroll}
       scrollEventThrottle={32}
       keyboardShouldPersistTaps="handled"
-      ListFooterComponent={<ListFooter state={state} feed={feed} />}
+      ListFooterComponent={<ListFooter loading={state.loading} failed={state.error !== null} feed={feed} />}
       testID="products-grid"
     />
   );
@@ -256,10 +258,10 @@ function renderCell({ item }: { item: StoreProduct }) {
   );
 }
 
-function ListFooter({ state, feed }: { state: ProductListState; feed: ProductListFeed }) {
+const ListFooter = memo(function ListFooter({ loading, failed, feed }: { loading: boolean; failed: boolean; feed: ProductListFeed }) {
   let content = <View style={styles.footerGap} />;
-  if (state.loading) content = <ActivityIndicator color={brandColors.gold} />;
-  else if (state.error !== null) {
+  if (loading) content = <ActivityIndicator color={brandColors.gold} />;
+  else if (failed) {
     content = (
       <Button mode="text" textColor={brandColors.darkGold} onPress={() => void feed.loadNext()}>
         أعد المحاولة
@@ -267,7 +269,7 @@ function ListFooter({ state, feed }: { state: ProductListState; feed: ProductLis
     );
   }
   return <View style={styles.footer}>{content}</View>;
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
