@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+// React Native's own ring turns by CSS on the web; the paper one runs a JavaScript animation a
+// frame, which would hold up the add's answer and the badge behind it.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
 import { brandColors } from '../../../shell/brand/colors';
 import { brandFont } from '../../../shell/brand/fonts';
