@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../shell/app/routes';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
@@ -101,11 +101,11 @@ test('a failed load shows its message and keeps the last status; a pull that suc
   status = { code: 503, body: { message: 'الموقع مشغول.' } };
   const list = screen.getByTestId('order-placed-list');
 
-  await list.props.refreshControl.props.onRefresh();
+  await act(() => list.props.refreshControl.props.onRefresh());
   expect(await screen.findByText('الموقع مشغول.')).toBeTruthy();
   expect(screen.getByText('في انتظار مراجعة التحويل')).toBeTruthy();
   status = { code: 200, body: { status_label: 'تم تأكيد الدفع', verified: true, remaining: 0, receipts: [] } };
-  await list.props.refreshControl.props.onRefresh();
+  await act(() => list.props.refreshControl.props.onRefresh());
 
   expect(await screen.findByText('تم تأكيد الدفع')).toBeTruthy();
   expect(screen.queryByText('الموقع مشغول.')).toBeNull();
