@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreController } from '../app_state/store_controller';
-import { brandFontFiles } from '../brand/fonts';
+import { startFontFiles } from '../brand/fonts';
 import { StoreMessageHost } from '../brand/store_message';
 import { brandNavigationTheme, brandTheme } from '../brand/theme';
 import { direction } from '../../platform/direction';
@@ -48,7 +48,7 @@ function defaultStore(): StoreController {
 export function DalfouriApp({ createStore = defaultStore, openedPushMessages = DlfPush.openedEvents, getInitialUrl }: DalfouriAppProps) {
   const [store] = useState(createStore);
   const [appLinking] = useState(() => (getInitialUrl === undefined ? linking : { ...linking, getInitialURL: getInitialUrl }));
-  useFonts(brandFontFiles);
+  useFonts(startFontFiles);
 
   useEffect(() => {
     void store.initialize();

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 // One file per weight: the package root would bring every weight of the face into the assets.
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
@@ -13,6 +14,13 @@ export const brandFontFiles = {
   Cairo_700Bold,
   Cairo_800ExtraBold,
 };
+
+/**
+ * What the app loads as it starts: the brand face and the one icon set. An icon whose font is not
+ * loaded yet draws nothing and draws again once it is, so the shell's first screen, mounted after
+ * the launch screen, finds the icon font there and draws each icon once.
+ */
+export const startFontFiles = { ...brandFontFiles, ...MaterialCommunityIcons.font };
 
 export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold' | 'extrabold';
 
