@@ -12,6 +12,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { startDevsite, type Devsite } from '../devsite/testing/start_devsite';
 import { ensureWebExport, webExportDir } from '../scripts/web_export';
+import { exitFor } from './goals';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -242,14 +243,15 @@ function androidExport(): { bytecodeBytes: number; fontFiles: number; fontBytes:
   }
 }
 
-type Figure = { name: string; value: number; unit: string; goal: string; met: boolean };
+/** A timing figure depends on the machine's load; the others are exact. */
+type Figure = { name: string; value: number; unit: string; goal: string; met: boolean; timing?: boolean };
 
-function report(figures: Figure[]): boolean {
+function report(figures: Figure[]): never {
   for (const { name, value, unit, goal, met } of figures) {
     const shown = Number.isInteger(value) ? String(value) : value.toFixed(2);
     console.log(`${name.padEnd(44)} ${`${shown} ${unit}`.padEnd(16)} (goal ${goal}) ${met ? 'ok' : 'MISSED'}`);
   }
-  return figures.every((figure) => figure.met);
+  return exitFor(figures.map(({ met, timing = false }) => ({ met, timing })));
 }
 
 async function main(): Promise<void> {
@@ -284,17 +286,16 @@ async function main(): Promise<void> {
   const firstTile = of((run) => run.firstTileMs);
   console.log(`web export ${path.relative(ROOT, webExportDir)}, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
   console.log(`the site answered the add in ${of((run) => run.answerMs).toFixed(1)} ms`);
-  const met = report([
+  console.log(`fonts shipped with the Android export: ${android.fontFiles} files, ${(android.fontBytes / 1e6).toFixed(2)} MB`);
+  report([
     { name: 'tile renders per favourite toggle', value: toggle, unit: '', goal: '1', met: toggle <= 1 },
     { name: 'tile renders per cart change', value: cartChange, unit: '', goal: '0', met: cartChange === 0 },
-    { name: 'tap to badge beyond the site\'s answer', value: badge, unit: 'ms', goal: '< 200 ms', met: badge < 200 },
-    { name: 'long tasks in 10 s of scrolling all models', value: longTasks, unit: '', goal: '<= 5', met: longTasks <= 5 },
-    { name: 'longest of them', value: longest, unit: 'ms', goal: '<= 100 ms', met: longest <= 100 },
-    { name: 'start to first tile', value: firstTile, unit: 'ms', goal: '< 2500 ms', met: firstTile < 2500 },
+    { name: 'tap to badge beyond the site\'s answer', value: badge, unit: 'ms', goal: '< 200 ms', met: badge < 200, timing: true },
+    { name: 'long tasks in 10 s of scrolling all models', value: longTasks, unit: '', goal: '<= 5', met: longTasks <= 5, timing: true },
+    { name: 'longest of them', value: longest, unit: 'ms', goal: '<= 100 ms', met: longest <= 100, timing: true },
+    { name: 'start to first tile', value: firstTile, unit: 'ms', goal: '< 2500 ms', met: firstTile < 2500, timing: true },
     { name: 'Android Hermes bytecode', value: android.bytecodeBytes / 1e6, unit: 'MB', goal: '< 3.6 MB', met: android.bytecodeBytes < 3.6e6 },
   ]);
-  console.log(`fonts shipped with the Android export: ${android.fontFiles} files, ${(android.fontBytes / 1e6).toFixed(2)} MB`);
-  process.exit(met ? 0 : 1);
 }
 
 main().catch((error: unknown) => {
