@@ -7,7 +7,8 @@
  *  2. give it one entry in `ROUTES`: its `path` (React Navigation's pattern, ":name" for a param,
  *     ":name?" for an optional one) and a reader for each param an address may carry (`params`);
  *     a param without a reader can be pushed inside the app but never comes from a link;
- *  3. register its component in `ROOT_SCREENS` (root_screens.ts).
+ *  3. register its component in `ROOT_SCREENS`: in root_screens.ts, and as a lazily loaded page in
+ *     root_screens.web.ts (a test keeps the two tables naming the same pages).
  * A page of the table whose component is not registered has no address: links to it are not
  * resolved and `openRoute` does not push it.
  */
