@@ -13,6 +13,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { startDevsite, type Devsite } from '../devsite/testing/start_devsite';
 import { ensureWebExport, webExportDir } from '../scripts/web_export';
 import { exitFor } from './goals';
+import { longTasksSoFar, scrollWith, watchLongTasks } from './long_tasks';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -166,23 +167,9 @@ async function measureScroll(page: Page): Promise<{ count: number; longestMs: nu
   const grid = page.getByTestId('products-grid').filter({ visible: true });
   await grid.locator('[data-testid^="product-tile-"]').first().waitFor();
   await page.waitForTimeout(SETTLE_MS * 2);
-  await page.evaluate(() => {
-    const scope = globalThis as Record<string, unknown>;
-    const durations: number[] = [];
-    scope.__benchLongTasks = durations;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) durations.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-  const box = await grid.boundingBox();
-  if (box === null) throw new Error('the list of all models is not on the screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const end = Date.now() + SCROLL_MS;
-  while (Date.now() < end) {
-    await page.mouse.wheel(0, 240);
-    await page.waitForTimeout(100);
-  }
-  const durations = await page.evaluate(() => (globalThis as unknown as { __benchLongTasks: number[] }).__benchLongTasks);
+  await watchLongTasks(page);
+  await scrollWith(page, grid, SCROLL_MS, 240);
+  const durations = await longTasksSoFar(page);
   return { count: durations.length, longestMs: Math.max(0, ...durations) };
 }
 

@@ -8,6 +8,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { startDevsite, type Devsite } from '../devsite/testing/start_devsite';
 import { exitFor } from './goals';
+import { longTasksSoFar, scrollWith, watchLongTasks } from './long_tasks';
 import { ensureWebExport, webExportDir } from '../scripts/web_export';
 
 const RUNS = 3;
@@ -82,23 +83,9 @@ async function oneRun(browser: Browser, site: Devsite): Promise<Run> {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS * 2);
 
-    await page.evaluate(() => {
-      const scope = globalThis as Record<string, unknown>;
-      const durations: number[] = [];
-      scope.__benchLongTasks = durations;
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) durations.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
-    const box = await list.boundingBox();
-    if (box === null) throw new Error('the message list is not on the screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const end = Date.now() + SCROLL_MS;
-    while (Date.now() < end) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
-    }
-    const durations = await page.evaluate(() => (globalThis as unknown as { __benchLongTasks: number[] }).__benchLongTasks);
+    await watchLongTasks(page);
+    await scrollWith(page, list, SCROLL_MS, 300);
+    const durations = await longTasksSoFar(page);
     await page.waitForTimeout(SETTLE_MS);
 
     // The refresh button asks exactly what the 20-second poll asks.

@@ -7,11 +7,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
 
 import { startDevsite, type Devsite } from '../devsite/testing/start_devsite';
 import { exitFor } from './goals';
+import { longTasksSoFar, watchLongTasks } from './long_tasks';
 import { ensureWebExport, webExportDir } from '../scripts/web_export';
 
 const CPU_SLOWDOWN = 4;
@@ -40,24 +41,6 @@ async function sellableProductId(site: Devsite): Promise<number> {
   const product = products.find((candidate) => candidate.type === 'simple' && candidate.is_in_stock && candidate.is_purchasable && Number(candidate.prices.price) > 0);
   if (product === undefined) throw new Error('the seeded shop has nothing to buy');
   return product.id;
-}
-
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scope = globalThis as Record<string, unknown>;
-    const durations: number[] = [];
-    scope.__benchLongTasks = durations;
-    new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) durations.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
-async function longTasksSoFar(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const durations = (globalThis as unknown as { __benchLongTasks: number[] }).__benchLongTasks;
-    return durations.splice(0);
-  });
 }
 
 async function main(): Promise<void> {
