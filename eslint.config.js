@@ -86,6 +86,12 @@ module.exports = defineConfig([
               message: 'The store client and records import only the platform layer.',
             },
             {
+              target: './src/customer',
+              from: './src',
+              except: ['./customer', './platform', './store', './testing'],
+              message: "The customer's identity imports only the platform layer and the store's records.",
+            },
+            {
               target: ['./src/shell/brand', './src/shell/brand_form', './src/shell/app_state'],
               from: ['./src/shell/app', ...features.map((feature) => `./src/${feature}`)],
               except: ['./routes.ts'],

@@ -5,7 +5,7 @@ import { MemorySecureStore } from '../testing/memory_secure_store';
 import { renderStack } from '../testing/render';
 import { closedPortUrl } from '../testing/test_server';
 import { createTestStore, disposedAfterEach } from '../testing/test_store';
-import { InboxApi, PROFILE_KEY } from './inbox';
+import { InboxApi, PROFILE_KEY } from '../customer/inbox';
 import { ProfilePage } from './profile_page';
 import { needsProfile, OpenProfileButton } from './profile_page_link';
 import { ChatException } from './support_chat/chat_exception';

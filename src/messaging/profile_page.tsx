@@ -11,7 +11,7 @@ import { FormCard } from '../shell/brand_form/form_card';
 import { FormField } from '../shell/brand_form/form_field';
 import { FormHeader } from '../shell/brand_form/form_header';
 import { PageAppBar } from '../shell/brand_form/page_app_bar';
-import { CustomerProfile, EMAIL_ERROR, InboxApi, isValidEmail } from './inbox';
+import { CustomerProfile, EMAIL_ERROR, InboxApi, isValidEmail } from '../customer/inbox';
 
 export const PROFILE_SAVED_MESSAGE = 'اتحفظت بياناتك. تقدر تبعت طلبك دلوقتي.';
 export const PROFILE_SAVE_FAILED_MESSAGE = 'تعذر حفظ بياناتك على الموبايل. حاول تاني.';

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { CustomerProfile } from '../../messaging/inbox';
+import { CustomerProfile } from '../../customer/inbox';
 import { takeChatRequest } from '../../messaging/support_chat/pending_chat_requests';
 import { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
 import type { RootStackParamList } from '../../shell/app/routes';

@@ -1,4 +1,4 @@
-import { asciiDigits } from '../../messaging/inbox';
+import { asciiDigits } from '../../customer/inbox';
 import type { StoreCartItem } from '../../store/models/cart';
 import type { Money } from '../../store/models/money';
 import { siteCheckoutProductIds } from '../../store/settings';

@@ -1,4 +1,4 @@
-import { CustomerProfile, EMAIL_ERROR, isValidEmail, normalizeEgyptMobile } from '../../messaging/inbox';
+import { CustomerProfile, EMAIL_ERROR, isValidEmail, normalizeEgyptMobile } from '../../customer/inbox';
 import { GuestCheckoutAddress, type StoreCart } from '../../store/models/cart';
 import type { CreateOrderRequest } from '../in_app_checkout/checkout_api';
 import type { CheckoutException } from '../in_app_checkout/checkout_exception';

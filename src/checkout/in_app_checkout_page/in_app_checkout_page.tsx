@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button, Dialog, Divider, HelperText, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
-import { OrderKeys } from '../../messaging/support_chat/order_keys';
+import { OrderKeys } from '../../customer/order_keys';
 import { imagePicker as platformImagePicker } from '../../platform/image_picker';
 import type { ImagePicker, ImageSource } from '../../platform/image_picker/types';
 import { secureStore as platformSecureStore } from '../../platform/secure_store';

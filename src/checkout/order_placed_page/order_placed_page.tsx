@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Button, IconButton, List } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
-import { OrderKeys } from '../../messaging/support_chat/order_keys';
+import { OrderKeys } from '../../customer/order_keys';
 import { secureStore as platformSecureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store/types';
 import type { RootStackParamList } from '../../shell/app/routes';

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CustomerProfile, InboxApi } from '../../messaging/inbox';
+import { CustomerProfile, InboxApi } from '../../customer/inbox';
 import { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
 import { MemorySecureStore } from '../../testing/memory_secure_store';

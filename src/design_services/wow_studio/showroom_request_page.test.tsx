@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CustomerProfile } from '../../messaging/inbox';
+import { CustomerProfile } from '../../customer/inbox';
 import { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
 import { renderStack } from '../../testing/render';
 import { sendJson, sharedTestServer } from '../../testing/test_server';

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { FixedRandomSource } from '../../testing/fixed_random';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { closedPortUrl, sendJson, sharedTestServer, type RecordedRequest } from '../../testing/test_server';
-import { PROFILE_KEY } from '../inbox';
+import { PROFILE_KEY } from '../../customer/inbox';
 import { ChatException } from './chat_exception';
 import { IMAGE_TOO_LARGE_MESSAGE, SupportChatApi, type SupportChatApiOptions } from './support_chat_api';
 

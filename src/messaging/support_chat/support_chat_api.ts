@@ -8,11 +8,11 @@ import { secureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store/types';
 import { asMap, asText, type JsonMap } from '../../store/models/json';
 import { siteBaseUrl } from '../../store/settings';
-import { hexOf, InboxApi } from '../inbox';
+import { hexOf, InboxApi } from '../../customer/inbox';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ChatException, chatFailure } from './chat_exception';
 import { ChatThread } from './chat_thread';
-import { OrderKeys } from './order_keys';
+import { OrderKeys } from '../../customer/order_keys';
 
 const CHAT_API_PATH = '/wp-json/dlf-cust/v1';
 export const GENERAL_THREAD = 'general';

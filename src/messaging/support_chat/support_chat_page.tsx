@@ -15,7 +15,7 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { countRender } from '../../shell/brand/render_count';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
-import { InboxApi } from '../inbox';
+import { InboxApi } from '../../customer/inbox';
 import { DlfChatMediaComposer } from '../chat_media_view/chat_media_composer';
 import { ChatBubble } from './chat_bubble';
 import type { ChatEntry } from './chat_thread';

@@ -1,6 +1,6 @@
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { PickedImage } from '../../platform/image_picker/types';
-import { normalizeEgyptMobile, PHONE_ERROR } from '../inbox';
+import { normalizeEgyptMobile, PHONE_ERROR } from '../../customer/inbox';
 import { ChatException } from './chat_exception';
 import { mergeEntries, type ChatEntry, type ChatThread } from './chat_thread';
 import { GENERAL_THREAD, IMAGE_TOO_LARGE_MESSAGE, MAX_CHAT_IMAGE_BYTES, type ChatIdentity, type SupportChatApi } from './support_chat_api';

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../../platform/secure_store/types';
+import type { SecureStore } from '../platform/secure_store/types';
 
 const ORDER_KEY_PREFIX = 'dlf_order_key_v1_';
 // The keystore takes letters, digits, ".", "-" and "_" only; an order number is digits.
