@@ -27,6 +27,14 @@ describe('readablePolicyText', () => {
     expect(readablePolicyText(html)).toBe(expected);
   });
 
+  test.each<[string, string, string]>([
+    ['a CSS rule after a long line of braces', `${'x{'.repeat(2000)}\n.sh-box{color:red}\nنص`, `${'x{'.repeat(2000)}\n\nنص`],
+    ['a CSS rule right after a tag', `<p>الشحن</p>${'x{y'.repeat(500)}<div>.wd-x{margin:0}</div>`, `الشحن\n${'x{y'.repeat(500)}`],
+    ['an unclosed style among many', `${'<style>'.repeat(300)}نص الصفحة`, 'نص الصفحة'],
+  ])('%s: long outside text reads as a short page does', (_name, html, text) => {
+    expect(readablePolicyText(html)).toBe(text);
+  });
+
   test('a page of only styles and builder CSS reads as nothing', () => {
     expect(readablePolicyText(pageContent('returns'))).toBe('');
   });

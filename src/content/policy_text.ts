@@ -4,9 +4,14 @@ export type PolicyBlockKind = 'heading' | 'bullet' | 'paragraph';
 
 export type PolicyBlock = { readonly kind: PolicyBlockKind; readonly text: string };
 
-const WHOLE_ELEMENTS = ['style', 'script', 'noscript'].map((tag) => new RegExp(`<${tag}\\b[^>]*>[\\s\\S]*?<\\/${tag}\\s*>`, 'gi'));
+const WHOLE_ELEMENTS = ['style', 'script', 'noscript'].map(
+  (tag) => [new RegExp(`<${tag}\\b[^>]*>[\\s\\S]*?<\\/${tag}\\s*>`, 'gi'), new RegExp(`<\\/${tag}\\s*>`, 'gi')] as const,
+);
 const HTML_COMMENT = /<!--([\s\S]*?)-->/g;
+const COMMENT_END = /-->/g;
 const CSS_COMMENT = /\/\*[\s\S]*?\*\//g;
+const CSS_COMMENT_END = /\*\//g;
+const TAG_END = />/g;
 const LINE_BREAK = /<\s*br\s*\/?>/gi;
 const BLOCK_TAG = /<\/?\s*(?:p|div|section|article|h[1-6]|ul|ol|li)\b[^>]*>/gi;
 const ANY_TAG = /<[^>]*>/g;
@@ -29,6 +34,27 @@ function isCssSelector(selector: string): boolean {
   );
 }
 
+/** Just after the last "\n" or ">" in text[from, to), or from - 1 when there is none. */
+function lineStartAfter(text: string, from: number, to: number): number {
+  for (let at = to - 1; at >= from; at -= 1) {
+    const char = text[at];
+    if (char === '\n' || char === '>') return at + 1;
+  }
+  return from === 0 ? 0 : from - 1;
+}
+
+/**
+ * `text.replace(pattern, by)`, with the pattern tried only up to the end of the last match of `last`:
+ * every match of `pattern` ends with `last`, so nothing beyond it can match, and the lazy or open
+ * repetitions of the pattern never scan a long tail that has none (which made them quadratic).
+ */
+function replaceBefore(text: string, pattern: RegExp, last: RegExp, by: string): string {
+  let end = -1;
+  last.lastIndex = 0;
+  for (let match = last.exec(text); match !== null; match = last.exec(text)) end = match.index + match[0].length;
+  return end < 0 ? text : text.slice(0, end).replace(pattern, by) + text.slice(end);
+}
+
 /** Drops CSS rule blocks pasted into the page as text, keeping the text around them. */
 function withoutCssBlocks(text: string): string {
   let out = '';
@@ -47,7 +73,9 @@ function withoutCssBlocks(text: string): string {
       out += text.slice(at);
       break;
     }
-    const start = Math.max(text.lastIndexOf('\n', brace - 1), text.lastIndexOf('>', brace - 1)) + 1;
+    // A selector starts after the last line break or tag before its brace; one that starts before
+    // `at` spans text already written out, so looking back stops there and the scan stays linear.
+    const start = lineStartAfter(text, at, brace);
     const selector = start < at ? '' : text.slice(start, brace).trim();
     if (start >= at && selector.length <= MAX_SELECTOR && isCssSelector(selector)) {
       out += text.slice(at, start);
@@ -79,10 +107,13 @@ function isNoise(line: string): boolean {
  */
 export function readablePolicyText(html: string): string {
   let text = html;
-  for (const element of WHOLE_ELEMENTS) text = text.replace(element, '');
-  text = text.replace(HTML_COMMENT, '').replace(CSS_COMMENT, '');
+  for (const [element, close] of WHOLE_ELEMENTS) text = replaceBefore(text, element, close, '');
+  text = replaceBefore(text, HTML_COMMENT, COMMENT_END, '');
+  text = replaceBefore(text, CSS_COMMENT, CSS_COMMENT_END, '');
   text = withoutCssBlocks(text);
-  text = text.replace(LINE_BREAK, '\n').replace(BLOCK_TAG, '\n').replace(ANY_TAG, '');
+  text = replaceBefore(text, LINE_BREAK, TAG_END, '\n');
+  text = replaceBefore(text, BLOCK_TAG, TAG_END, '\n');
+  text = replaceBefore(text, ANY_TAG, TAG_END, '');
 
   const lines: string[] = [];
   for (const raw of text.split('\n')) {

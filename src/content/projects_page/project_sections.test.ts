@@ -39,3 +39,8 @@ describe('parseProjectSections', () => {
     expect(sections.flatMap((section) => [...section.titles, ...section.items]).join(' ')).not.toMatch(/divider|Enable|Call us/);
   });
 });
+
+test('a projects page nested ten thousand deep still gives its sections', () => {
+  const html = '<div>'.repeat(10_000) + '<p>01 / MOSQUES</p><h2>مساجد</h2><p>' + 'نجف نحاس للمساجد الكبيرة '.repeat(5) + '</p>' + '</div>'.repeat(10_000);
+  expect(parseProjectSections(html)).toEqual([{ titles: ['مساجد'], paragraphs: ['نجف نحاس للمساجد الكبيرة '.repeat(5).trim()], items: [] }]);
+});

@@ -1,7 +1,7 @@
 import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
 
 import { siteBaseUrl } from '../../store/settings';
-import { collapseSpaces } from '../site_content/html_text';
+import { collapseSpaces, walkNodes } from '../site_content/html_text';
 
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 
@@ -24,15 +24,17 @@ export function projectsPageUri(base: string = siteBaseUrl): string {
   return `${base}/wp-json/wp/v2/pages/${PROJECTS_PAGE_ID}?_fields=content`;
 }
 
-function walk(node: ChildNode, lines: string[]): void {
-  if (node.nodeName === '#text') {
-    const line = collapseSpaces((node as DefaultTreeAdapterTypes.TextNode).value).trim();
-    if (line !== '') lines.push(line);
-    return;
-  }
-  if (!('tagName' in node) || REMOVED.has(node.tagName)) return;
-  if (node.tagName === 'br') lines.push('');
-  for (const child of node.childNodes) walk(child, lines);
+function appendLines(roots: readonly ChildNode[], lines: string[]): void {
+  walkNodes(roots, true, (node) => {
+    if (node.nodeName === '#text') {
+      const line = collapseSpaces((node as DefaultTreeAdapterTypes.TextNode).value).trim();
+      if (line !== '') lines.push(line);
+      return null;
+    }
+    if (!('tagName' in node) || REMOVED.has(node.tagName)) return null;
+    if (node.tagName === 'br') lines.push('');
+    return true;
+  });
 }
 
 type Building = { titles: string[]; paragraphs: string[]; items: string[] };
@@ -45,7 +47,7 @@ const isEmpty = (section: Building): boolean => section.titles.length === 0 && s
  */
 export function parseProjectSections(html: string): ProjectSection[] {
   const lines: string[] = [];
-  for (const node of parseFragment(html).childNodes) walk(node, lines);
+  appendLines(parseFragment(html).childNodes, lines);
   const sections: Building[] = [{ titles: [], paragraphs: [], items: [] }];
   for (const line of lines) {
     const section = sections[sections.length - 1] as Building;

@@ -90,3 +90,25 @@ describe('isHttps', () => {
     expect(isHttps(url)).toBe(trusted);
   });
 });
+
+describe('content nested far deeper than any page builder goes', () => {
+  const DEPTH = 10_000;
+  const nested = (open: string, close: string, inner: string): string => open.repeat(DEPTH) + inner + close.repeat(DEPTH);
+
+  test.each<[string, string, unknown[]]>([
+    ['divs around a paragraph', nested('<div>', '</div>', '<p>في القلب</p>'), [{ p: 'في القلب' }]],
+    ['spans inside a paragraph', `<p>قبل ${nested('<span>', '</span>', '<strong>تقيل</strong>')} بعد</p>`, [{ p: 'قبل تقيل بعد' }]],
+    ['bold inside links inside a list item', `<ul><li>${nested('<a href="https://shop.test/x"><b>', '</b></a>', 'بند')}</li></ul>`, [{ ul: ['بند'] }]],
+  ])('%s: drawn as its text', (_name, html, expected) => {
+    expect(shapes(html)).toEqual(expected);
+  });
+
+  test('the text of deep markup is read whole', () => {
+    expect(htmlToText(nested('<span>', '</span>', 'عنوان <b>المقال</b>'))).toBe('عنوان المقال');
+  });
+
+  test('a deep link keeps its style up to the cap', () => {
+    const [block] = htmlBlocks(`<p><a href="https://shop.test/x">${nested('<em>', '</em>', 'رابط')}</a></p>`);
+    expect(block).toMatchObject({ kind: 'paragraph', spans: [{ text: 'رابط', italic: true, href: 'https://shop.test/x', opens: true }] });
+  });
+});

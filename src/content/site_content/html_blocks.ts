@@ -1,6 +1,6 @@
 import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
 
-import { collapseSpaces, isHttps, nodeText, SKIPPED_ELEMENTS } from './html_text';
+import { collapseSpaces, isHttps, MAX_HTML_DEPTH, nodeText, SKIPPED_ELEMENTS, walkNodes } from './html_text';
 
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -43,29 +43,39 @@ function elementText(element: Element): string {
 
 type Style = { readonly bold: boolean; readonly italic: boolean; readonly href: string | null };
 
-function appendInline(node: ChildNode, style: Style, out: InlineSpan[]): void {
-  if (node.nodeName === '#text') {
-    const text = collapseSpaces((node as DefaultTreeAdapterTypes.TextNode).value);
-    if (text !== '') out.push({ text, ...style, opens: style.href !== null && isHttps(style.href) });
-    return;
-  }
-  if (!isElement(node) || SKIPPED_ELEMENTS.has(node.tagName) || NO_INLINE.has(node.tagName)) return;
-  const tag = node.tagName;
-  if (tag === 'br') {
-    out.push({ text: '\n', ...style, opens: false });
-    return;
-  }
-  let next = style;
-  if (tag === 'strong' || tag === 'b') next = { ...style, bold: true };
-  else if (tag === 'em' || tag === 'i') next = { ...style, italic: true };
-  else if (tag === 'a') next = { ...style, href: attr(node, 'href') };
-  for (const child of node.childNodes) appendInline(child, next, out);
+function inlineSpan(text: string, style: Style): InlineSpan {
+  return { text, ...style, opens: style.href !== null && isHttps(style.href) };
+}
+
+function appendInline(roots: readonly ChildNode[], base: Style, out: InlineSpan[]): void {
+  walkNodes(roots, base, (node, style, depth) => {
+    if (node.nodeName === '#text') {
+      const text = collapseSpaces((node as DefaultTreeAdapterTypes.TextNode).value);
+      if (text !== '') out.push(inlineSpan(text, style));
+      return null;
+    }
+    if (!isElement(node) || SKIPPED_ELEMENTS.has(node.tagName) || NO_INLINE.has(node.tagName)) return null;
+    const tag = node.tagName;
+    if (tag === 'br') {
+      out.push({ text: '\n', ...style, opens: false });
+      return null;
+    }
+    if (depth >= MAX_HTML_DEPTH) {
+      const text = collapseSpaces(nodeText(node));
+      if (text !== '') out.push(inlineSpan(text, style));
+      return null;
+    }
+    if (tag === 'strong' || tag === 'b') return { ...style, bold: true };
+    if (tag === 'em' || tag === 'i') return { ...style, italic: true };
+    if (tag === 'a') return { ...style, href: attr(node, 'href') };
+    return style;
+  });
 }
 
 /** The styled runs of an element's content, in order. */
 export function inlineSpans(element: Element): InlineSpan[] {
   const out: InlineSpan[] = [];
-  for (const child of element.childNodes) appendInline(child, { bold: false, italic: false, href: null }, out);
+  appendInline(element.childNodes, { bold: false, italic: false, href: null }, out);
   return out;
 }
 
@@ -79,11 +89,12 @@ function paragraphOf(element: Element, out: HtmlBlock[]): void {
 }
 
 function imagesInside(element: Element, out: HtmlBlock[]): void {
-  for (const child of element.childNodes) {
-    if (!isElement(child) || SKIPPED_ELEMENTS.has(child.tagName)) continue;
-    if (child.tagName === 'img') imageOf(child, out);
-    else imagesInside(child, out);
-  }
+  walkNodes(element.childNodes, true, (node) => {
+    if (!isElement(node) || SKIPPED_ELEMENTS.has(node.tagName)) return null;
+    if (node.tagName !== 'img') return true;
+    imageOf(node, out);
+    return null;
+  });
 }
 
 function imageOf(element: Element, out: HtmlBlock[]): void {
@@ -121,13 +132,12 @@ function tableOf(element: Element, out: HtmlBlock[]): void {
   if (rows.some((row) => row.cells.some((cell) => spansText(cell).trim() !== ''))) out.push({ kind: 'table', rows });
 }
 
-function appendBlock(node: ChildNode, out: HtmlBlock[]): void {
-  if (node.nodeName === '#text') {
-    const text = collapseSpaces((node as DefaultTreeAdapterTypes.TextNode).value).trim();
-    if (text !== '') out.push({ kind: 'paragraph', spans: [{ text, bold: false, italic: false, href: null, opens: false }] });
-    return;
-  }
-  if (!isElement(node) || SKIPPED_ELEMENTS.has(node.tagName)) return;
+function textParagraph(text: string, out: HtmlBlock[]): void {
+  if (text !== '') out.push({ kind: 'paragraph', spans: [{ text, bold: false, italic: false, href: null, opens: false }] });
+}
+
+/** Lays out one block element; true when its children are blocks of their own, laid out in its place. */
+function appendBlock(node: Element, depth: number, out: HtmlBlock[]): boolean {
   const tag = node.tagName;
   switch (tag) {
     case 'h1':
@@ -136,45 +146,54 @@ function appendBlock(node: ChildNode, out: HtmlBlock[]): void {
     case 'h4': {
       const text = elementText(node);
       if (text !== '') out.push({ kind: 'heading', size: tag === 'h1' || tag === 'h2' ? 20 : 17, text });
-      return;
+      return false;
     }
     case 'p':
       paragraphOf(node, out);
       imagesInside(node, out);
-      return;
+      return false;
     case 'ul':
     case 'ol':
     {
       const items = childElements(node, 'li').map((item) => inlineSpans(item));
       if (items.length > 0) out.push({ kind: 'list', ordered: tag === 'ol', items });
-      return;
+      return false;
     }
     case 'blockquote': {
       const text = elementText(node);
       if (text !== '') out.push({ kind: 'quote', text });
-      return;
+      return false;
     }
     case 'img':
       imageOf(node, out);
-      return;
+      return false;
     case 'video':
       videoOf(node, out);
-      return;
+      return false;
     case 'table':
       tableOf(node, out);
-      return;
+      return false;
     default:
-      if (TRANSPARENT.has(tag)) {
-        for (const child of node.childNodes) appendBlock(child, out);
-      } else {
+      if (!TRANSPARENT.has(tag)) {
         paragraphOf(node, out);
+        return false;
       }
+      if (depth < MAX_HTML_DEPTH) return true;
+      textParagraph(elementText(node), out);
+      return false;
   }
 }
 
 /** The blocks an HTML fragment is shown as; malformed markup is repaired by the parser first. */
 export function htmlBlocks(html: string): HtmlBlock[] {
   const out: HtmlBlock[] = [];
-  for (const node of parseFragment(html).childNodes) appendBlock(node, out);
+  walkNodes(parseFragment(html).childNodes, true, (node, _context, depth) => {
+    if (node.nodeName === '#text') {
+      textParagraph(collapseSpaces((node as DefaultTreeAdapterTypes.TextNode).value).trim(), out);
+      return null;
+    }
+    if (!isElement(node) || SKIPPED_ELEMENTS.has(node.tagName)) return null;
+    return appendBlock(node, depth, out) ? true : null;
+  });
   return out;
 }

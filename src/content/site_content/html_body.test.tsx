@@ -55,3 +55,8 @@ test('malformed markup still shows its text, with list numbers', () => {
   expect(screen.getByText('2.')).toBeOnTheScreen();
   expect(screen.getByText('من غير قفلة')).toBeOnTheScreen();
 });
+
+test('a body nested ten thousand deep is drawn, not a crash', () => {
+  showBody(`${'<div>'.repeat(10_000)}<p>${'<span>'.repeat(10_000)}آخر السطر${'</span>'.repeat(10_000)}</p>${'</div>'.repeat(10_000)}`);
+  expect(screen.getByText('آخر السطر')).toBeOnTheScreen();
+});
