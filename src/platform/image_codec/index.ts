@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
+import { mayHaveAlpha, onWhite } from './alpha';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { decodePixelsInJs, isPng } from './js_pixels';
 import { encodeStoredPng } from './stored_png';
@@ -32,6 +33,12 @@ async function pixelsOf(image: ImageRef): Promise<DecodedImage> {
   return decodePixelsInJs(await save(image, SaveFormat.PNG, 100));
 }
 
+/** The rendered copy with its transparency laid on white, which Android's JPEG encoder would make black. */
+async function onWhiteGround(image: ImageRef): Promise<ImageRef> {
+  const pixels = await pixelsOf(image);
+  return render(encodeStoredPng(onWhite(pixels.rgba), pixels.width, pixels.height));
+}
+
 export const imageCodec = {
   async decode(bytes, options) {
     const full = await render(bytes);
@@ -48,7 +55,8 @@ export const imageCodec = {
     return { width: image.width, height: image.height };
   },
   async editToJpeg(bytes, edit, quality) {
-    return save(await render(bytes, edit), SaveFormat.JPEG, quality);
+    const rendered = await render(bytes, edit);
+    return save(mayHaveAlpha(bytes) ? await onWhiteGround(rendered) : rendered, SaveFormat.JPEG, quality);
   },
   async resizeToPixels(bytes, width, height) {
     return pixelsOf(await render(bytes, { resize: { width, height } }));

@@ -2,7 +2,10 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { mayHaveAlpha } from '../image_codec/alpha';
+import { imageCodec } from '../image_codec';
 import {
+  checkPickPixels,
   DEFAULT_JPEG_QUALITY,
   ImagePickerPermissionError,
   scaledSize,
@@ -23,7 +26,18 @@ function knownSize(value: number | undefined): number | undefined {
 }
 
 async function reencoded(asset: ExpoImagePicker.ImagePickerAsset, maxWidth: number, quality: number): Promise<PickedImage> {
+  checkPickPixels(knownSize(asset.width) !== undefined && knownSize(asset.height) !== undefined ? { width: asset.width, height: asset.height } : null);
   const size = scaledSize(asset.width, asset.height, maxWidth);
+  const name = (asset.fileName ?? '').replace(/\.[^.]*$/, '') + '.jpg';
+  if (asset.mimeType !== 'image/jpeg') {
+    // A picture with transparency goes through the codec, which lays it on white before the JPEG.
+    const bytes = await new File(asset.uri).bytes();
+    if (mayHaveAlpha(bytes)) {
+      const resize = size.width !== asset.width ? { width: size.width, height: size.height } : undefined;
+      const jpeg = await imageCodec.editToJpeg(bytes, { resize }, Math.round(quality * 100));
+      return { bytes: jpeg, mimeType: 'image/jpeg', name, width: knownSize(size.width), height: knownSize(size.height) };
+    }
+  }
   const context = ImageManipulator.manipulate(asset.uri);
   if (size.width !== asset.width) context.resize({ width: size.width });
   const rendered = await context.renderAsync();
@@ -31,7 +45,7 @@ async function reencoded(asset: ExpoImagePicker.ImagePickerAsset, maxWidth: numb
   return {
     bytes: await new File(saved.uri).bytes(),
     mimeType: 'image/jpeg',
-    name: (asset.fileName ?? '').replace(/\.[^.]*$/, '') + '.jpg',
+    name,
     width: knownSize(saved.width),
     height: knownSize(saved.height),
   };

@@ -1,5 +1,8 @@
 import { headerPixelSize } from './header_size';
-import { DEFAULT_JPEG_QUALITY, scaledSize, type ImagePicker, type PickImageOptions, type PickedImage } from './types';
+import { checkPickPixels, DEFAULT_JPEG_QUALITY, scaledSize, type ImagePicker, type PickImageOptions, type PickedImage } from './types';
+
+// A JPEG's size can sit after its metadata; this much of the file holds it for any camera's photo.
+const HEADER_BYTES = 512 * 1024;
 
 /** Resolves with the chosen file, or null when the chooser was closed without one. */
 function chooseFile(options: PickImageOptions): Promise<File | null> {
@@ -20,8 +23,15 @@ function chooseFile(options: PickImageOptions): Promise<File | null> {
   });
 }
 
-async function decoded(file: Blob): Promise<ImageBitmap | null> {
+/**
+ * The picture decoded at no more than the result needs: when both sides are beyond `maxWidth`, the
+ * browser scales it while decoding (the rotated picture's width is then beyond it too).
+ */
+async function decoded(file: Blob, size: { width: number; height: number } | null, maxWidth: number): Promise<ImageBitmap | null> {
   try {
+    if (size !== null && size.width > maxWidth && size.height > maxWidth) {
+      return await createImageBitmap(file, { resizeWidth: maxWidth, resizeQuality: 'high' });
+    }
     return await createImageBitmap(file);
   } catch {
     return null;
@@ -33,6 +43,8 @@ async function reencoded(file: File, bitmap: ImageBitmap, maxWidth: number, qual
   const canvas = new OffscreenCanvas(size.width, size.height);
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('This browser has no 2-D canvas');
+  context.fillStyle = 'white';
+  context.fillRect(0, 0, size.width, size.height);
   context.drawImage(bitmap, 0, 0, size.width, size.height);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   return {
@@ -54,7 +66,9 @@ export const imagePicker = {
       const size = headerPixelSize(bytes);
       return { bytes, mimeType: file.type, name: file.name, width: size?.width, height: size?.height };
     }
-    const bitmap = await decoded(file);
+    const header = headerPixelSize(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()));
+    checkPickPixels(header);
+    const bitmap = await decoded(file, header, options.maxWidth);
     if (bitmap === null) throw new Error('The picked file is not an image this browser can draw');
     try {
       return await reencoded(file, bitmap, options.maxWidth, options.quality ?? DEFAULT_JPEG_QUALITY);

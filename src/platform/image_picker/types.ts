@@ -14,6 +14,10 @@
  * and show the ordinary file chooser, so "camera" there picks a file like "gallery". The pixel size
  * is read from the file's header (JPEG, PNG, WEBP), never by decoding it; scaling and re-encoding
  * draw on a canvas.
+ *
+ * Re-encoding, on both: a picture above `MAX_PICK_PIXELS` by its header is refused with
+ * `ImageTooLargeError` before it is decoded; a picture with transparency is laid on white, as JPEG
+ * has none (the encoders would otherwise make it black).
  */
 
 export type ImageSource = 'gallery' | 'camera';
@@ -44,6 +48,23 @@ export class ImagePickerPermissionError extends Error {
   constructor(readonly source: ImageSource) {
     super(`No permission for the ${source}`);
   }
+}
+
+/** The picked picture is beyond what the app decodes: refused before decoding. */
+export class ImageTooLargeError extends Error {
+  override readonly name = 'ImageTooLargeError';
+
+  constructor(readonly width: number, readonly height: number) {
+    super(`The picture has ${width} × ${height} pixels`);
+  }
+}
+
+/** The most pixels a picture to re-encode may have: the largest any of the app's picture rules takes. */
+export const MAX_PICK_PIXELS = 24_000_000;
+
+/** Refuses, from its header's size, a picture too large to decode. */
+export function checkPickPixels(size: { width: number; height: number } | null): void {
+  if (size !== null && size.width * size.height > MAX_PICK_PIXELS) throw new ImageTooLargeError(size.width, size.height);
 }
 
 export interface ImagePicker {
