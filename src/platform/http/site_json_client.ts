@@ -137,9 +137,10 @@ export class SiteJsonClient {
 
   /** The failure of an answer whose status the client does not take, or null. */
   private _refusal(response: HttpResponse): TransportFailure | null {
+    const failure = transportFailure({ response });
     const { okStatus } = this._setup;
-    if (okStatus === undefined || response.status === okStatus) return transportFailure({ response });
+    if (failure !== null || okStatus === undefined || response.status === okStatus) return failure;
     // A success other than the one the client takes did not do what it asked either.
-    return transportFailure({ response }) ?? Object.freeze({ kind: 'refused', status: response.status, code: serverErrorCode(response.body) });
+    return Object.freeze({ kind: 'refused', status: response.status, code: serverErrorCode(response.body) });
   }
 }
