@@ -1,7 +1,5 @@
-import { createHttpClient } from '../platform/http';
-import { decodeJsonBody, transportFailure, unreadableFailure } from '../platform/http/transport_failure';
-import type { HttpClient, HttpResponse } from '../platform/http/types';
-import { asBool, asInt, asList, asMap, asText, cleanHtml, isMap } from '../store/models/json';
+import { SiteJsonClient, type SiteClientOptions, type SiteOutcome } from '../platform/http/site_json_client';
+import { asBool, asInt, asList, asMap, asText, cleanHtml } from '../store/models/json';
 import { frozen, recordOf } from '../store/models/record';
 import { StoreApiException } from '../store/store_api/store_api';
 import { siteBaseUrl } from '../store/settings';
@@ -128,14 +126,7 @@ export class GuestTrackingResult extends recordOf<GuestTrackingResultFields, Gue
   }
 }
 
-export type GuestTrackingApiOptions = {
-  readonly http?: HttpClient;
-  /** The site base URL; the app's setting when not given. */
-  readonly baseUrl?: string;
-  readonly timeoutMs?: number;
-  /** Milliseconds since the epoch, for the cache-defeating query field. */
-  readonly now?: () => number;
-};
+export type GuestTrackingApiOptions = SiteClientOptions;
 
 function refusalMessage(status: number): string {
   if (status === 429) return RATE_MESSAGE;
@@ -144,44 +135,37 @@ function refusalMessage(status: number): string {
   return NOT_VERIFIED_MESSAGE;
 }
 
+/** What to throw for a failed lookup; an error not of the transport is thrown as it is. */
+function trackingFailure({ failure }: SiteOutcome): StoreApiException | null {
+  if (failure === null) return null;
+  const refused = failure.kind === 'refused' || failure.kind === 'conflict';
+  return new StoreApiException(refused ? refusalMessage(failure.status) : CONNECTION_MESSAGE, { failure });
+}
+
 /** Asks the site for an order's status with its number and tracking key, without any identity of the phone. */
 export class GuestTrackingApi {
-  private readonly _client: HttpClient;
-  private readonly _baseUrl: string;
-  private readonly _timeoutMs: number;
-  private readonly _now: () => number;
+  private readonly _site: SiteJsonClient;
 
   constructor(options: GuestTrackingApiOptions = {}) {
-    this._client = options.http ?? createHttpClient();
-    this._baseUrl = options.baseUrl ?? siteBaseUrl;
-    this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this._now = options.now ?? Date.now;
+    this._site = new SiteJsonClient(options, {
+      baseUrl: siteBaseUrl,
+      path: STATUS_PATH,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      cacheBreaker: 'reads',
+      fail: trackingFailure,
+    });
   }
 
   dispose(): void {
-    this._client.close();
+    this._site.close();
   }
 
   async lookup(number: string, key: string): Promise<GuestTrackingResult> {
     const orderNumber = number.trim();
     const orderKey = key.trim();
     if (!ORDER_NUMBER.test(orderNumber) || orderKey === '') throw new StoreApiException(BAD_INPUT_MESSAGE);
-    const url = new URL(`${this._baseUrl}${STATUS_PATH}/${orderNumber}/status`);
-    url.searchParams.set('order_key', orderKey);
-    url.searchParams.set('_', String(this._now() * 1000));
-    let response: HttpResponse;
-    try {
-      response = await this._client.send({ method: 'GET', url: url.toString(), headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' }, timeoutMs: this._timeoutMs });
-    } catch (error) {
-      const failure = transportFailure({ error });
-      if (failure === null) throw error;
-      throw new StoreApiException(CONNECTION_MESSAGE, { failure });
-    }
-    const failure = transportFailure({ response });
-    if (failure !== null) throw new StoreApiException(refusalMessage(response.status), { failure });
-    const decoded = decodeJsonBody(response.body);
-    if (!decoded.ok) throw new StoreApiException(CONNECTION_MESSAGE, { failure: unreadableFailure(response.status) });
-    return GuestTrackingResult.fromJson(isMap(decoded.value) ? decoded.value : {}, orderNumber);
+    const answer = await this._site.json({ method: 'GET', path: `/${orderNumber}/status`, query: { order_key: orderKey } });
+    return GuestTrackingResult.fromJson(answer, orderNumber);
   }
 }
 

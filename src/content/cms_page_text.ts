@@ -1,4 +1,4 @@
-import { transportFailure, decodeJsonBody } from '../platform/http/transport_failure';
+import { SiteJsonClient, type SiteOutcome } from '../platform/http/site_json_client';
 import { asList, asMap, asText } from '../store/models/json';
 import { SiteContentException } from './site_content/site_content_exception';
 import type { SiteSource } from './site_content/site_source';
@@ -19,8 +19,9 @@ export class NoReadablePolicyError extends Error {
   }
 }
 
-function pageUri(base: string, slug: string): string {
-  return `${base}/wp-json/wp/v2/pages?${new URLSearchParams({ slug, _fields: 'id,content,title' }).toString()}`;
+/** A lost connection or a time-out ends the load; any answer, refused or unreadable, reads as no page. */
+function cmsPageFailure({ failure }: SiteOutcome): SiteContentException | null {
+  return failure?.kind === 'offline' || failure?.kind === 'timeout' ? new SiteContentException(failure) : null;
 }
 
 /**
@@ -29,31 +30,20 @@ function pageUri(base: string, slug: string): string {
  * connection ends the whole load.
  */
 export async function loadCmsPageText(slugs: readonly string[], source: SiteSource): Promise<string> {
-  const http = source.http();
+  const site = new SiteJsonClient(
+    { http: source.http(), timeoutMs: source.timeoutMs },
+    { baseUrl: source.baseUrl, path: '/wp-json/wp/v2/pages', timeoutMs: CMS_PAGE_TIMEOUT_MS, okStatus: 200, fail: cmsPageFailure },
+  );
   try {
     for (const slug of slugs) {
-      let response;
-      try {
-        response = await http.send({
-          method: 'GET',
-          url: pageUri(source.baseUrl, slug),
-          headers: { Accept: 'application/json' },
-          timeoutMs: source.timeoutMs ?? CMS_PAGE_TIMEOUT_MS,
-        });
-      } catch (error) {
-        const failure = transportFailure({ error });
-        if (failure === null) throw error;
-        throw new SiteContentException(failure);
-      }
-      if (response.status !== 200) continue;
-      const decoded = decodeJsonBody(response.body);
-      if (!decoded.ok || !Array.isArray(decoded.value) || decoded.value.length === 0) continue;
-      const [first] = asList(decoded.value);
+      const pages = await site.json({ method: 'GET', query: { slug, _fields: 'id,content,title' } });
+      if (!Array.isArray(pages) || pages.length === 0) continue;
+      const [first] = asList(pages);
       const text = readablePolicyText(asText(asMap(asMap(first)['content'])['rendered']));
       if (text.trim().length > MIN_READABLE) return text;
     }
     throw new NoReadablePolicyError();
   } finally {
-    http.close();
+    site.close();
   }
 }

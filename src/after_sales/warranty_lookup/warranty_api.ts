@@ -1,6 +1,5 @@
-import { createHttpClient } from '../../platform/http';
-import { decodeJsonBody, transportFailure, type TransportFailure } from '../../platform/http/transport_failure';
-import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import { SiteJsonClient, type SiteClientOptions, type SiteOutcome } from '../../platform/http/site_json_client';
+import { unreadableFailure, type TransportFailure } from '../../platform/http/transport_failure';
 import { westernDigits } from '../../store/arabic_digits';
 import { siteBaseUrl } from '../../store/settings';
 import { WarrantyInfo } from './warranty_info';
@@ -41,59 +40,50 @@ export function warrantyOrderNumber(text: string): string | null {
   return ORDER_NUMBER.test(digits) ? digits : null;
 }
 
-export type WarrantyApiOptions = {
-  readonly http?: HttpClient;
-  readonly baseUrl?: string;
-  readonly timeoutMs?: number;
-  readonly now?: () => number;
-};
+export type WarrantyApiOptions = SiteClientOptions;
+
+/** What to throw for a failed lookup; an error not of the transport is thrown as it is. */
+function warrantyFailure({ failure }: SiteOutcome): WarrantyException | null {
+  if (failure === null) return null;
+  switch (failure.kind) {
+    case 'offline':
+    case 'timeout':
+      return new WarrantyException(CONNECTION_MESSAGE, failure);
+    case 'unreadable':
+      return new WarrantyException(UNREADABLE_MESSAGE, failure);
+    case 'refused':
+    case 'conflict':
+      return new WarrantyException(failure.status === 429 ? RATE_MESSAGE : NOT_FOUND_MESSAGE, failure);
+  }
+}
 
 /** Looks up the warranty of every model of an order by its number alone. */
 export class WarrantyApi {
-  private readonly _client: HttpClient;
-  private readonly _baseUrl: string;
-  private readonly _timeoutMs: number;
-  private readonly _now: () => number;
+  private readonly _site: SiteJsonClient;
 
   constructor(options: WarrantyApiOptions = {}) {
-    this._client = options.http ?? createHttpClient();
-    this._baseUrl = options.baseUrl ?? siteBaseUrl;
-    this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this._now = options.now ?? Date.now;
+    this._site = new SiteJsonClient(options, {
+      baseUrl: siteBaseUrl,
+      path: WARRANTY_PATH,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      cacheBreaker: 'every request',
+      okStatus: 200,
+      fail: warrantyFailure,
+    });
   }
 
   dispose(): void {
-    this._client.close();
+    this._site.close();
   }
 
   async lookup(orderNumber: string): Promise<WarrantyInfo> {
     const digits = warrantyOrderNumber(orderNumber);
     if (digits === null) throw new WarrantyException(BAD_NUMBER_MESSAGE);
-    const url = new URL(`${this._baseUrl}${WARRANTY_PATH}`);
-    url.searchParams.set('_', String(this._now() * 1000));
-    let response: HttpResponse;
+    const answer = await this._site.json({ method: 'POST', body: { json: { order_number: digits } } });
     try {
-      response = await this._client.send({
-        method: 'POST',
-        url: url.toString(),
-        headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
-        body: { json: { order_number: digits } },
-        timeoutMs: this._timeoutMs,
-      });
-    } catch (error) {
-      const failure = transportFailure({ error });
-      if (failure === null) throw error;
-      throw new WarrantyException(CONNECTION_MESSAGE, failure);
-    }
-    if (response.status !== 200) {
-      const failure = transportFailure({ response });
-      throw new WarrantyException(response.status === 429 ? RATE_MESSAGE : NOT_FOUND_MESSAGE, failure);
-    }
-    const decoded = decodeJsonBody(response.body);
-    try {
-      return WarrantyInfo.fromJson(decoded.ok ? decoded.value : {});
+      return WarrantyInfo.fromJson(answer);
     } catch {
-      throw new WarrantyException(UNREADABLE_MESSAGE, { kind: 'unreadable', status: response.status });
+      throw new WarrantyException(UNREADABLE_MESSAGE, unreadableFailure(200));
     }
   }
 }

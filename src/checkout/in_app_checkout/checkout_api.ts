@@ -1,11 +1,9 @@
-import { createHttpClient } from '../../platform/http';
-import { decodeJsonBody } from '../../platform/http/transport_failure';
-import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import { SiteJsonClient, type SiteClientOptions } from '../../platform/http/site_json_client';
 import { secureRandom } from '../../platform/random';
 import type { RandomSource } from '../../platform/random/types';
 import { secureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store/types';
-import { asMap, asText, isMap, type JsonMap } from '../../store/models/json';
+import { asMap, asText, type JsonMap } from '../../store/models/json';
 import { siteBaseUrl } from '../../store/settings';
 import { hexOf, InboxApi } from '../../customer/inbox';
 import { bytesToBase64 } from '../../messaging/support_chat/base64';
@@ -27,32 +25,15 @@ const NO_AMOUNT_MESSAGE = 'اكتب مبلغ التحويل.';
 /** The identity the checkout sends: the device token on every request. */
 export type CheckoutIdentity = Pick<InboxApi, 'deviceToken'>;
 
-export type CheckoutApiOptions = {
-  readonly http?: HttpClient;
+export type CheckoutApiOptions = SiteClientOptions & {
   readonly secureStore?: SecureStore;
   readonly identity?: CheckoutIdentity;
   readonly random?: RandomSource;
-  /** The site base URL; the app's setting when not given. */
-  readonly baseUrl?: string;
-  readonly timeoutMs?: number;
-  /** Milliseconds since the epoch, for the cache breaker of reads. */
-  readonly now?: () => number;
-};
-
-type CallOptions = {
-  readonly body?: JsonMap;
-  readonly headers?: Readonly<Record<string, string>>;
-  readonly query?: Readonly<Record<string, string>>;
 };
 
 /** The JSON fields of one receipt upload after the order key. */
 export function receiptBody(channel: TransferChannel, amount: number, imageBase64: string): JsonMap {
   return { channel: channel.code, amount, image_b64: imageBase64 };
-}
-
-function decodedMap(response: HttpResponse): JsonMap {
-  const decoded = decodeJsonBody(response.body);
-  return decoded.ok && isMap(decoded.value) ? decoded.value : {};
 }
 
 export type CreateOrderRequest = {
@@ -73,26 +54,26 @@ export type CreateOrderRequest = {
  * the secure store until the site has confirmed an order.
  */
 export class CheckoutApi {
-  private readonly _client: HttpClient;
+  private readonly _site: SiteJsonClient;
   private readonly _store: SecureStore;
-  private readonly _identity: CheckoutIdentity;
   private readonly _random: RandomSource;
-  private readonly _baseUrl: string;
-  private readonly _timeoutMs: number;
-  private readonly _now: () => number;
 
   constructor(options: CheckoutApiOptions = {}) {
-    this._client = options.http ?? createHttpClient();
     this._store = options.secureStore ?? secureStore;
-    this._identity = options.identity ?? new InboxApi({ secureStore: this._store });
+    const identity = options.identity ?? new InboxApi({ secureStore: this._store });
     this._random = options.random ?? secureRandom;
-    this._baseUrl = options.baseUrl ?? siteBaseUrl;
-    this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this._now = options.now ?? Date.now;
+    this._site = new SiteJsonClient(options, {
+      baseUrl: siteBaseUrl,
+      path: CHECKOUT_API_PATH,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      deviceToken: () => identity.deviceToken(),
+      cacheBreaker: 'reads',
+      fail: checkoutFailure,
+    });
   }
 
   dispose(): void {
-    this._client.close();
+    this._site.close();
   }
 
   /** The pending key, made and stored when there is none (or the stored one is too short). */
@@ -112,9 +93,9 @@ export class CheckoutApi {
     body['items'] = items.map((item) => item.toJson());
     body['expected_total'] = expectedTotal;
     body['shipping_rate_id'] = shippingRateId;
-    let answer: JsonMap;
+    let answer: unknown;
     try {
-      answer = await this._call('POST', '/checkout', { body, headers: { 'Idempotency-Key': key } });
+      answer = await this._site.json({ method: 'POST', path: '/checkout', body: { json: body }, headers: { 'Idempotency-Key': key } });
     } catch (error) {
       // The key already made an order from another cart or address: that attempt is settled, and
       // keeping the key would refuse every later checkout. The next press starts with a new key.
@@ -132,42 +113,17 @@ export class CheckoutApi {
     const problem = checkReceipt(bytes, width, height);
     if (problem !== 'ok') throw new CheckoutException(RECEIPT_PROBLEM_MESSAGES[problem], { code: 'bad_image' });
     if (!(amount > 0)) throw new CheckoutException(NO_AMOUNT_MESSAGE);
-    const answer = await this._call('POST', `/orders/${encodeURIComponent(String(order.orderId))}/receipt`, {
-      body: { order_key: order.orderKey, ...receiptBody(channel, amount, bytesToBase64(bytes)) },
+    const answer = await this._site.json({
+      method: 'POST',
+      path: `/orders/${encodeURIComponent(String(order.orderId))}/receipt`,
+      body: { json: { order_key: order.orderKey, ...receiptBody(channel, amount, bytesToBase64(bytes)) } },
     });
-    const receipt = asMap(answer['receipt']);
+    const receipt = asMap(asMap(answer)['receipt']);
     return ReceiptState.fromJson({ receipt_status: 'status' in receipt ? asText(receipt['status']) : 'pending' });
   }
 
   async status(orderId: number, orderKey: string): Promise<OrderStatus> {
-    const answer = await this._call('GET', `/orders/${encodeURIComponent(String(orderId))}/status`, { query: { order_key: orderKey } });
+    const answer = await this._site.json({ method: 'GET', path: `/orders/${encodeURIComponent(String(orderId))}/status`, query: { order_key: orderKey } });
     return OrderStatus.fromJson(answer);
-  }
-
-  async _call(method: 'GET' | 'POST', path: string, { body, headers: extraHeaders, query }: CallOptions = {}): Promise<JsonMap> {
-    const url = new URL(this._baseUrl.replace(/\/+$/, '') + CHECKOUT_API_PATH + path);
-    for (const [name, value] of Object.entries(query ?? {})) url.searchParams.set(name, value);
-    if (method !== 'POST') url.searchParams.set('_', String(this._now() * 1000));
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'X-DLF-Device': await this._identity.deviceToken(),
-      ...(method === 'POST' ? { 'Content-Type': 'application/json' } : { 'Cache-Control': 'no-cache' }),
-      ...extraHeaders,
-    };
-    let response: HttpResponse;
-    try {
-      response = await this._client.send({
-        method,
-        url: url.toString(),
-        headers,
-        body: method === 'POST' ? { json: body ?? {} } : undefined,
-        timeoutMs: this._timeoutMs,
-      });
-    } catch (error) {
-      throw checkoutFailure({ error });
-    }
-    const failure = checkoutFailure({ response });
-    if (failure !== null) throw failure;
-    return decodedMap(response);
   }
 }

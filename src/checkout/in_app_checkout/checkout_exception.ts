@@ -1,4 +1,5 @@
-import { decodeJsonBody, transportFailure, type TransportFailure, type TransportOutcome } from '../../platform/http/transport_failure';
+import type { SiteOutcome } from '../../platform/http/site_json_client';
+import { decodeJsonBody, type TransportFailure } from '../../platform/http/transport_failure';
 import { asInt, asMap, asText, cleanHtml, type JsonMap } from '../../store/models/json';
 
 export const TIMEOUT_MESSAGE = 'الاتصال بطيء. اضغط إعادة المحاولة، مش هيتكرر الطلب.';
@@ -56,18 +57,18 @@ function totalField(map: JsonMap, key: string): number | null {
 }
 
 /**
- * What to throw for one exchange of the checkout client: null for a 2xx answer; a
- * `CheckoutException` for a refusal, a time-out or a lost connection; any other error unchanged.
+ * What to throw for a failed exchange of the checkout client: a `CheckoutException` for a refusal,
+ * a time-out or a lost connection; null for an error not of the transport, thrown as it is, and
+ * for a 2xx answer that is not JSON, read as an empty answer.
  */
-export function checkoutFailure(outcome: TransportOutcome): unknown {
-  const failure = transportFailure(outcome);
+export function checkoutFailure(outcome: SiteOutcome): CheckoutException | null {
+  const { failure } = outcome;
+  if (failure === null || failure.kind === 'unreadable') return null;
   if ('error' in outcome) {
-    if (failure === null) return outcome.error;
     return failure.kind === 'timeout'
       ? new CheckoutException(TIMEOUT_MESSAGE, { code: 'timeout', failure })
       : new CheckoutException(OFFLINE_MESSAGE, { code: 'network', failure });
   }
-  if (failure === null) return null;
   const { status, body } = outcome.response;
   const decoded = decodeJsonBody(body);
   const map = decoded.ok ? asMap(decoded.value) : {};

@@ -1,6 +1,6 @@
 import type { DocumentCache } from '../../platform/document_cache/types';
 import { EventStream } from '../../platform/events';
-import { decodeJsonBody, transportFailure, unreadableFailure } from '../../platform/http/transport_failure';
+import { SiteJsonClient, type SiteOutcome } from '../../platform/http/site_json_client';
 import type { HttpClient } from '../../platform/http/types';
 import { SiteContentException } from './site_content_exception';
 import { appSiteSource } from './site_source';
@@ -24,21 +24,9 @@ async function cachedText(cache: DocumentCache, key: string): Promise<string> {
   }
 }
 
-/** The body as UTF-8 JSON text, or a `SiteContentException` for anything the site got wrong. */
-async function fetchJsonText(http: HttpClient, uri: string, timeoutMs: number): Promise<string> {
-  let response;
-  try {
-    response = await http.send({ method: 'GET', url: uri, headers: { Accept: 'application/json' }, timeoutMs });
-  } catch (error) {
-    const failure = transportFailure({ error });
-    if (failure === null) throw error;
-    throw new SiteContentException(failure);
-  }
-  if (response.status !== 200) {
-    throw new SiteContentException(transportFailure({ response }) ?? unreadableFailure(response.status));
-  }
-  if (!decodeJsonBody(response.body).ok) throw new SiteContentException(unreadableFailure(response.status));
-  return new TextDecoder('utf-8').decode(response.body);
+/** Anything the site got wrong is a `SiteContentException`; an error not of the transport is thrown as it is. */
+function siteContentFailure({ failure }: SiteOutcome): SiteContentException | null {
+  return failure === null ? null : new SiteContentException(failure);
 }
 
 /**
@@ -49,16 +37,15 @@ async function fetchJsonText(http: HttpClient, uri: string, timeoutMs: number): 
 export function siteJson(uri: string, cacheKey: string, options: SiteJsonOptions = {}): EventStream<string> {
   const cache = options.cache ?? appSiteSource.cache;
   const makeClient = options.http ?? appSiteSource.http;
-  const timeoutMs = options.timeoutMs ?? SITE_JSON_TIMEOUT_MS;
   const key = SITE_CACHE_PREFIX + cacheKey;
   return EventStream.lazy<string>((sink) => {
-    const http = makeClient();
+    const site = new SiteJsonClient({ http: makeClient(), timeoutMs: options.timeoutMs }, { baseUrl: uri, timeoutMs: SITE_JSON_TIMEOUT_MS, okStatus: 200, fail: siteContentFailure });
     const run = async () => {
       const cached = await cachedText(cache, key);
       if (sink.closed) return;
       if (cached !== '') sink.next(cached);
       try {
-        const fresh = await fetchJsonText(http, uri, timeoutMs);
+        const fresh = await site.text({ method: 'GET' });
         if (sink.closed) return;
         if (fresh !== cached) {
           await cache.setItem(key, fresh).catch(() => undefined);
@@ -71,6 +58,6 @@ export function siteJson(uri: string, cacheKey: string, options: SiteJsonOptions
       }
     };
     void run();
-    return () => http.close();
+    return () => site.close();
   });
 }

@@ -1,4 +1,5 @@
-import { decodeJsonBody, transportFailure, type TransportFailure, type TransportOutcome } from '../../platform/http/transport_failure';
+import type { SiteOutcome } from '../../platform/http/site_json_client';
+import { decodeJsonBody, type TransportFailure } from '../../platform/http/transport_failure';
 import { asMap, asText, cleanHtml } from '../../store/models/json';
 
 const CHAT_OFF_MESSAGE = 'خدمة الدردشة لم تُفعّل على موقعنا بعد.';
@@ -41,16 +42,14 @@ function serverFields(body: Uint8Array): { code: string; message: string } {
 }
 
 /**
- * What to throw for one exchange of the chat client: null for a 2xx answer; a `ChatException` for
- * a refusal or a failed transport; any other error unchanged.
+ * What to throw for a failed exchange of the chat client: a `ChatException` for a refusal or a
+ * failed transport; null for an error not of the transport, thrown as it is, and for a 2xx answer
+ * that is not JSON, read as an empty answer.
  */
-export function chatFailure(outcome: TransportOutcome): unknown {
-  const failure = transportFailure(outcome);
-  if ('error' in outcome) {
-    if (outcome.error instanceof ChatException || failure === null) return outcome.error;
-    return new ChatException(failure.kind === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE, { failure });
-  }
-  if (failure === null) return null;
+export function chatFailure(outcome: SiteOutcome): ChatException | null {
+  const { failure } = outcome;
+  if (failure === null || failure.kind === 'unreadable') return null;
+  if ('error' in outcome) return new ChatException(failure.kind === 'timeout' ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE, { failure });
   const { status } = outcome.response;
   const { code, message } = serverFields(outcome.response.body);
   if (status === 404 && (code === '' || code === 'off')) return new ChatException(CHAT_OFF_MESSAGE, { code: 'off', failure });

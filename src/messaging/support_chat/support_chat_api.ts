@@ -1,6 +1,4 @@
-import { createHttpClient } from '../../platform/http';
-import { decodeJsonBody } from '../../platform/http/transport_failure';
-import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import { SiteJsonClient, type SiteClientOptions } from '../../platform/http/site_json_client';
 import type { PickedImage } from '../../platform/image_picker/types';
 import { secureRandom } from '../../platform/random';
 import type { RandomSource } from '../../platform/random/types';
@@ -34,52 +32,46 @@ export type ChatAuth = { readonly orderKey?: string; readonly phone?: string };
 /** The identity the chat sends: the device token on every request, the profile's phone for the general thread. */
 export type ChatIdentity = Pick<InboxApi, 'deviceToken' | 'loadProfile'>;
 
-export type SupportChatApiOptions = {
-  readonly http?: HttpClient;
+export type SupportChatApiOptions = SiteClientOptions & {
   readonly secureStore?: SecureStore;
   readonly identity?: ChatIdentity;
   readonly random?: RandomSource;
-  /** The site base URL; the app's setting when not given. */
-  readonly baseUrl?: string;
-  readonly timeoutMs?: number;
-  /** Milliseconds since the epoch, for the cache-defeating query field. */
-  readonly now?: () => number;
 };
-
-type CallOptions = { readonly body?: JsonMap; readonly query?: Readonly<Record<string, string>> };
 
 /**
  * The client of the support chat: reads a thread, posts text or photo messages, marks staff
  * replies read, fetches photos, and keeps the order keys that open order threads.
  */
 export class SupportChatApi {
-  private readonly _client: HttpClient;
+  private readonly _site: SiteJsonClient;
   private readonly _identity: ChatIdentity;
   private readonly _random: RandomSource;
   private readonly _orderKeys: OrderKeys;
-  private readonly _baseUrl: string;
-  private readonly _timeoutMs: number;
-  private readonly _now: () => number;
 
   constructor(options: SupportChatApiOptions = {}) {
     const store = options.secureStore ?? secureStore;
-    this._client = options.http ?? createHttpClient();
-    this._identity = options.identity ?? new InboxApi({ secureStore: store });
+    const identity = options.identity ?? new InboxApi({ secureStore: store });
+    this._identity = identity;
     this._random = options.random ?? secureRandom;
     this._orderKeys = new OrderKeys(store);
-    this._baseUrl = options.baseUrl ?? siteBaseUrl;
-    this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this._now = options.now ?? Date.now;
+    this._site = new SiteJsonClient(options, {
+      baseUrl: siteBaseUrl,
+      path: CHAT_API_PATH,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      deviceToken: () => identity.deviceToken(),
+      cacheBreaker: 'reads',
+      fail: chatFailure,
+    });
   }
 
   dispose(): void {
-    this._client.close();
+    this._site.close();
   }
 
   async getThread(thread: string, { after = 0, ...auth }: ChatAuth & { readonly after?: number } = {}): Promise<ChatThread> {
     const query: Record<string, string> = { ...(await this._auth(thread, auth)) };
     if (after > 0) query['after'] = String(after);
-    return ChatThread.fromJson(await this._call('GET', threadPath(thread), { query }));
+    return ChatThread.fromJson(await this._site.json({ method: 'GET', path: threadPath(thread), query }));
   }
 
   async sendMessage(thread: string, clientId: string, { text = '', imageB64 = '', ...auth }: ChatAuth & { readonly text?: string; readonly imageB64?: string } = {}): Promise<ChatThread> {
@@ -87,17 +79,17 @@ export class SupportChatApi {
     if (text.trim() !== '') body['text'] = text.trim();
     if (imageB64 !== '') body['image_b64'] = imageB64;
     body['client_id'] = clientId;
-    return ChatThread.fromJson(await this._call('POST', threadPath(thread), { body }));
+    return ChatThread.fromJson(await this._site.json({ method: 'POST', path: threadPath(thread), body: { json: body } }));
   }
 
   async markRead(thread: string, auth: ChatAuth = {}): Promise<void> {
-    await this._call('POST', `${threadPath(thread)}/read`, { body: { ...(await this._auth(thread, auth)) } });
+    await this._site.json({ method: 'POST', path: `${threadPath(thread)}/read`, body: { json: await this._auth(thread, auth) } });
   }
 
   /** The bytes of a message's photo. */
   async getImage(thread: string, id: number, auth: ChatAuth = {}): Promise<Uint8Array> {
-    const map = await this._call('GET', `${threadPath(thread)}/image/${encodeURIComponent(String(id))}`, { query: await this._auth(thread, auth) });
-    const text = asText(map['image_jpeg_b64']);
+    const answer = await this._site.json({ method: 'GET', path: `${threadPath(thread)}/image/${encodeURIComponent(String(id))}`, query: await this._auth(thread, auth) });
+    const text = asText(asMap(answer)['image_jpeg_b64']);
     if (text.length > MAX_IMAGE_TEXT) throw new ChatException(FETCHED_IMAGE_TOO_LARGE_MESSAGE);
     try {
       return base64ToBytes(text);
@@ -140,35 +132,6 @@ export class SupportChatApi {
     const profile = await this._identity.loadProfile();
     if (profile === null) throw new ChatException(NO_PHONE_MESSAGE, { code: 'restore' });
     return profile.phone;
-  }
-
-  private async _call(method: 'GET' | 'POST', path: string, { body, query }: CallOptions): Promise<JsonMap> {
-    const url = new URL(`${this._baseUrl}${CHAT_API_PATH}${path}`);
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    let response: HttpResponse;
-    try {
-      headers['X-DLF-Device'] = await this._identity.deviceToken();
-      if (method === 'GET') {
-        for (const [name, value] of Object.entries(query ?? {})) url.searchParams.append(name, value);
-        url.searchParams.append('_', String(this._now() * 1000));
-        headers['Cache-Control'] = 'no-cache';
-      } else {
-        headers['Content-Type'] = 'application/json';
-      }
-      response = await this._client.send({
-        method,
-        url: url.toString(),
-        headers,
-        body: method === 'POST' ? { json: body ?? {} } : undefined,
-        timeoutMs: this._timeoutMs,
-      });
-    } catch (error) {
-      throw chatFailure({ error });
-    }
-    const failure = chatFailure({ response });
-    if (failure !== null) throw failure;
-    const decoded = decodeJsonBody(response.body);
-    return decoded.ok ? asMap(decoded.value) : {};
   }
 }
 

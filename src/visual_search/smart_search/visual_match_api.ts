@@ -1,8 +1,7 @@
 import { appendFormFile as defaultAppendFormFile } from '../../platform/form_file';
 import type { AppendFormFile } from '../../platform/form_file/types';
-import { createHttpClient } from '../../platform/http';
-import { decodeJsonBody, transportFailure, unreadableFailure, type TransportFailure } from '../../platform/http/transport_failure';
-import type { HttpClient } from '../../platform/http/types';
+import { SiteJsonClient, type SiteClientOptions, type SiteOutcome } from '../../platform/http/site_json_client';
+import type { TransportFailure } from '../../platform/http/transport_failure';
 import { asInt, asList, asMap, asText } from '../../store/models/json';
 import { siteBaseUrl } from '../../store/settings';
 import { StoreApiException } from '../../store/store_api/store_api_exception';
@@ -69,24 +68,23 @@ export function visualFailureMessage(failure: TransportFailure | null): string {
   }
 }
 
-export type VisualMatchApiOptions = {
-  readonly http?: HttpClient;
-  readonly baseUrl?: string;
-  readonly timeoutMs?: number;
+/** Every failed lookup is a `StoreApiException` with the customer's message for its kind. */
+function visualFailure(outcome: SiteOutcome): StoreApiException {
+  const { failure } = outcome;
+  return new StoreApiException(visualFailureMessage(failure), { failure, cause: 'error' in outcome ? outcome.error : undefined });
+}
+
+export type VisualMatchApiOptions = Omit<SiteClientOptions, 'now'> & {
   readonly appendFormFile?: AppendFormFile;
 };
 
 /** The client of the store's photo search. Holds one HTTP client of its own; `close` ends it. */
 export class VisualMatchApi {
-  private readonly _client: HttpClient;
-  private readonly _url: string;
-  private readonly _timeoutMs: number;
+  private readonly _site: SiteJsonClient;
   private readonly _appendFormFile: AppendFormFile;
 
-  constructor({ http = createHttpClient(), baseUrl = siteBaseUrl, timeoutMs = DEFAULT_TIMEOUT_MS, appendFormFile = defaultAppendFormFile }: VisualMatchApiOptions = {}) {
-    this._client = http;
-    this._url = `${baseUrl.replace(/\/+$/, '')}${VISUAL_SEARCH_PATH}`;
-    this._timeoutMs = timeoutMs;
+  constructor({ appendFormFile = defaultAppendFormFile, ...options }: VisualMatchApiOptions = {}) {
+    this._site = new SiteJsonClient(options, { baseUrl: siteBaseUrl, path: VISUAL_SEARCH_PATH, timeoutMs: DEFAULT_TIMEOUT_MS, okStatus: 200, fail: visualFailure });
     this._appendFormFile = appendFormFile;
   }
 
@@ -94,26 +92,10 @@ export class VisualMatchApi {
   async lookup(bytes: Uint8Array): Promise<VisualSearchResult> {
     const form = new FormData();
     this._appendFormFile(form, 'photo', bytes, 'dlf-query.jpg', 'application/octet-stream');
-    let response;
-    try {
-      response = await this._client.send({ method: 'POST', url: this._url, headers: { Accept: 'application/json' }, body: { form }, timeoutMs: this._timeoutMs });
-    } catch (error) {
-      const failure = transportFailure({ error });
-      throw new StoreApiException(visualFailureMessage(failure), { failure, cause: error });
-    }
-    if (response.status !== 200) {
-      const failure = transportFailure({ response }) ?? Object.freeze({ kind: 'refused' as const, status: response.status, code: null });
-      throw new StoreApiException(visualFailureMessage(failure), { failure });
-    }
-    const decoded = decodeJsonBody(response.body);
-    if (!decoded.ok) {
-      const failure = unreadableFailure(response.status);
-      throw new StoreApiException(visualFailureMessage(failure), { failure });
-    }
-    return VisualSearchResult.fromJson(decoded.value);
+    return VisualSearchResult.fromJson(await this._site.json({ method: 'POST', body: { form } }));
   }
 
   close(): void {
-    this._client.close();
+    this._site.close();
   }
 }
