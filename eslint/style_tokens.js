@@ -16,7 +16,7 @@ function keyName(property) {
   return null;
 }
 
-/** The number literals a value can end up as: itself, or either branch of a choice. */
+/** The number literals a value is made of: itself, either branch of a choice, or a length added to another. */
 function numbersOf(node) {
   switch (node.type) {
     case 'Literal':
@@ -29,6 +29,9 @@ function numbersOf(node) {
       return [...numbersOf(node.consequent), ...numbersOf(node.alternate)];
     case 'LogicalExpression':
       return [...numbersOf(node.left), ...numbersOf(node.right)];
+    // A factor (twice a step, half a size) is no length; an addend is.
+    case 'BinaryExpression':
+      return node.operator === '+' || node.operator === '-' ? [...numbersOf(node.left), ...numbersOf(node.right)] : [];
     case 'TSAsExpression':
     case 'TSSatisfiesExpression':
       return numbersOf(node.expression);

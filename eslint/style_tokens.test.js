@@ -18,6 +18,7 @@ tester.run('spacing-tokens', rules['spacing-tokens'], {
     'StyleSheet.create({ dot: { width: 8, height: 8, top: -4, fontSize: 13, lineHeight: 21, borderWidth: 1 } })',
     'const row = { marginTop: compact ? brandSpacing.s : brandSpacing.m };',
     'const row = { paddingTop: brandSpacing.s + insets.top, marginEnd: SPINNER_TOP };',
+    'const ring = { borderRadius: SIZE / 2, padding: 2 * brandSpacing.l };',
     '<View style={{ paddingHorizontal: brandSpacing.m }} />',
   ],
   invalid: [
@@ -35,6 +36,7 @@ tester.run('spacing-tokens', rules['spacing-tokens'], {
     { code: 'const a = { margin: wide ? 24 : 0 };', errors: [number('margin', '24')] },
     { code: 'const a = { padding: custom ?? 12 };', errors: [number('padding', '12')] },
     { code: 'const a = { gap: 8 as const };', errors: [number('gap', '8')] },
+    { code: 'const a = { paddingBottom: insets.bottom + 8, marginTop: 2 * brandSpacing.s - 3 };', errors: [number('paddingBottom', '8'), number('marginTop', '3')] },
     { code: '<View style={{ marginBottom: 10 }} />', errors: [number('marginBottom', '10')] },
   ],
 });

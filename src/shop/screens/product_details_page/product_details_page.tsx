@@ -262,7 +262,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
         <SimilarProducts products={similar} />
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bottomBar, { paddingBottom: brandSpacing.m + insets.bottom }]}>
         <PurchaseBar
           product={product}
           canAdd={choice.canBuy && !adding}
