@@ -44,7 +44,14 @@ export function ReceiptSourceSheet({ visible, onResult }: ReceiptSourceSheetProp
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(22, 20, 18, 0.45)' },
-  sheet: { paddingHorizontal: brandSpacing.l, paddingTop: brandSpacing.lPlus, paddingBottom: brandSpacing.sPlus, borderTopLeftRadius: brandRadius.sheet, borderTopRightRadius: brandRadius.sheet, backgroundColor: brandColors.white },
+  sheet: {
+    paddingHorizontal: brandSpacing.l,
+    paddingTop: brandSpacing.lPlus,
+    paddingBottom: brandSpacing.sPlus,
+    borderTopLeftRadius: brandRadius.sheet,
+    borderTopRightRadius: brandRadius.sheet,
+    backgroundColor: brandColors.white,
+  },
   heading: { ...brandFont('bold'), marginBottom: brandSpacing.s, fontSize: 16, lineHeight: 26, color: brandColors.ink },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: brandSpacing.m },
   lines: { flex: 1, marginStart: brandSpacing.mPlus },

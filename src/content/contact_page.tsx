@@ -116,6 +116,13 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginStart: brandSpacing.m },
   rowTitle: { ...brandFont('bold'), fontSize: 15, lineHeight: 22, color: brandColors.ink },
   rowSubtitle: { ...brandFont('regular'), fontSize: 13, lineHeight: 20, color: brandColors.muted, writingDirection: 'ltr', textAlign: 'right' },
-  heading: { ...brandFont('extrabold'), marginTop: brandSpacing.sPlus, marginBottom: brandSpacing.s, fontSize: 17, lineHeight: 26, color: brandColors.ink },
+  heading: {
+    ...brandFont('extrabold'),
+    marginTop: brandSpacing.sPlus,
+    marginBottom: brandSpacing.s,
+    fontSize: 17,
+    lineHeight: 26,
+    color: brandColors.ink,
+  },
   note: { ...brandFont('regular'), marginTop: brandSpacing.s, fontSize: 12, lineHeight: 18, color: brandColors.muted },
 });

@@ -125,7 +125,13 @@ const styles = StyleSheet.create({
   ceilingField: { ...fieldStrip, minHeight: 48, justifyContent: 'space-between' },
   ceilingText: { ...brandFont('regular'), flexShrink: 1, fontSize: 14, color: brandColors.ink },
   ceilingChosen: { ...brandFont('bold'), color: brandColors.darkGold },
-  ceilingOptions: { marginTop: brandSpacing.xsPlus, borderRadius: brandRadius.field, borderWidth: 1, borderColor: brandColors.border, backgroundColor: brandColors.white },
+  ceilingOptions: {
+    marginTop: brandSpacing.xsPlus,
+    borderRadius: brandRadius.field,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    backgroundColor: brandColors.white,
+  },
   ceilingOption: { minHeight: 48, justifyContent: 'center', paddingHorizontal: brandSpacing.m },
   calculate: { marginTop: brandSpacing.l, borderRadius: brandRadius.control },
   result: {

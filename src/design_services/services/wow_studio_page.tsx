@@ -55,7 +55,13 @@ export function WowStudioPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
-  header: { padding: brandSpacing.xlMinus, gap: brandSpacing.s, marginBottom: brandSpacing.mPlus, borderRadius: brandRadius.panel, overflow: 'hidden' },
+  header: {
+    padding: brandSpacing.xlMinus,
+    gap: brandSpacing.s,
+    marginBottom: brandSpacing.mPlus,
+    borderRadius: brandRadius.panel,
+    overflow: 'hidden',
+  },
   headerTitle: { ...brandFont('extrabold'), fontSize: 20, color: brandColors.white },
   headerSubtitle: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.subtitleOnDark },
   note: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: brandSpacing.m, textAlign: 'center' },

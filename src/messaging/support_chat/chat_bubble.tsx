@@ -34,7 +34,14 @@ export const ChatBubble = memo(function ChatBubble({ entry, seen, loadImage }: C
 });
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '80%', marginVertical: brandSpacing.xs, paddingHorizontal: brandSpacing.m, paddingVertical: brandSpacing.s, borderRadius: brandRadius.tile, borderWidth: 1 },
+  bubble: {
+    maxWidth: '80%',
+    marginVertical: brandSpacing.xs,
+    paddingHorizontal: brandSpacing.m,
+    paddingVertical: brandSpacing.s,
+    borderRadius: brandRadius.tile,
+    borderWidth: 1,
+  },
   mine: { alignSelf: 'flex-start', backgroundColor: brandColors.indicator, borderColor: brandColors.indicatorEdge },
   theirs: { alignSelf: 'flex-end', backgroundColor: brandColors.white, borderColor: brandColors.border },
   text: { ...brandFont('regular'), fontSize: 14, lineHeight: 22, color: brandColors.ink },

@@ -287,11 +287,22 @@ const SPINNER_TOP = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: brandSpacing.l, paddingVertical: brandSpacing.m, backgroundColor: brandColors.ink },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: brandSpacing.l,
+    paddingVertical: brandSpacing.m,
+    backgroundColor: brandColors.ink,
+  },
   headerLines: { flex: 1, marginStart: brandSpacing.m },
   headerTitle: { ...brandFont('bold'), fontSize: 15, lineHeight: 22, color: brandColors.white },
   headerSubtitle: { ...brandFont('regular'), fontSize: 12, lineHeight: 19, color: brandColors.subtitleOnDark },
-  badge: { paddingHorizontal: brandSpacing.sPlus, paddingVertical: brandSpacing.xs, borderRadius: brandRadius.control, backgroundColor: brandColors.gold },
+  badge: {
+    paddingHorizontal: brandSpacing.sPlus,
+    paddingVertical: brandSpacing.xs,
+    borderRadius: brandRadius.control,
+    backgroundColor: brandColors.gold,
+  },
   badgeText: { ...brandFont('bold'), fontSize: 11, lineHeight: 16, color: brandColors.white },
   errorBlock: { alignItems: 'center', paddingHorizontal: brandSpacing.l, paddingTop: brandSpacing.sPlus },
   errorText: { ...brandFont('medium'), fontSize: 13, lineHeight: 21, textAlign: 'center', color: brandColors.errorDark },
@@ -305,7 +316,12 @@ const styles = StyleSheet.create({
   gateField: { backgroundColor: brandColors.white },
   gateButton: { marginTop: brandSpacing.mPlus, borderRadius: brandRadius.control },
   list: { paddingHorizontal: brandSpacing.m, paddingVertical: brandSpacing.sPlus },
-  composer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: brandColors.border, backgroundColor: brandColors.white, paddingBottom: brandSpacing.xsPlus },
+  composer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: brandColors.border,
+    backgroundColor: brandColors.white,
+    paddingBottom: brandSpacing.xsPlus,
+  },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: brandSpacing.s },
   messageField: { flex: 1, maxHeight: 110, backgroundColor: brandColors.white },
   messageContent: { ...brandFont('regular'), fontSize: 14 },

@@ -122,7 +122,14 @@ const styles = StyleSheet.create({
   cell: { width: CELL_WIDTH, paddingHorizontal: brandSpacing.xsPlus },
   value: { ...brandFont('semibold'), fontSize: 13, lineHeight: 20, color: brandColors.ink },
   ask: { color: brandColors.gold },
-  photo: { width: CELL_WIDTH - 12, height: CELL_WIDTH - 12, borderRadius: brandRadius.control, overflow: 'hidden', backgroundColor: brandColors.photo, marginVertical: brandSpacing.s },
+  photo: {
+    width: CELL_WIDTH - 12,
+    height: CELL_WIDTH - 12,
+    borderRadius: brandRadius.control,
+    overflow: 'hidden',
+    backgroundColor: brandColors.photo,
+    marginVertical: brandSpacing.s,
+  },
   remove: { position: 'absolute', top: 4, left: 2, margin: 0 },
   note: { ...brandFont('regular'), marginTop: brandSpacing.mPlus, fontSize: 12, lineHeight: 19, color: brandColors.muted },
 });

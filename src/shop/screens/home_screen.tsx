@@ -278,7 +278,14 @@ const styles = StyleSheet.create({
   designTitleRow: { flexDirection: 'row', alignItems: 'center', gap: brandSpacing.s },
   designTitle: { ...brandFont('extrabold'), fontSize: 18, color: brandColors.white },
   designLine: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.subtitleOnDark },
-  designPill: { alignSelf: 'flex-start', marginTop: brandSpacing.xs, paddingHorizontal: brandSpacing.mPlus, paddingVertical: brandSpacing.s, borderRadius: brandRadius.pill, backgroundColor: brandColors.gold },
+  designPill: {
+    alignSelf: 'flex-start',
+    marginTop: brandSpacing.xs,
+    paddingHorizontal: brandSpacing.mPlus,
+    paddingVertical: brandSpacing.s,
+    borderRadius: brandRadius.pill,
+    backgroundColor: brandColors.gold,
+  },
   designPillText: { ...brandFont('bold'), fontSize: 13, color: brandColors.ink },
   moreTile: {
     flexDirection: 'row',

@@ -34,7 +34,15 @@ export const ProductSummary = memo(function ProductSummary({ product, variant }:
 });
 
 const styles = StyleSheet.create({
-  name: { ...arabic, ...brandFont('extrabold'), fontSize: 22, lineHeight: 34, color: brandColors.ink, marginTop: brandSpacing.l, marginBottom: brandSpacing.xs },
+  name: {
+    ...arabic,
+    ...brandFont('extrabold'),
+    fontSize: 22,
+    lineHeight: 34,
+    color: brandColors.ink,
+    marginTop: brandSpacing.l,
+    marginBottom: brandSpacing.xs,
+  },
   stock: { marginTop: brandSpacing.s },
   stockText: { ...brandFont('semibold'), fontSize: 13 },
 });
