@@ -100,14 +100,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
   title: { ...brandFont('extrabold'), fontSize: 18, lineHeight: 28, color: brandColors.ink },
-  note: {
-    ...brandFont('regular'),
-    fontSize: 13,
-    lineHeight: 22,
-    color: brandColors.muted,
-    marginTop: brandSpacing.xsPlus,
-    marginBottom: brandSpacing.m,
-  },
+  note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: brandSpacing.xsPlus, marginBottom: brandSpacing.m },
   progress: { marginBottom: brandSpacing.m },
   card: {
     flexDirection: 'row',
