@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const styleTokens = require('./eslint/style_tokens');
+
 const platformOnly = [
   'expo-secure-store',
   'expo-crypto',
@@ -64,6 +66,28 @@ module.exports = defineConfig([
       ],
     },
   })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/shell/brand/**',
+      // The platform layer imports nothing of the app, and its colours are the plain white behind a photo or page.
+      'src/platform/**',
+      // Tests and their fixtures name colours of pictures and look-alike strings such as a receipt number '#1234'.
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+      // being moved to the FormPage frame
+      'src/shell/brand_form/**',
+      'src/**/maintenance_request_page.tsx',
+      'src/**/warranty_help_page.tsx',
+      'src/**/showroom_request_page.tsx',
+      'src/**/design_studio_page.tsx',
+      'src/**/profile_page.tsx',
+      'src/**/order_placed_page.tsx',
+      'src/**/in_app_checkout_page/**',
+    ],
+    plugins: { style: styleTokens },
+    rules: { 'style/spacing-tokens': 'error', 'style/brand-colours': 'error' },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests assemble whole screens inside the shell.

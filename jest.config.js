@@ -22,5 +22,11 @@ module.exports = {
       testMatch: ['<rootDir>/devsite/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
     },
+    {
+      displayName: 'lint rules',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/eslint/**/*.test.js'],
+      transform: {},
+    },
   ],
 };

@@ -13,6 +13,7 @@ import type { SecureStore } from '../platform/secure_store/types';
 import { SupportChatApi } from '../messaging/support_chat/support_chat_api';
 import type { RootStackParamList } from '../shell/app/routes';
 import { brandColors } from '../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { brandFont } from '../shell/brand/fonts';
 import { FormCard } from '../shell/brand_form/form_card';
 import { FormHeader } from '../shell/brand_form/form_header';
@@ -302,29 +303,43 @@ function ResultCard({ result }: { result: GuestTrackingResult }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
   // Above the field rather than inside its outline, which the web build draws on the wrong side.
-  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
-  field: { marginBottom: 10, backgroundColor: brandColors.white },
-  button: { marginTop: 4, borderRadius: 12 },
+  label: { ...brandFont('semibold'), marginBottom: brandSpacing.xs, fontSize: 13, lineHeight: 20, color: brandColors.ink },
+  field: { marginBottom: brandSpacing.sPlus, backgroundColor: brandColors.white },
+  button: { marginTop: brandSpacing.xs, borderRadius: brandRadius.control },
   buttonLabel: { ...brandFont('semibold') },
-  error: { ...brandFont('medium'), marginBottom: 12, fontSize: 14, lineHeight: 22, color: '#B3261E' },
-  card: { padding: 16, marginBottom: 12, borderRadius: 16, borderWidth: 1, borderColor: brandColors.border, backgroundColor: brandColors.white },
-  cardTitle: { ...brandFont('extrabold'), marginBottom: 8, fontSize: 18, lineHeight: 28, color: brandColors.ink },
-  detail: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  detailText: { ...brandFont('medium'), flex: 1, marginStart: 8, fontSize: 14, lineHeight: 22, color: brandColors.ink },
-  divider: { marginVertical: 10, backgroundColor: brandColors.border },
-  heading: { ...brandFont('bold'), marginTop: 10, marginBottom: 4, fontSize: 15, lineHeight: 24, color: brandColors.ink },
-  line: { marginBottom: 6 },
+  error: { ...brandFont('medium'), marginBottom: brandSpacing.m, fontSize: 14, lineHeight: 22, color: brandColors.error },
+  card: {
+    padding: brandSpacing.l,
+    marginBottom: brandSpacing.m,
+    borderRadius: brandRadius.card,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    backgroundColor: brandColors.white,
+  },
+  cardTitle: { ...brandFont('extrabold'), marginBottom: brandSpacing.s, fontSize: 18, lineHeight: 28, color: brandColors.ink },
+  detail: { flexDirection: 'row', alignItems: 'center', marginVertical: brandSpacing.xs },
+  detailText: { ...brandFont('medium'), flex: 1, marginStart: brandSpacing.s, fontSize: 14, lineHeight: 22, color: brandColors.ink },
+  divider: { marginVertical: brandSpacing.sPlus, backgroundColor: brandColors.border },
+  heading: {
+    ...brandFont('bold'),
+    marginTop: brandSpacing.sPlus,
+    marginBottom: brandSpacing.xs,
+    fontSize: 15,
+    lineHeight: 24,
+    color: brandColors.ink,
+  },
+  line: { marginBottom: brandSpacing.xsPlus },
   lineName: { ...brandFont('semibold'), fontSize: 14, lineHeight: 22, color: brandColors.ink },
   small: { ...brandFont('regular'), fontSize: 12, lineHeight: 19, color: brandColors.muted },
-  event: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
-  dot: { width: 8, height: 8, marginTop: 8, borderRadius: 4, backgroundColor: brandColors.gold },
-  eventLines: { flex: 1, marginStart: 10 },
+  event: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: brandSpacing.xs },
+  dot: { width: 8, height: 8, marginTop: brandSpacing.s, borderRadius: brandRadius.pill, backgroundColor: brandColors.gold },
+  eventLines: { flex: 1, marginStart: brandSpacing.sPlus },
   eventText: { ...brandFont('medium'), fontSize: 14, lineHeight: 22, color: brandColors.ink },
-  note: { ...brandFont('regular'), marginTop: 8, fontSize: 12, lineHeight: 19, color: brandColors.muted },
-  row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  half: { flex: 1, borderRadius: 12, borderColor: brandColors.border },
-  full: { marginBottom: 10, borderRadius: 12, borderColor: brandColors.border },
+  note: { ...brandFont('regular'), marginTop: brandSpacing.s, fontSize: 12, lineHeight: 19, color: brandColors.muted },
+  row: { flexDirection: 'row', gap: brandSpacing.sPlus, marginBottom: brandSpacing.sPlus },
+  half: { flex: 1, borderRadius: brandRadius.control, borderColor: brandColors.border },
+  full: { marginBottom: brandSpacing.sPlus, borderRadius: brandRadius.control, borderColor: brandColors.border },
   badge: { position: 'absolute', top: -6, end: -10, backgroundColor: brandColors.gold },
 });

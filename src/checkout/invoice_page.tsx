@@ -9,6 +9,7 @@ import { GuestTrackingApi, rememberedTrackingResult, rememberTrackingResult, typ
 import { GuestOrderVault } from '../after_sales/order_tracking_vault';
 import type { RootStackParamList } from '../shell/app/routes';
 import { brandColors } from '../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { brandFont } from '../shell/brand/fonts';
 import { LoadState } from '../shell/brand_form/load_state';
 import { PageAppBar } from '../shell/brand_form/page_app_bar';
@@ -16,7 +17,7 @@ import { StoreApiException } from '../store/store_api/store_api';
 
 const NOT_TRACKED_MESSAGE = 'افتح الأوردر من صفحة تتبع طلبك الأول، وبعدها هتلاقي الفاتورة.';
 const FALLBACK_MESSAGE = 'لم نتمكن من التحقق من بيانات الأوردر.';
-const GREY = '#797064';
+const GREY = brandColors.muted;
 
 export type InvoicePageViewProps = {
   orderNumber: string;
@@ -127,22 +128,35 @@ function TotalRow({ label, value, emphasised }: { label: string; value: string; 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { padding: 18, marginBottom: 14, borderRadius: 16, backgroundColor: brandColors.ink },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
+  header: { padding: brandSpacing.lPlus, marginBottom: brandSpacing.mPlus, borderRadius: brandRadius.card, backgroundColor: brandColors.ink },
   store: { ...brandFont('bold'), fontSize: 17, lineHeight: 26, color: brandColors.white },
-  latin: { alignSelf: 'flex-start', marginTop: 2, fontSize: 10, letterSpacing: 1.2, color: '#E4C37D', writingDirection: 'ltr' },
-  number: { ...brandFont('medium'), marginTop: 8, fontSize: 14, lineHeight: 22, color: brandColors.white },
-  lines: { marginBottom: 14, borderRadius: 14, borderWidth: 1, borderColor: '#E5DCCF', backgroundColor: brandColors.white },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  lineBorder: { borderTopWidth: 1, borderTopColor: '#E5DCCF' },
+  latin: {
+    alignSelf: 'flex-start',
+    marginTop: brandSpacing.xxs,
+    fontSize: 10,
+    letterSpacing: 1.2,
+    color: brandColors.paleGold,
+    writingDirection: 'ltr',
+  },
+  number: { ...brandFont('medium'), marginTop: brandSpacing.s, fontSize: 14, lineHeight: 22, color: brandColors.white },
+  lines: {
+    marginBottom: brandSpacing.mPlus,
+    borderRadius: brandRadius.tile,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    backgroundColor: brandColors.white,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: brandSpacing.m, paddingVertical: brandSpacing.sPlus },
+  lineBorder: { borderTopWidth: 1, borderTopColor: brandColors.border },
   lineName: { flex: 1 },
   bold: { ...brandFont('bold'), fontSize: 14, lineHeight: 22, color: brandColors.ink },
   unit: { ...brandFont('regular'), fontSize: 11, lineHeight: 17, color: GREY },
-  quantity: { ...brandFont('medium'), marginHorizontal: 10, fontSize: 13, color: GREY },
+  quantity: { ...brandFont('medium'), marginHorizontal: brandSpacing.sPlus, fontSize: 13, color: GREY },
   lineTotal: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink },
-  grey: { ...brandFont('regular'), marginBottom: 14, fontSize: 13, lineHeight: 21, color: GREY },
-  totals: { padding: 14, marginBottom: 14, borderRadius: 14, backgroundColor: '#F7F1E7' },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  grey: { ...brandFont('regular'), marginBottom: brandSpacing.mPlus, fontSize: 13, lineHeight: 21, color: GREY },
+  totals: { padding: brandSpacing.mPlus, marginBottom: brandSpacing.mPlus, borderRadius: brandRadius.tile, backgroundColor: brandColors.cream },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: brandSpacing.xs },
   totalLabel: { ...brandFont('medium'), fontSize: 13, color: GREY },
   totalValue: { ...brandFont('semibold'), fontSize: 12, color: brandColors.ink },
   totalLabelStrong: { ...brandFont('extrabold'), fontSize: 13, color: brandColors.ink },

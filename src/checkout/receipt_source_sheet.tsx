@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ImageSource } from '../platform/image_picker/types';
 import { brandColors } from '../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { brandFont } from '../shell/brand/fonts';
 
 export type ReceiptSourceSheetProps = {
@@ -43,10 +44,17 @@ export function ReceiptSourceSheet({ visible, onResult }: ReceiptSourceSheetProp
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(22, 20, 18, 0.45)' },
-  sheet: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 10, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: brandColors.white },
-  heading: { ...brandFont('bold'), marginBottom: 8, fontSize: 16, lineHeight: 26, color: brandColors.ink },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  lines: { flex: 1, marginStart: 14 },
+  sheet: {
+    paddingHorizontal: brandSpacing.l,
+    paddingTop: brandSpacing.lPlus,
+    paddingBottom: brandSpacing.sPlus,
+    borderTopLeftRadius: brandRadius.sheet,
+    borderTopRightRadius: brandRadius.sheet,
+    backgroundColor: brandColors.white,
+  },
+  heading: { ...brandFont('bold'), marginBottom: brandSpacing.s, fontSize: 16, lineHeight: 26, color: brandColors.ink },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: brandSpacing.m },
+  lines: { flex: 1, marginStart: brandSpacing.mPlus },
   title: { ...brandFont('semibold'), fontSize: 15, lineHeight: 24, color: brandColors.ink },
   subtitle: { ...brandFont('regular'), fontSize: 12, lineHeight: 19, color: brandColors.muted },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launcher } from '../platform/launcher';
 import { brandColors } from '../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { brandFont } from '../shell/brand/fonts';
 import { PageAppBar } from '../shell/brand_form/page_app_bar';
 import { storeContact, whatsappChatUrl, type Showroom } from '../store/settings';
@@ -96,25 +97,32 @@ function Row({ icon, title, subtitle, onPress, trailing = null }: RowProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  list: { padding: 16 },
-  hero: { backgroundColor: brandColors.ink, borderRadius: 18, padding: 20 },
+  list: { padding: brandSpacing.l },
+  hero: { backgroundColor: brandColors.ink, borderRadius: brandRadius.panel, padding: brandSpacing.xlMinus },
   heroTitle: { ...brandFont('extrabold'), fontSize: 19, lineHeight: 30, color: brandColors.white },
-  heroLine: { ...brandFont('semibold'), marginTop: 6, fontSize: 13, color: brandColors.lightGold },
+  heroLine: { ...brandFont('semibold'), marginTop: brandSpacing.xsPlus, fontSize: 13, color: brandColors.lightGold },
   gap14: { height: 14 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: brandColors.white,
-    borderRadius: 14,
+    borderRadius: brandRadius.tile,
     borderWidth: 1,
     borderColor: brandColors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
+    paddingHorizontal: brandSpacing.mPlus,
+    paddingVertical: brandSpacing.m,
+    marginBottom: brandSpacing.sPlus,
   },
-  rowText: { flex: 1, marginStart: 12 },
+  rowText: { flex: 1, marginStart: brandSpacing.m },
   rowTitle: { ...brandFont('bold'), fontSize: 15, lineHeight: 22, color: brandColors.ink },
   rowSubtitle: { ...brandFont('regular'), fontSize: 13, lineHeight: 20, color: brandColors.muted, writingDirection: 'ltr', textAlign: 'right' },
-  heading: { ...brandFont('extrabold'), marginTop: 10, marginBottom: 8, fontSize: 17, lineHeight: 26, color: brandColors.ink },
-  note: { ...brandFont('regular'), marginTop: 8, fontSize: 12, lineHeight: 18, color: brandColors.muted },
+  heading: {
+    ...brandFont('extrabold'),
+    marginTop: brandSpacing.sPlus,
+    marginBottom: brandSpacing.s,
+    fontSize: 17,
+    lineHeight: 26,
+    color: brandColors.ink,
+  },
+  note: { ...brandFont('regular'), marginTop: brandSpacing.s, fontSize: 12, lineHeight: 18, color: brandColors.muted },
 });

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMounted } from '../hooks/use_mounted';
 import type { RootStackParamList } from '../shell/app/routes';
 import { brandColors } from '../shell/brand/colors';
+import { brandSpacing } from '../shell/brand/spacing';
 import { brandFont } from '../shell/brand/fonts';
 import { PageAppBar } from '../shell/brand_form/page_app_bar';
 import { Skeleton } from '../shell/brand_form/skeleton';
@@ -73,9 +74,9 @@ export function NativeCmsPage({ route, source = appSiteSource }: NativeCmsPagePr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  loading: { padding: 16 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { ...brandFont('semibold'), marginTop: 14, fontSize: 15, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
-  retry: { marginTop: 12, borderColor: brandColors.border },
+  loading: { padding: brandSpacing.l },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: brandSpacing.xl },
+  failedText: { ...brandFont('semibold'), marginTop: brandSpacing.mPlus, fontSize: 15, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
+  retry: { marginTop: brandSpacing.m, borderColor: brandColors.border },
   retryLabel: { ...brandFont('semibold') },
 });

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandColors } from '../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { brandFont } from '../shell/brand/fonts';
 import { parsePolicyBlocks, type PolicyBlock } from './policy_text';
 
@@ -70,17 +71,31 @@ function Block({ block }: { block: PolicyBlock }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 28 },
-  hero: { backgroundColor: brandColors.ink, borderRadius: 18, padding: 20, marginBottom: 14 },
+  list: { paddingHorizontal: brandSpacing.l, paddingTop: brandSpacing.m, paddingBottom: brandSpacing.xxl },
+  hero: { backgroundColor: brandColors.ink, borderRadius: brandRadius.panel, padding: brandSpacing.xlMinus, marginBottom: brandSpacing.mPlus },
   heroTitle: { ...brandFont('extrabold'), fontSize: 21, lineHeight: 21 * 1.4, color: brandColors.white },
-  heroLine: { ...brandFont('semibold'), marginTop: 6, fontSize: 12.5, color: brandColors.lightGold },
-  card: { backgroundColor: brandColors.white, borderRadius: 16, borderWidth: 1, borderColor: brandColors.border, padding: 16, marginBottom: 12 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  bar: { width: 4, height: 22, borderRadius: 2, backgroundColor: brandColors.gold, marginEnd: 8 },
+  heroLine: { ...brandFont('semibold'), marginTop: brandSpacing.xsPlus, fontSize: 12.5, color: brandColors.lightGold },
+  card: {
+    backgroundColor: brandColors.white,
+    borderRadius: brandRadius.card,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    padding: brandSpacing.l,
+    marginBottom: brandSpacing.m,
+  },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: brandSpacing.s },
+  bar: { width: 4, height: 22, borderRadius: brandRadius.pill, backgroundColor: brandColors.gold, marginEnd: brandSpacing.s },
   heading: { ...brandFont('extrabold'), flex: 1, fontSize: 16.5, lineHeight: 16.5 * 1.5, color: brandColors.ink },
-  bulletRow: { flexDirection: 'row', paddingStart: 4, marginBottom: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: brandColors.gold, marginTop: 11, marginEnd: 10 },
+  bulletRow: { flexDirection: 'row', paddingStart: brandSpacing.xs, marginBottom: brandSpacing.s },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: brandRadius.pill,
+    backgroundColor: brandColors.gold,
+    marginTop: brandSpacing.m,
+    marginEnd: brandSpacing.sPlus,
+  },
   bullet: { ...brandFont('regular'), flex: 1, fontSize: 14.5, lineHeight: 14.5 * 1.85, color: brandColors.ink },
-  paragraph: { ...brandFont('regular'), fontSize: 14.5, lineHeight: 14.5 * 1.9, color: brandColors.ink, marginBottom: 10 },
-  note: { ...brandFont('regular'), marginTop: 4, fontSize: 11, lineHeight: 16, color: brandColors.muted },
+  paragraph: { ...brandFont('regular'), fontSize: 14.5, lineHeight: 14.5 * 1.9, color: brandColors.ink, marginBottom: brandSpacing.sPlus },
+  note: { ...brandFont('regular'), marginTop: brandSpacing.xs, fontSize: 11, lineHeight: 16, color: brandColors.muted },
 });

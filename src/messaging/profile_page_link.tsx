@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../shell/app/routes';
 import { brandColors } from '../shell/brand/colors';
+import { brandSpacing } from '../shell/brand/spacing';
 import { ChatException } from './support_chat/chat_exception';
 
 /** Whether a chat failure is the refusal of a general thread for want of a stored profile. */
@@ -32,7 +33,7 @@ export function OpenProfileButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', marginBottom: 10 },
+  button: { alignSelf: 'flex-start', marginBottom: brandSpacing.sPlus },
   // Compact, with room of its own around the icon: the full form pulls the icon over the edge on the web build.
-  content: { paddingHorizontal: 8 },
+  content: { paddingHorizontal: brandSpacing.s },
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { useMounted } from '../../hooks/use_mounted';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { WarrantyApi, WarrantyException } from './warranty_api';
@@ -103,16 +104,30 @@ function CardItem({ item }: { item: WarrantyItem }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: brandSpacing.xl },
   error: { ...brandFont('bold'), fontSize: 14, lineHeight: 24, color: brandColors.ink, textAlign: 'center' },
-  retry: { marginTop: 14, borderRadius: 12 },
-  content: { padding: 16, paddingBottom: 32 },
+  retry: { marginTop: brandSpacing.mPlus, borderRadius: brandRadius.control },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
   title: { ...brandFont('extrabold'), fontSize: 18, color: brandColors.ink },
-  muted: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: 4 },
-  item: { padding: 14, marginTop: 12, borderRadius: 14, borderWidth: 1, borderColor: brandColors.border, backgroundColor: brandColors.white },
-  itemHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  muted: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: brandSpacing.xs },
+  item: {
+    padding: brandSpacing.mPlus,
+    marginTop: brandSpacing.m,
+    borderRadius: brandRadius.tile,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    backgroundColor: brandColors.white,
+  },
+  itemHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: brandSpacing.s },
   itemName: { ...brandFont('bold'), flex: 1, fontSize: 15, color: brandColors.ink },
-  badge: { ...brandFont('bold'), fontSize: 11, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, overflow: 'hidden' },
-  line: { ...brandFont('regular'), fontSize: 13, color: brandColors.ink, marginTop: 6 },
-  note: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: 16 },
+  badge: {
+    ...brandFont('bold'),
+    fontSize: 11,
+    paddingHorizontal: brandSpacing.s,
+    paddingVertical: brandSpacing.xs,
+    borderRadius: brandRadius.badge,
+    overflow: 'hidden',
+  },
+  line: { ...brandFont('regular'), fontSize: 13, color: brandColors.ink, marginTop: brandSpacing.xsPlus },
+  note: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: brandSpacing.l },
 });

@@ -7,6 +7,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { useMounted } from '../../hooks/use_mounted';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { FormCard } from '../../shell/brand_form/form_card';
@@ -148,22 +149,28 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  button: { marginTop: 12, borderRadius: 12 },
-  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: 10 },
-  summary: { padding: 14, marginBottom: 12, borderRadius: 14, backgroundColor: brandColors.indicator },
-  summaryTitle: { ...brandFont('extrabold'), fontSize: 16, color: brandColors.ink, marginBottom: 6 },
-  item: { padding: 14, marginBottom: 10, borderRadius: 14, borderWidth: 1.3, backgroundColor: brandColors.white },
-  itemHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  photo: { width: 64, height: 64, borderRadius: 8, overflow: 'hidden', backgroundColor: brandColors.photo },
+  button: { marginTop: brandSpacing.m, borderRadius: brandRadius.control },
+  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: brandSpacing.sPlus },
+  summary: { padding: brandSpacing.mPlus, marginBottom: brandSpacing.m, borderRadius: brandRadius.tile, backgroundColor: brandColors.indicator },
+  summaryTitle: { ...brandFont('extrabold'), fontSize: 16, color: brandColors.ink, marginBottom: brandSpacing.xsPlus },
+  item: {
+    padding: brandSpacing.mPlus,
+    marginBottom: brandSpacing.sPlus,
+    borderRadius: brandRadius.tile,
+    borderWidth: 1.3,
+    backgroundColor: brandColors.white,
+  },
+  itemHead: { flexDirection: 'row', alignItems: 'center', gap: brandSpacing.sPlus, marginBottom: brandSpacing.s },
+  photo: { width: 64, height: 64, borderRadius: brandRadius.badge, overflow: 'hidden', backgroundColor: brandColors.photo },
   itemNames: { flex: 1 },
   itemName: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink },
-  sku: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: 2 },
-  stateTitle: { ...brandFont('extrabold'), fontSize: 18, marginBottom: 4 },
-  note: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, marginTop: 4 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  sku: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: brandSpacing.xxs },
+  stateTitle: { ...brandFont('extrabold'), fontSize: 18, marginBottom: brandSpacing.xs },
+  note: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, marginTop: brandSpacing.xs },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: brandSpacing.xs },
   rowLabel: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted },
   rowValue: { ...brandFont('bold'), fontSize: 13, color: brandColors.ink },
-  after: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: 4 },
+  after: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: brandSpacing.xs },
 });

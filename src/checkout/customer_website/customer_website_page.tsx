@@ -14,6 +14,7 @@ import type { EmbeddedWebView, WebViewFileChooserRequest, WebViewHandle, WebView
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
@@ -255,17 +256,38 @@ export function CustomerWebsitePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  notice: { ...brandFont('medium'), textAlign: 'center', fontSize: 12.5, lineHeight: 20, color: brandColors.muted, paddingHorizontal: 16, paddingBottom: 6 },
+  notice: {
+    ...brandFont('medium'),
+    textAlign: 'center',
+    fontSize: 12.5,
+    lineHeight: 20,
+    color: brandColors.muted,
+    paddingHorizontal: brandSpacing.l,
+    paddingBottom: brandSpacing.xsPlus,
+  },
   progress: { height: 3, backgroundColor: 'transparent' },
   stage: { flex: 1 },
   web: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: brandColors.page, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: brandColors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: brandSpacing.xl,
+    gap: brandSpacing.m,
+  },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: brandSpacing.xl, gap: brandSpacing.m },
   panelText: { ...brandFont('semibold'), textAlign: 'center', fontSize: 15, lineHeight: 25, color: brandColors.ink },
   button: { minWidth: 200 },
-  orderBar: { backgroundColor: brandColors.white, borderTopWidth: 1, borderTopColor: brandColors.border, padding: 14, gap: 10 },
+  orderBar: {
+    backgroundColor: brandColors.white,
+    borderTopWidth: 1,
+    borderTopColor: brandColors.border,
+    padding: brandSpacing.mPlus,
+    gap: brandSpacing.sPlus,
+  },
   orderText: { ...brandFont('bold'), fontSize: 15, lineHeight: 24, color: brandColors.ink, textAlign: 'center' },
-  orderButtons: { flexDirection: 'row', gap: 10 },
+  orderButtons: { flexDirection: 'row', gap: brandSpacing.sPlus },
   orderButton: { flex: 1 },
   dialogTitle: { ...brandFont('bold'), fontSize: 17 },
   dialogText: { ...brandFont('regular'), fontSize: 14, lineHeight: 23, color: brandColors.ink },

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMounted } from '../../hooks/use_mounted';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { HtmlBody } from '../site_content/html_body';
@@ -102,14 +103,14 @@ function ArticleHeader({ post }: { post: MagazinePost }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 18 },
-  image: { height: 210, width: '100%', borderRadius: 14, overflow: 'hidden' },
+  content: { padding: brandSpacing.lPlus },
+  image: { height: 210, width: '100%', borderRadius: brandRadius.tile, overflow: 'hidden' },
   imageLoading: { backgroundColor: brandColors.indicator },
   imageFailed: { height: 20 },
   gap14: { height: 14 },
   gap6: { height: 6 },
   date: { ...brandFont('semibold'), fontSize: 12, lineHeight: 18, color: brandColors.darkGold },
   title: { ...brandFont('extrabold'), fontSize: 21, lineHeight: 21 * 1.5, color: brandColors.ink },
-  failed: { ...brandFont('regular'), padding: 20, fontSize: 15, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
-  line: { marginBottom: 10, borderRadius: 8, backgroundColor: brandColors.indicator },
+  failed: { ...brandFont('regular'), padding: brandSpacing.xlMinus, fontSize: 15, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
+  line: { marginBottom: brandSpacing.sPlus, borderRadius: brandRadius.badge, backgroundColor: brandColors.indicator },
 });

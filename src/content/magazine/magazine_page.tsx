@@ -11,6 +11,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import type { Unsubscribe } from '../../platform/events';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { Skeleton } from '../../shell/brand_form/skeleton';
@@ -185,19 +186,29 @@ function PostCard({ post, onPress }: { post: MagazinePost; onPress: () => void }
   );
 }
 
+/** How far down the page the failure message sits, about a third of a phone's height. */
+const FAILED_TOP = 120;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  list: { padding: 16 },
-  failed: { alignItems: 'center', paddingTop: 120, paddingHorizontal: 24 },
-  failedText: { ...brandFont('semibold'), marginTop: 12, fontSize: 15, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
+  list: { padding: brandSpacing.l },
+  failed: { alignItems: 'center', paddingTop: FAILED_TOP, paddingHorizontal: brandSpacing.xl },
+  failedText: { ...brandFont('semibold'), marginTop: brandSpacing.m, fontSize: 15, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
   retry: { ...brandFont('semibold') },
-  more: { marginVertical: 12 },
-  card: { backgroundColor: brandColors.white, borderRadius: 16, borderWidth: 1, borderColor: brandColors.border, marginBottom: 16, overflow: 'hidden' },
-  image: { height: 180, width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  more: { marginVertical: brandSpacing.m },
+  card: {
+    backgroundColor: brandColors.white,
+    borderRadius: brandRadius.card,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    marginBottom: brandSpacing.l,
+    overflow: 'hidden',
+  },
+  image: { height: 180, width: '100%', borderTopLeftRadius: brandRadius.card, borderTopRightRadius: brandRadius.card, overflow: 'hidden' },
   imageLoading: { backgroundColor: brandColors.indicator },
   imageFailed: { height: 60 },
-  cardBody: { padding: 14 },
-  date: { ...brandFont('semibold'), fontSize: 11, lineHeight: 18, color: brandColors.darkGold, marginBottom: 4 },
+  cardBody: { padding: brandSpacing.mPlus },
+  date: { ...brandFont('semibold'), fontSize: 11, lineHeight: 18, color: brandColors.darkGold, marginBottom: brandSpacing.xs },
   title: { ...brandFont('extrabold'), fontSize: 16.5, lineHeight: 16.5 * 1.5, color: brandColors.ink },
-  excerpt: { ...brandFont('regular'), marginTop: 6, fontSize: 13, lineHeight: 13 * 1.6, color: brandColors.muted },
+  excerpt: { ...brandFont('regular'), marginTop: brandSpacing.xsPlus, fontSize: 13, lineHeight: 13 * 1.6, color: brandColors.muted },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { Skeleton } from '../../shell/brand_form/skeleton';
@@ -101,27 +102,27 @@ function SectionCard({ section, dark }: { section: ProjectSection; dark: boolean
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  list: { padding: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: brandSpacing.l },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: brandSpacing.xl },
   failed: { ...brandFont('semibold'), fontSize: 15, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
-  card: { borderRadius: 16, padding: 18, marginBottom: 14 },
+  card: { borderRadius: brandRadius.card, padding: brandSpacing.lPlus, marginBottom: brandSpacing.mPlus },
   darkCard: { backgroundColor: brandColors.ink },
   lightCard: { backgroundColor: brandColors.white, borderWidth: 1, borderColor: brandColors.border },
   darkTitle: { ...brandFont('extrabold'), fontSize: 20, lineHeight: 30, color: brandColors.white },
   title: { ...brandFont('extrabold'), fontSize: 17, lineHeight: 17 * 1.5, color: brandColors.ink },
   gap: { height: 8 },
-  paragraph: { ...brandFont('regular'), fontSize: 14, lineHeight: 14 * 1.85, color: brandColors.ink, marginBottom: 8 },
+  paragraph: { ...brandFont('regular'), fontSize: 14, lineHeight: 14 * 1.85, color: brandColors.ink, marginBottom: brandSpacing.s },
   darkParagraph: { color: brandColors.subtitleOnDark },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: brandSpacing.xsPlus },
   chip: {
     ...brandFont('semibold'),
     fontSize: 12,
     lineHeight: 18,
     color: brandColors.ink,
     backgroundColor: brandColors.indicator,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: brandRadius.pill,
+    paddingHorizontal: brandSpacing.sPlus,
+    paddingVertical: brandSpacing.xs,
     overflow: 'hidden',
   },
 });

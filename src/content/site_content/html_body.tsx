@@ -4,6 +4,7 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { launcher } from '../../platform/launcher';
 import { useSiteLinkOpener } from '../site_links';
@@ -146,37 +147,51 @@ function BodyTable({ rows, openLink }: { rows: readonly TableRow[]; openLink: Op
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  heading: { ...brandFont('extrabold'), color: brandColors.ink, marginTop: 14, marginBottom: 8 },
-  paragraph: { ...brandFont('regular'), fontSize: 15.5, lineHeight: 15.5 * 1.9, color: brandColors.ink, marginBottom: 14 },
+  heading: { ...brandFont('extrabold'), color: brandColors.ink, marginTop: brandSpacing.mPlus, marginBottom: brandSpacing.s },
+  paragraph: { ...brandFont('regular'), fontSize: 15.5, lineHeight: 15.5 * 1.9, color: brandColors.ink, marginBottom: brandSpacing.mPlus },
   bold: { ...brandFont('extrabold') },
   italic: { fontStyle: 'italic' },
   link: { color: brandColors.darkGold, textDecorationLine: 'underline' },
-  listRow: { flexDirection: 'row', paddingStart: 6, marginBottom: 6 },
+  listRow: { flexDirection: 'row', paddingStart: brandSpacing.xsPlus, marginBottom: brandSpacing.xsPlus },
   marker: { ...brandFont('bold'), width: 22, fontSize: 15.5, lineHeight: 15.5 * 1.9, color: brandColors.darkGold },
   listText: { ...brandFont('regular'), flex: 1, fontSize: 15.5, lineHeight: 15.5 * 1.9, color: brandColors.ink },
   quote: {
     backgroundColor: brandColors.indicator,
     borderStartWidth: 3,
     borderStartColor: brandColors.gold,
-    padding: 14,
-    marginVertical: 10,
+    padding: brandSpacing.mPlus,
+    marginVertical: brandSpacing.sPlus,
   },
   quoteText: { ...brandFont('regular'), fontStyle: 'italic', fontSize: 15, lineHeight: 15 * 1.8, color: brandColors.ink },
-  media: { width: '100%', borderRadius: 12, overflow: 'hidden', marginVertical: 10 },
+  media: { width: '100%', borderRadius: brandRadius.control, overflow: 'hidden', marginVertical: brandSpacing.sPlus },
   placeholder: { backgroundColor: brandColors.indicator },
-  video: { height: 260, borderRadius: 12, overflow: 'hidden', marginVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  video: {
+    height: 260,
+    borderRadius: brandRadius.control,
+    overflow: 'hidden',
+    marginVertical: brandSpacing.sPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   videoDark: { backgroundColor: brandColors.ink },
   play: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: brandRadius.pill,
     backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  table: { borderWidth: 1, borderColor: brandColors.border, borderRadius: 12, overflow: 'hidden', marginBottom: 14, backgroundColor: brandColors.white },
+  table: {
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    borderRadius: brandRadius.control,
+    overflow: 'hidden',
+    marginBottom: brandSpacing.mPlus,
+    backgroundColor: brandColors.white,
+  },
   tableRow: { flexDirection: 'row' },
   tableHeader: { backgroundColor: brandColors.indicator },
   tableRule: { borderTopWidth: 1, borderTopColor: brandColors.border },
-  cell: { ...brandFont('regular'), flex: 1, padding: 8, fontSize: 14, lineHeight: 14 * 1.7, color: brandColors.ink },
+  cell: { ...brandFont('regular'), flex: 1, padding: brandSpacing.s, fontSize: 14, lineHeight: 14 * 1.7, color: brandColors.ink },
 });

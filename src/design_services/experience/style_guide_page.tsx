@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
@@ -83,14 +84,14 @@ function ChoiceGroup({ caption, options, value, onChange }: ChoiceGroupProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
   title: { ...brandFont('extrabold'), fontSize: 19, lineHeight: 30, color: brandColors.ink },
-  note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: 6, marginBottom: 8 },
-  group: { marginTop: 12 },
-  caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginBottom: 8 },
-  show: { marginTop: 18, borderRadius: 12 },
-  result: { marginTop: 18, gap: 12 },
+  note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: brandSpacing.xsPlus, marginBottom: brandSpacing.s },
+  group: { marginTop: brandSpacing.m },
+  caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginBottom: brandSpacing.s },
+  show: { marginTop: brandSpacing.lPlus, borderRadius: brandRadius.control },
+  result: { marginTop: brandSpacing.lPlus, gap: brandSpacing.m },
   resultText: { ...brandFont('regular'), fontSize: 14, lineHeight: 24, color: brandColors.ink },
   none: { ...brandFont('regular'), fontSize: 14, lineHeight: 24, color: brandColors.muted },
-  footer: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: 20, textAlign: 'center' },
+  footer: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: brandSpacing.xlMinus, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { preferences as defaultPreferences } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { useMounted } from '../../hooks/use_mounted';
@@ -88,23 +89,23 @@ export function HomeLightingPlanPage({ preferences = defaultPreferences }: HomeL
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { padding: 20, borderRadius: 18, backgroundColor: brandColors.ink, marginBottom: 14 },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
+  header: { padding: brandSpacing.xlMinus, borderRadius: brandRadius.panel, backgroundColor: brandColors.ink, marginBottom: brandSpacing.mPlus },
   headerTitle: { ...brandFont('extrabold'), fontSize: 19, color: brandColors.white },
-  headerProgress: { ...brandFont('regular'), fontSize: 14, color: brandColors.subtitleOnDark, marginTop: 8 },
-  bar: { marginTop: 12, height: 6, borderRadius: 3, backgroundColor: `${brandColors.lightGold}33` },
-  hint: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginBottom: 12 },
+  headerProgress: { ...brandFont('regular'), fontSize: 14, color: brandColors.subtitleOnDark, marginTop: brandSpacing.s },
+  bar: { marginTop: brandSpacing.m, height: 6, borderRadius: brandRadius.pill, backgroundColor: `${brandColors.lightGold}33` },
+  hint: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginBottom: brandSpacing.m },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 6,
-    marginBottom: 8,
-    borderRadius: 14,
+    paddingStart: brandSpacing.xsPlus,
+    marginBottom: brandSpacing.s,
+    borderRadius: brandRadius.tile,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
   },
   place: { ...brandFont('bold'), flex: 1, fontSize: 15, color: brandColors.ink },
-  guide: { marginTop: 10, borderRadius: 12 },
-  note: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: 12, textAlign: 'center' },
+  guide: { marginTop: brandSpacing.sPlus, borderRadius: brandRadius.control },
+  note: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: brandSpacing.m, textAlign: 'center' },
 });

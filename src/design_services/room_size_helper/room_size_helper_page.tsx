@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { fieldStrip } from '../../shell/brand_form/field_strip';
@@ -116,22 +117,28 @@ export function RoomSizeHelperPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  intro: { ...brandFont('regular'), fontSize: 14, lineHeight: 24, color: brandColors.muted, marginBottom: 14 },
-  sides: { flexDirection: 'row', gap: 10 },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
+  intro: { ...brandFont('regular'), fontSize: 14, lineHeight: 24, color: brandColors.muted, marginBottom: brandSpacing.mPlus },
+  sides: { flexDirection: 'row', gap: brandSpacing.sPlus },
   side: { flex: 1 },
-  caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: 14, marginBottom: 6 },
+  caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: brandSpacing.mPlus, marginBottom: brandSpacing.xsPlus },
   ceilingField: { ...fieldStrip, minHeight: 48, justifyContent: 'space-between' },
   ceilingText: { ...brandFont('regular'), flexShrink: 1, fontSize: 14, color: brandColors.ink },
   ceilingChosen: { ...brandFont('bold'), color: brandColors.darkGold },
-  ceilingOptions: { marginTop: 6, borderRadius: 13, borderWidth: 1, borderColor: brandColors.border, backgroundColor: brandColors.white },
-  ceilingOption: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  calculate: { marginTop: 16, borderRadius: 12 },
+  ceilingOptions: {
+    marginTop: brandSpacing.xsPlus,
+    borderRadius: brandRadius.field,
+    borderWidth: 1,
+    borderColor: brandColors.border,
+    backgroundColor: brandColors.white,
+  },
+  ceilingOption: { minHeight: 48, justifyContent: 'center', paddingHorizontal: brandSpacing.m },
+  calculate: { marginTop: brandSpacing.l, borderRadius: brandRadius.control },
   result: {
     alignItems: 'flex-start',
-    gap: 8,
-    padding: 18,
-    borderRadius: 16,
+    gap: brandSpacing.s,
+    padding: brandSpacing.lPlus,
+    borderRadius: brandRadius.card,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootPageName, RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 
 export type ServiceIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -71,20 +72,27 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: brandSpacing.m,
     minHeight: 64,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 8,
-    borderRadius: 14,
+    paddingVertical: brandSpacing.m,
+    paddingHorizontal: brandSpacing.mPlus,
+    marginBottom: brandSpacing.s,
+    borderRadius: brandRadius.tile,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
   },
-  highlighted: { backgroundColor: '#FBF4E6', borderColor: brandColors.paleGold },
+  highlighted: { backgroundColor: brandColors.cream, borderColor: brandColors.paleGold },
   icon: { width: 32, alignItems: 'center' },
-  square: { width: 42, height: 42, borderRadius: 11, alignItems: 'center', justifyContent: 'center', backgroundColor: brandColors.indicator },
+  square: {
+    width: 42,
+    height: 42,
+    borderRadius: brandRadius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brandColors.indicator,
+  },
   lines: { flex: 1 },
   title: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink },
-  subtitle: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: 2 },
+  subtitle: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: brandSpacing.xxs },
 });

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { storeContact } from '../../store/settings';
@@ -58,9 +59,9 @@ export function DlfServicesPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { padding: 20, marginBottom: 14, borderRadius: 18, backgroundColor: brandColors.ink },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
+  header: { padding: brandSpacing.xlMinus, marginBottom: brandSpacing.mPlus, borderRadius: brandRadius.panel, backgroundColor: brandColors.ink },
   headerTitle: { ...brandFont('extrabold'), fontSize: 20, color: brandColors.white },
-  headerSubtitle: { ...brandFont('regular'), fontSize: 13, color: brandColors.subtitleOnDark, marginTop: 6 },
-  footer: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: 14, textAlign: 'center' },
+  headerSubtitle: { ...brandFont('regular'), fontSize: 13, color: brandColors.subtitleOnDark, marginTop: brandSpacing.xsPlus },
+  footer: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: brandSpacing.mPlus, textAlign: 'center' },
 });

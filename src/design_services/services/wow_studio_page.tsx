@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandColors } from '../../shell/brand/colors';
+import { brandColors, drawingColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { ServiceCard, useAvailableServices, type Service } from './service_card';
@@ -30,8 +31,8 @@ export function WowStudioPage() {
           <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 100 100">
             <Defs>
               <LinearGradient id="studio" x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor="#3A2A1A" />
-                <Stop offset="1" stopColor="#9A7440" />
+                <Stop offset="0" stopColor={drawingColors.umber} />
+                <Stop offset="1" stopColor={drawingColors.bronze} />
               </LinearGradient>
             </Defs>
             <Rect x="0" y="0" width="100" height="100" fill="url(#studio)" />
@@ -53,9 +54,15 @@ export function WowStudioPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { padding: 20, gap: 8, marginBottom: 14, borderRadius: 18, overflow: 'hidden' },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
+  header: {
+    padding: brandSpacing.xlMinus,
+    gap: brandSpacing.s,
+    marginBottom: brandSpacing.mPlus,
+    borderRadius: brandRadius.panel,
+    overflow: 'hidden',
+  },
   headerTitle: { ...brandFont('extrabold'), fontSize: 20, color: brandColors.white },
   headerSubtitle: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.subtitleOnDark },
-  note: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: 12, textAlign: 'center' },
+  note: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: brandSpacing.m, textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
@@ -97,23 +98,23 @@ export function ChooseMoodProductPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
   title: { ...brandFont('extrabold'), fontSize: 18, lineHeight: 28, color: brandColors.ink },
-  note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: 6, marginBottom: 12 },
-  progress: { marginBottom: 12 },
+  note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: brandSpacing.xsPlus, marginBottom: brandSpacing.m },
+  progress: { marginBottom: brandSpacing.m },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
-    marginBottom: 8,
-    borderRadius: 14,
+    gap: brandSpacing.m,
+    padding: brandSpacing.sPlus,
+    marginBottom: brandSpacing.s,
+    borderRadius: brandRadius.tile,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
   },
-  photo: { width: 58, height: 58, borderRadius: 10, overflow: 'hidden', backgroundColor: brandColors.photo },
+  photo: { width: 58, height: 58, borderRadius: brandRadius.thumb, overflow: 'hidden', backgroundColor: brandColors.photo },
   lines: { flex: 1 },
   name: { ...brandFont('bold'), fontSize: 14, lineHeight: 22, color: brandColors.ink },
-  price: { ...brandFont('regular'), fontSize: 13, color: brandColors.darkGold, marginTop: 2 },
+  price: { ...brandFont('regular'), fontSize: 13, color: brandColors.darkGold, marginTop: brandSpacing.xxs },
 });

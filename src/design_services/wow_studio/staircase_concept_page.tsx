@@ -7,7 +7,8 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 import Svg, { Circle, Defs, Ellipse, Line, RadialGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import type { RootStackParamList } from '../../shell/app/routes';
-import { brandColors } from '../../shell/brand/colors';
+import { brandColors, drawingColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { staircaseDrawing, type StaircaseConcept } from './staircase_concept';
@@ -122,12 +123,12 @@ export const StaircaseConceptPainter = memo(function StaircaseConceptPainter({ c
     <Svg width={canvasWidth} height={DRAWING_HEIGHT} accessible accessibilityLabel={caption}>
       <Defs>
         <RadialGradient id="globe" cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="0.55" stopColor="#FFD27F" />
-          <Stop offset="1" stopColor="#9D7739" />
+          <Stop offset="0" stopColor={brandColors.white} />
+          <Stop offset="0.55" stopColor={drawingColors.glow} />
+          <Stop offset="1" stopColor={drawingColors.bronze} />
         </RadialGradient>
       </Defs>
-      <Ellipse cx={ring.cx} cy={ring.cy} rx={ring.rx} ry={ring.ry} stroke="#C9A66B" strokeWidth={4} fill="none" />
+      <Ellipse cx={ring.cx} cy={ring.cy} rx={ring.rx} ry={ring.ry} stroke={brandColors.ringGold} strokeWidth={4} fill="none" />
       {drawing.units.map((unit, index) => (
         <UnitShape key={index} {...unit} />
       ))}
@@ -135,7 +136,7 @@ export const StaircaseConceptPainter = memo(function StaircaseConceptPainter({ c
         x={canvasWidth / 2}
         y={DRAWING_HEIGHT - 19 + 11}
         fontSize={11}
-        fill="#D6C2A3"
+        fill={drawingColors.sand}
         textAnchor="middle"
         fontFamily={brandFont('regular').fontFamily}
       >
@@ -148,21 +149,21 @@ export const StaircaseConceptPainter = memo(function StaircaseConceptPainter({ c
 function UnitShape({ wireTop, globe, globeRadius }: ReturnType<typeof staircaseDrawing>['units'][number]) {
   return (
     <>
-      <Line x1={wireTop.x} y1={wireTop.y} x2={globe.x} y2={globe.y} stroke="#D6C7A8" strokeOpacity={0x88 / 0xff} strokeWidth={0.7} />
+      <Line x1={wireTop.x} y1={wireTop.y} x2={globe.x} y2={globe.y} stroke={drawingColors.sand} strokeOpacity={0x88 / 0xff} strokeWidth={0.7} />
       <Circle cx={globe.x} cy={globe.y} r={globeRadius} fill="url(#globe)" />
-      <Circle cx={globe.x - 1} cy={globe.y - 1} r={1.5} fill="#FFFFFF" />
+      <Circle cx={globe.x - 1} cy={globe.y - 1} r={1.5} fill={brandColors.white} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: brandSpacing.l, paddingBottom: brandSpacing.xxxl },
   title: { ...brandFont('extrabold'), fontSize: 19, color: brandColors.ink },
-  note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: 6, marginBottom: 12 },
-  panel: { height: DRAWING_HEIGHT, borderRadius: 18, overflow: 'hidden', backgroundColor: '#191816' },
-  slider: { marginTop: 14 },
-  sliderLabel: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginBottom: 4 },
-  arrangement: { marginTop: 16 },
-  send: { marginTop: 18, borderRadius: 12 },
+  note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: brandSpacing.xsPlus, marginBottom: brandSpacing.m },
+  panel: { height: DRAWING_HEIGHT, borderRadius: brandRadius.panel, overflow: 'hidden', backgroundColor: brandColors.night },
+  slider: { marginTop: brandSpacing.mPlus },
+  sliderLabel: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginBottom: brandSpacing.xs },
+  arrangement: { marginTop: brandSpacing.l },
+  send: { marginTop: brandSpacing.lPlus, borderRadius: brandRadius.control },
 });

@@ -7,6 +7,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { imagePicker as defaultPicker } from '../../platform/image_picker';
 import { ImagePickerPermissionError, type ImagePicker, type ImageSource, type PickedImage } from '../../platform/image_picker/types';
 import { brandColors } from '../../shell/brand/colors';
+import { brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ChatException } from '../support_chat/chat_exception';
 
@@ -79,7 +80,7 @@ export function DlfChatMediaComposer({ disabled, onSend, picker = defaultPicker 
 }
 
 const styles = StyleSheet.create({
-  error: { ...brandFont('regular'), marginHorizontal: 12, fontSize: 12, lineHeight: 18, color: '#B3261E' },
-  progress: { marginHorizontal: 12, height: 2 },
+  error: { ...brandFont('regular'), marginHorizontal: brandSpacing.m, fontSize: 12, lineHeight: 18, color: brandColors.error },
+  progress: { marginHorizontal: brandSpacing.m, height: 2 },
   row: { flexDirection: 'row' },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Dialog, Portal } from 'react-native-paper';
 
 import { brandColors } from '../../shell/brand/colors';
+import { brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { bytesToBase64 } from '../support_chat/base64';
 import { ZoomablePhoto } from './zoomable_photo';
@@ -73,10 +74,10 @@ function MediaDialog({ mimeType, loader, onDismiss }: DlfChatMediaTileProps & { 
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
-  label: { ...brandFont('semibold'), marginStart: 6, fontSize: 13, lineHeight: 20, color: brandColors.darkGold },
+  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: brandSpacing.xsPlus },
+  label: { ...brandFont('semibold'), marginStart: brandSpacing.xsPlus, fontSize: 13, lineHeight: 20, color: brandColors.darkGold },
   dialog: { backgroundColor: brandColors.white },
-  content: { paddingHorizontal: 8, paddingVertical: 8 },
+  content: { paddingHorizontal: brandSpacing.s, paddingVertical: brandSpacing.s },
   waiting: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  failed: { ...brandFont('medium'), padding: 16, fontSize: 14, lineHeight: 22, textAlign: 'center', color: brandColors.ink },
+  failed: { ...brandFont('medium'), padding: brandSpacing.l, fontSize: 14, lineHeight: 22, textAlign: 'center', color: brandColors.ink },
 });

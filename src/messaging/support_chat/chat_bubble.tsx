@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { countRender } from '../../shell/brand/render_count';
 import { DlfChatMediaTile } from '../chat_media_view/chat_media_tile';
@@ -33,10 +34,17 @@ export const ChatBubble = memo(function ChatBubble({ entry, seen, loadImage }: C
 });
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '80%', marginVertical: 4, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14, borderWidth: 1 },
-  mine: { alignSelf: 'flex-start', backgroundColor: '#F1E8D8', borderColor: '#E6D8BE' },
+  bubble: {
+    maxWidth: '80%',
+    marginVertical: brandSpacing.xs,
+    paddingHorizontal: brandSpacing.m,
+    paddingVertical: brandSpacing.s,
+    borderRadius: brandRadius.tile,
+    borderWidth: 1,
+  },
+  mine: { alignSelf: 'flex-start', backgroundColor: brandColors.indicator, borderColor: brandColors.indicatorEdge },
   theirs: { alignSelf: 'flex-end', backgroundColor: brandColors.white, borderColor: brandColors.border },
   text: { ...brandFont('regular'), fontSize: 14, lineHeight: 22, color: brandColors.ink },
-  author: { ...brandFont('medium'), marginTop: 2, fontSize: 11, lineHeight: 16, color: brandColors.muted },
+  author: { ...brandFont('medium'), marginTop: brandSpacing.xxs, fontSize: 11, lineHeight: 16, color: brandColors.muted },
   seen: { ...brandFont('medium'), fontSize: 11, lineHeight: 16, color: brandColors.darkGold },
 });

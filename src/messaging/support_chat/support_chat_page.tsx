@@ -12,6 +12,7 @@ import { DlfPush } from '../../platform/push';
 import type { PushService } from '../../platform/push/types';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { countRender } from '../../shell/brand/render_count';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
@@ -281,28 +282,47 @@ function Composer({ session, state, picker }: { session: SupportChatSession; sta
   );
 }
 
+/** How far below the app bar the spinner of an opening chat sits. */
+const SPINNER_TOP = 40;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: brandColors.ink },
-  headerLines: { flex: 1, marginStart: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: brandSpacing.l,
+    paddingVertical: brandSpacing.m,
+    backgroundColor: brandColors.ink,
+  },
+  headerLines: { flex: 1, marginStart: brandSpacing.m },
   headerTitle: { ...brandFont('bold'), fontSize: 15, lineHeight: 22, color: brandColors.white },
   headerSubtitle: { ...brandFont('regular'), fontSize: 12, lineHeight: 19, color: brandColors.subtitleOnDark },
-  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, backgroundColor: brandColors.gold },
+  badge: {
+    paddingHorizontal: brandSpacing.sPlus,
+    paddingVertical: brandSpacing.xs,
+    borderRadius: brandRadius.control,
+    backgroundColor: brandColors.gold,
+  },
   badgeText: { ...brandFont('bold'), fontSize: 11, lineHeight: 16, color: brandColors.white },
-  errorBlock: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 10 },
-  errorText: { ...brandFont('medium'), fontSize: 13, lineHeight: 21, textAlign: 'center', color: '#8C1D18' },
+  errorBlock: { alignItems: 'center', paddingHorizontal: brandSpacing.l, paddingTop: brandSpacing.sPlus },
+  errorText: { ...brandFont('medium'), fontSize: 13, lineHeight: 21, textAlign: 'center', color: brandColors.errorDark },
   buttonLabel: { ...brandFont('semibold') },
   body: { flex: 1 },
-  waiting: { marginTop: 40 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...brandFont('medium'), marginTop: 12, fontSize: 14, lineHeight: 22, textAlign: 'center', color: brandColors.muted },
-  gate: { alignItems: 'stretch', padding: 24 },
-  gateText: { ...brandFont('bold'), marginVertical: 14, fontSize: 15, lineHeight: 25, textAlign: 'center', color: brandColors.ink },
+  waiting: { marginTop: SPINNER_TOP },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: brandSpacing.xl },
+  emptyText: { ...brandFont('medium'), marginTop: brandSpacing.m, fontSize: 14, lineHeight: 22, textAlign: 'center', color: brandColors.muted },
+  gate: { alignItems: 'stretch', padding: brandSpacing.xl },
+  gateText: { ...brandFont('bold'), marginVertical: brandSpacing.mPlus, fontSize: 15, lineHeight: 25, textAlign: 'center', color: brandColors.ink },
   gateField: { backgroundColor: brandColors.white },
-  gateButton: { marginTop: 14, borderRadius: 12 },
-  list: { paddingHorizontal: 12, paddingVertical: 10 },
-  composer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: brandColors.border, backgroundColor: brandColors.white, paddingBottom: 6 },
-  composerRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
+  gateButton: { marginTop: brandSpacing.mPlus, borderRadius: brandRadius.control },
+  list: { paddingHorizontal: brandSpacing.m, paddingVertical: brandSpacing.sPlus },
+  composer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: brandColors.border,
+    backgroundColor: brandColors.white,
+    paddingBottom: brandSpacing.xsPlus,
+  },
+  composerRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: brandSpacing.s },
   messageField: { flex: 1, maxHeight: 110, backgroundColor: brandColors.white },
   messageContent: { ...brandFont('regular'), fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
-import { touchSlop } from '../brand/spacing';
+import { brandSpacing, touchSlop } from '../brand/spacing';
 import { useStoreSelector } from '../app_state/store_scope';
 
 export const CART_LABEL = 'السلة';
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     start: 0,
     minWidth: BADGE_RADIUS * 2,
     height: BADGE_RADIUS * 2,
-    paddingHorizontal: 3,
+    paddingHorizontal: brandSpacing.xs,
     borderRadius: BADGE_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColors } from '../brand/colors';
+import { brandSpacing } from '../brand/spacing';
 import type { RootStackParamList } from './routes';
 
 export const LAUNCH_DELAY_MS = 950;
@@ -43,12 +44,12 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   brand: { width: 235, height: 140 },
   latin: {
-    marginTop: 6,
+    marginTop: brandSpacing.xsPlus,
     fontSize: 13,
     fontWeight: '500',
     letterSpacing: 2,
     color: brandColors.paleGold,
     writingDirection: 'ltr',
   },
-  ring: { marginTop: 20, width: 24, height: 24 },
+  ring: { marginTop: brandSpacing.xlMinus, width: 24, height: 24 },
 });

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
-import { touchSlop } from '../brand/spacing';
+import { brandRadius, brandSpacing, touchSlop } from '../brand/spacing';
 import { CartScreen } from '../../shop/screens/cart_screen';
 import { CategoriesScreen } from '../../shop/screens/categories_screen';
 import { FavoritesScreen } from '../../shop/screens/favorites_screen';
@@ -216,41 +216,41 @@ const BAR_HEIGHT = 66;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  header: { height: 62, paddingHorizontal: 16, justifyContent: 'center' },
+  header: { height: 62, paddingHorizontal: brandSpacing.l, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   markSquare: {
     width: 44,
     height: 44,
-    borderRadius: 11,
+    borderRadius: brandRadius.control,
     backgroundColor: brandColors.night,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   mark: { width: 44, height: 44 },
-  titleLines: { marginStart: 10, flexShrink: 1 },
+  titleLines: { marginStart: brandSpacing.sPlus, flexShrink: 1 },
   title: { ...brandFont('extrabold'), fontSize: 17, lineHeight: 26, color: brandColors.ink },
   // A Latin line, laid out left to right, under the start of the Arabic title.
   latin: { alignSelf: 'flex-start', fontSize: 8, color: brandColors.darkGold, letterSpacing: 0.3, writingDirection: 'ltr' },
-  tools: { paddingHorizontal: 15, paddingBottom: 9 },
-  shortcuts: { height: 42, marginBottom: 5, flexDirection: 'row', alignItems: 'center' },
+  tools: { paddingHorizontal: brandSpacing.l, paddingBottom: brandSpacing.s },
+  shortcuts: { height: 42, marginBottom: brandSpacing.xsPlus, flexDirection: 'row', alignItems: 'center' },
   shortcut: { margin: 0 },
   gap: { flex: 1 },
-  designButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6, minHeight: 34 },
+  designButton: { flexDirection: 'row', alignItems: 'center', gap: brandSpacing.xs, paddingHorizontal: brandSpacing.xsPlus, minHeight: 34 },
   designLabel: { ...brandFont('bold'), fontSize: 12, color: brandColors.darkGold },
   search: {
     height: 51,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 14,
+    paddingHorizontal: brandSpacing.mPlus,
+    borderRadius: brandRadius.tile,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
   },
-  searchHint: { ...brandFont('regular'), flex: 1, marginStart: 10, fontSize: 13, color: brandColors.muted },
+  searchHint: { ...brandFont('regular'), flex: 1, marginStart: brandSpacing.sPlus, fontSize: 13, color: brandColors.muted },
   searchPress: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  searchDivider: { width: 1, height: 27, backgroundColor: brandColors.border, marginStart: 8 },
+  searchDivider: { width: 1, height: 27, backgroundColor: brandColors.border, marginStart: brandSpacing.s },
   body: { flex: 1 },
   scene: { backgroundColor: brandColors.page },
   bar: {
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 64, height: 32, borderRadius: brandRadius.pill, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: brandColors.indicator },
-  entryLabel: { ...brandFont('semibold'), marginTop: 4, fontSize: 10.5, lineHeight: 16, color: brandColors.ink },
+  entryLabel: { ...brandFont('semibold'), marginTop: brandSpacing.xs, fontSize: 10.5, lineHeight: 16, color: brandColors.ink },
 });

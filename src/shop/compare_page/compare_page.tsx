@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openProduct, type RootStackParamList } from '../../shell/app/routes';
 import { useStoreFields } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ASK_FOR_PRICE } from '../../shell/brand/price_line';
 import { StorePhoto } from '../../shell/brand/store_photo';
@@ -113,15 +114,22 @@ function TextRow({ label, height, products, value }: { label: string; height: nu
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: brandSpacing.xl },
   hint: { ...brandFont('semibold'), fontSize: 15, lineHeight: 25, textAlign: 'center', color: brandColors.ink },
-  content: { padding: 14 },
+  content: { padding: brandSpacing.mPlus },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: brandColors.border },
   label: { ...brandFont('bold'), width: LABEL_WIDTH, fontSize: 12.5, lineHeight: 19, color: brandColors.muted },
-  cell: { width: CELL_WIDTH, paddingHorizontal: 6 },
+  cell: { width: CELL_WIDTH, paddingHorizontal: brandSpacing.xsPlus },
   value: { ...brandFont('semibold'), fontSize: 13, lineHeight: 20, color: brandColors.ink },
   ask: { color: brandColors.gold },
-  photo: { width: CELL_WIDTH - 12, height: CELL_WIDTH - 12, borderRadius: 12, overflow: 'hidden', backgroundColor: brandColors.photo, marginVertical: 8 },
+  photo: {
+    width: CELL_WIDTH - 12,
+    height: CELL_WIDTH - 12,
+    borderRadius: brandRadius.control,
+    overflow: 'hidden',
+    backgroundColor: brandColors.photo,
+    marginVertical: brandSpacing.s,
+  },
   remove: { position: 'absolute', top: 4, left: 2, margin: 0 },
-  note: { ...brandFont('regular'), marginTop: 14, fontSize: 12, lineHeight: 19, color: brandColors.muted },
+  note: { ...brandFont('regular'), marginTop: brandSpacing.mPlus, fontSize: 12, lineHeight: 19, color: brandColors.muted },
 });

@@ -12,7 +12,7 @@ import { rememberedProduct, rememberProduct, type RootStackParamList } from '../
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
-import { brandSpacing } from '../../shell/brand/spacing';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
@@ -233,20 +233,31 @@ function RoomPreview({ product, imagePicker = defaultImagePicker, cutout: cutout
   );
 }
 
+/** How far below the app bar the spinner of a loading room sits. */
+const SPINNER_TOP = 60;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  loading: { marginTop: 60 },
-  list: { padding: 15, gap: brandSpacing.m },
+  loading: { marginTop: SPINNER_TOP },
+  list: { padding: brandSpacing.l, gap: brandSpacing.m },
   heading: { ...brandFont('bold'), fontSize: 16, color: brandColors.ink },
   line: { ...brandFont('regular'), fontSize: 13, lineHeight: 21, color: brandColors.muted },
   outlined: { borderColor: brandColors.border },
   buttonLabel: { ...brandFont('semibold') },
-  stage: { width: '100%', aspectRatio: STAGE_ASPECT, borderRadius: 18, overflow: 'hidden', backgroundColor: brandColors.indicator },
+  stage: { width: '100%', aspectRatio: STAGE_ASPECT, borderRadius: brandRadius.panel, overflow: 'hidden', backgroundColor: brandColors.indicator },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   promptText: { ...brandFont('semibold'), fontSize: 14, color: brandColors.darkGold },
   product: { position: 'absolute' },
   productPhoto: { width: '100%', height: '100%' },
-  cornerLabel: { position: 'absolute', right: 10, bottom: 10, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: 'rgba(22, 20, 18, 0.72)' },
+  cornerLabel: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    paddingHorizontal: brandSpacing.s,
+    paddingVertical: brandSpacing.xs,
+    borderRadius: brandRadius.badge,
+    backgroundColor: 'rgba(22, 20, 18, 0.72)',
+  },
   cornerText: { ...brandFont('regular'), fontSize: 11, color: brandColors.white },
   note: { ...brandFont('regular'), fontSize: 12, lineHeight: 19, color: brandColors.muted },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -82,8 +82,15 @@ const styles = StyleSheet.create({
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
   },
-  iconCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', backgroundColor: brandColors.indicator },
-  lines: { flex: 1, gap: 2 },
+  iconCircle: {
+    width: 46,
+    height: 46,
+    borderRadius: brandRadius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brandColors.indicator,
+  },
+  lines: { flex: 1, gap: brandSpacing.xxs },
   title: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink },
   line: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted },
 });

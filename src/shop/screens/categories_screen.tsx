@@ -158,11 +158,11 @@ function CategoryRow({ category, icon, onPress, expanded, testID }: CategoryRowP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
-  content: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: brandSpacing.xxl, flexGrow: 1 },
+  content: { paddingHorizontal: brandSpacing.mPlus, paddingTop: brandSpacing.mPlus, paddingBottom: brandSpacing.xxl, flexGrow: 1 },
   title: { ...brandFont('bold'), fontSize: 22, color: brandColors.ink },
-  lead: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, marginTop: 5 },
+  lead: { ...brandFont('regular'), fontSize: 13, color: brandColors.muted, marginTop: brandSpacing.xs },
   search: { marginTop: brandSpacing.m, marginBottom: brandSpacing.m },
-  notice: { ...brandFont('regular'), fontSize: 14, color: brandColors.muted, textAlign: 'center', paddingVertical: 18 },
+  notice: { ...brandFont('regular'), fontSize: 14, color: brandColors.muted, textAlign: 'center', paddingVertical: brandSpacing.lPlus },
   card: {
     backgroundColor: brandColors.white,
     borderRadius: brandRadius.card,
@@ -171,11 +171,11 @@ const styles = StyleSheet.create({
     marginBottom: brandSpacing.s,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: brandSpacing.m, paddingVertical: 9, minHeight: 66 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: brandSpacing.m, paddingVertical: brandSpacing.s, minHeight: 66 },
   pressed: { backgroundColor: brandColors.indicator },
-  rowPhoto: { width: 49, height: 49, borderRadius: 10, overflow: 'hidden', backgroundColor: brandColors.photo },
+  rowPhoto: { width: 49, height: 49, borderRadius: brandRadius.thumb, overflow: 'hidden', backgroundColor: brandColors.photo },
   rowTitle: { ...brandFont('bold'), flex: 1, fontSize: 15, color: brandColors.ink, marginHorizontal: brandSpacing.m },
   children: { paddingStart: brandSpacing.s },
-  allRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: brandSpacing.m },
-  allText: { ...brandFont('semibold'), flex: 1, fontSize: 14, color: brandColors.ink, marginStart: 10 },
+  allRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: brandSpacing.mPlus, paddingVertical: brandSpacing.m },
+  allText: { ...brandFont('semibold'), flex: 1, fontSize: 14, color: brandColors.ink, marginStart: brandSpacing.sPlus },
 });

@@ -9,6 +9,7 @@ import { useRefresh } from '../../hooks/use_refresh';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreFields } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
@@ -116,23 +117,23 @@ function RoomChip({ label, selected, onPress }: { label: string; selected: boole
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  list: { padding: brandSpacing.mPlus },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: brandSpacing.s },
   title: { ...brandFont('extrabold'), fontSize: 18, lineHeight: 28, color: brandColors.ink },
   compareLabel: { ...brandFont('bold') },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#E8F3EC',
-    borderRadius: 14,
-    paddingStart: 14,
-    paddingVertical: 6,
-    marginBottom: 12,
+    backgroundColor: brandColors.successPale,
+    borderRadius: brandRadius.tile,
+    paddingStart: brandSpacing.mPlus,
+    paddingVertical: brandSpacing.xsPlus,
+    marginBottom: brandSpacing.m,
   },
-  noticeText: { flex: 1, marginStart: 10 },
+  noticeText: { flex: 1, marginStart: brandSpacing.sPlus },
   noticeTitle: { ...brandFont('bold'), fontSize: 14.5, lineHeight: 22, color: brandColors.ink },
   noticeNames: { ...brandFont('regular'), fontSize: 13, lineHeight: 20, color: brandColors.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: brandSpacing.s, marginBottom: brandSpacing.m },
   chip: { backgroundColor: brandColors.white, borderColor: brandColors.border, borderWidth: 1 },
   chipSelected: { backgroundColor: brandColors.ink, borderColor: brandColors.ink },
   chipLabel: { ...brandFont('semibold'), color: brandColors.ink },

@@ -274,11 +274,18 @@ const ListFooter = memo(function ListFooter({ loading, failed, feed }: { loading
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingEnd: brandSpacing.l, backgroundColor: brandColors.page },
-  barTitle: { ...brandFont('bold'), flex: 1, fontSize: 18, color: brandColors.ink, marginStart: 2 },
+  barTitle: { ...brandFont('bold'), flex: 1, fontSize: 18, color: brandColors.ink, marginStart: brandSpacing.xxs },
   search: { marginHorizontal: brandSpacing.m, marginTop: brandSpacing.xs },
-  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: brandSpacing.m, paddingTop: 10, paddingBottom: brandSpacing.xs, gap: brandSpacing.s },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: brandSpacing.m,
+    paddingTop: brandSpacing.sPlus,
+    paddingBottom: brandSpacing.xs,
+    gap: brandSpacing.s,
+  },
   sortSlot: { flex: 1 },
-  sort: { ...fieldStrip, paddingVertical: 5, minHeight: 48 },
+  sort: { ...fieldStrip, paddingVertical: brandSpacing.xs, minHeight: 48 },
   sortText: { flex: 1 },
   sortLabel: { ...brandFont('regular'), fontSize: 10.5, color: brandColors.muted },
   sortValue: { ...brandFont('semibold'), fontSize: 14, color: brandColors.ink },
@@ -287,8 +294,8 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: brandColors.indicator, borderColor: brandColors.gold },
   chipText: { ...brandFont('semibold'), fontSize: 13, color: brandColors.ink },
   // Half the 10 between columns on each side of a cell, whichever side the layout puts first.
-  grid: { paddingHorizontal: 7, paddingVertical: brandSpacing.m },
-  cell: { aspectRatio: 0.58, marginHorizontal: 5, marginBottom: 10 },
+  grid: { paddingHorizontal: brandSpacing.s, paddingVertical: brandSpacing.m },
+  cell: { aspectRatio: 0.58, marginHorizontal: brandSpacing.xs, marginBottom: brandSpacing.sPlus },
   footer: { paddingTop: brandSpacing.s, paddingBottom: brandSpacing.xxl, alignItems: 'center' },
   footerGap: { height: 8 },
 });

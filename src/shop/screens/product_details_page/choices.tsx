@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { brandColors } from '../../../shell/brand/colors';
+import { brandRadius } from '../../../shell/brand/spacing';
 import { brandFont } from '../../../shell/brand/fonts';
 import { rooms } from '../../rooms';
 import { arabic, pageStyles } from './page_styles';
@@ -96,7 +97,7 @@ export function RoomChoice({ room, onRoom }: { room: string | null; onRoom: (roo
 
 const styles = StyleSheet.create({
   chosenColor: { ...brandFont('bold'), fontSize: 14, color: brandColors.gold },
-  chip: { backgroundColor: brandColors.white, borderColor: brandColors.border, borderRadius: 12 },
+  chip: { backgroundColor: brandColors.white, borderColor: brandColors.border, borderRadius: brandRadius.control },
   chipSelected: { backgroundColor: brandColors.indicator, borderColor: brandColors.gold },
   chipText: { ...arabic, ...brandFont('semibold'), fontSize: 13, color: brandColors.ink },
   chipTextSelected: { ...brandFont('bold') },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { brandColors } from '../../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../../shell/brand/spacing';
 import { brandFont } from '../../../shell/brand/fonts';
 import { StorePhoto } from '../../../shell/brand/store_photo';
 import type { StoreProduct } from '../../../store/models/catalog';
@@ -47,7 +48,7 @@ export const Gallery = memo(function Gallery({ product, index, onIndex }: Galler
 });
 
 const styles = StyleSheet.create({
-  gallery: { borderRadius: 18, overflow: 'hidden', backgroundColor: brandColors.photo, alignSelf: 'center' },
+  gallery: { borderRadius: brandRadius.panel, overflow: 'hidden', backgroundColor: brandColors.photo, alignSelf: 'center' },
   pageBadge: {
     position: 'absolute',
     // Bottom-left: the interface always reads right to left, where the end is the left side.
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
     end: 10,
     bottom: 10,
     backgroundColor: brandColors.white,
-    borderRadius: 10,
-    paddingHorizontal: 9,
-    paddingVertical: 2,
+    borderRadius: brandRadius.thumb,
+    paddingHorizontal: brandSpacing.s,
+    paddingVertical: brandSpacing.xxs,
   },
   pageBadgeText: { ...brandFont('bold'), fontSize: 11, color: brandColors.ink, writingDirection: 'ltr' },
 });

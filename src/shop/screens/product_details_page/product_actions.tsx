@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { brandColors } from '../../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../../shell/brand/spacing';
 import { brandFont } from '../../../shell/brand/fonts';
 import { pageStyles } from './page_styles';
 
@@ -85,31 +86,31 @@ export const ProductActions = memo(function ProductActions(props: ProductActions
 });
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  outlined: { borderColor: brandColors.border, borderRadius: 14 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: brandSpacing.s, marginTop: brandSpacing.m },
+  outlined: { borderColor: brandColors.border, borderRadius: brandRadius.tile },
   // Compact buttons keep their icon inside the border in both directions.
-  compactContent: { paddingHorizontal: 10 },
+  compactContent: { paddingHorizontal: brandSpacing.sPlus },
   teaser: {
     flexDirection: 'row',
-    gap: 10,
+    gap: brandSpacing.sPlus,
     alignItems: 'center',
-    marginTop: 14,
-    padding: 14,
-    borderRadius: 16,
+    marginTop: brandSpacing.mPlus,
+    padding: brandSpacing.mPlus,
+    borderRadius: brandRadius.card,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
   },
   teaserText: { flex: 1 },
-  teaserTitle: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: 2 },
+  teaserTitle: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: brandSpacing.xxs },
   tag: {
     ...brandFont('bold'),
     fontSize: 11,
     color: brandColors.darkGold,
     backgroundColor: brandColors.indicator,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    borderRadius: brandRadius.thumb,
+    paddingHorizontal: brandSpacing.sPlus,
+    paddingVertical: brandSpacing.xs,
     overflow: 'hidden',
   },
 });

@@ -8,6 +8,7 @@ import { openOfficialCheckout } from '../../../checkout/open_official_checkout';
 import { rememberedProduct, rememberProduct, type RootStackParamList } from '../../../shell/app/routes';
 import { useStoreController, useStoreFields } from '../../../shell/app_state/store_scope';
 import { brandColors } from '../../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../../shell/brand/spacing';
 import { brandFont } from '../../../shell/brand/fonts';
 import { showStoreMessage } from '../../../shell/brand/store_message';
 import { EmptyMessage } from '../../../shell/brand_form/empty_message';
@@ -261,7 +262,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
         <SimilarProducts products={similar} />
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bottomBar, { paddingBottom: brandSpacing.m + insets.bottom }]}>
         <PurchaseBar
           product={product}
           canAdd={choice.canBuy && !adding}
@@ -280,13 +281,13 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: PAGE_PADDING, paddingTop: 8, paddingBottom: 22 },
-  progress: { marginTop: 14, height: 3, borderRadius: 2, backgroundColor: brandColors.indicator },
-  shortDescription: { ...arabic, ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: 14 },
+  content: { paddingHorizontal: PAGE_PADDING, paddingTop: brandSpacing.s, paddingBottom: brandSpacing.xl },
+  progress: { marginTop: brandSpacing.mPlus, height: 3, borderRadius: brandRadius.pill, backgroundColor: brandColors.indicator },
+  shortDescription: { ...arabic, ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, marginTop: brandSpacing.mPlus },
   bottomBar: {
     backgroundColor: brandColors.white,
     paddingHorizontal: PAGE_PADDING,
-    paddingTop: 12,
+    paddingTop: brandSpacing.m,
     borderTopWidth: 1,
     borderTopColor: brandColors.border,
   },

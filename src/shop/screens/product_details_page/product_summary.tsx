@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brandColors } from '../../../shell/brand/colors';
+import { brandSpacing } from '../../../shell/brand/spacing';
 import { brandFont } from '../../../shell/brand/fonts';
 import { PriceLine } from '../../../shell/brand/price_line';
 import type { StoreProduct } from '../../../store/models/catalog';
@@ -33,7 +34,15 @@ export const ProductSummary = memo(function ProductSummary({ product, variant }:
 });
 
 const styles = StyleSheet.create({
-  name: { ...arabic, ...brandFont('extrabold'), fontSize: 22, lineHeight: 34, color: brandColors.ink, marginTop: 16, marginBottom: 4 },
-  stock: { marginTop: 8 },
+  name: {
+    ...arabic,
+    ...brandFont('extrabold'),
+    fontSize: 22,
+    lineHeight: 34,
+    color: brandColors.ink,
+    marginTop: brandSpacing.l,
+    marginBottom: brandSpacing.xs,
+  },
+  stock: { marginTop: brandSpacing.s },
   stockText: { ...brandFont('semibold'), fontSize: 13 },
 });

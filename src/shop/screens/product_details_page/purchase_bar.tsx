@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { brandColors } from '../../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../../shell/brand/spacing';
 import { brandFont } from '../../../shell/brand/fonts';
 import { MAX_ADD_QUANTITY } from '../../../store/models/cart';
 import type { StoreProduct } from '../../../store/models/catalog';
@@ -115,22 +116,22 @@ export function QuantityBox({ quantity, locked, onQuantity }: QuantityBoxProps) 
 }
 
 const styles = StyleSheet.create({
-  unavailable: { justifyContent: 'center', marginBottom: 10 },
+  unavailable: { justifyContent: 'center', marginBottom: brandSpacing.sPlus },
   unavailableText: { ...brandFont('semibold'), fontSize: 13, color: brandColors.muted, textAlign: 'center', flexShrink: 1 },
-  addButton: { flex: 7, borderRadius: 14 },
+  addButton: { flex: 7, borderRadius: brandRadius.tile },
   // While adding the button is disabled but keeps its dark face, so its white ring shows.
   addButtonBusy: { backgroundColor: brandColors.ink },
   addLabelBusy: { color: brandColors.white },
-  buyButton: { flex: 5, borderRadius: 14 },
-  hint: { ...brandFont('semibold'), marginTop: 8, fontSize: 12.5, lineHeight: 20, color: brandColors.darkGold, textAlign: 'center' },
+  buyButton: { flex: 5, borderRadius: brandRadius.tile },
+  hint: { ...brandFont('semibold'), marginTop: brandSpacing.s, fontSize: 12.5, lineHeight: 20, color: brandColors.darkGold, textAlign: 'center' },
   quantityBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 16,
+    marginTop: brandSpacing.mPlus,
+    paddingHorizontal: brandSpacing.sPlus,
+    paddingVertical: brandSpacing.xs,
+    borderRadius: brandRadius.card,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProductGridCell } from '../../../shell/brand/product_grid_cell';
+import { brandSpacing } from '../../../shell/brand/spacing';
 import type { StoreProduct } from '../../../store/models/catalog';
 import { pageStyles } from './page_styles';
 
@@ -26,7 +27,7 @@ export const SimilarProducts = memo(function SimilarProducts({ products }: { pro
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, marginTop: 10 },
-  rowContent: { gap: 10 },
+  row: { height: ROW_HEIGHT, marginTop: brandSpacing.sPlus },
+  rowContent: { gap: brandSpacing.sPlus },
   cell: { width: CELL_WIDTH, height: ROW_HEIGHT },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { brandColors } from '../../../shell/brand/colors';
+import { brandRadius, brandSpacing } from '../../../shell/brand/spacing';
 import { brandFont } from '../../../shell/brand/fonts';
 import type { KeySpec } from '../../../store/spec_summary';
 import { arabic, pageStyles } from './page_styles';
@@ -68,30 +69,30 @@ function FullSpecifications({ lines, description }: { lines: readonly string[]; 
 
 const styles = StyleSheet.create({
   specsCard: {
-    marginTop: 14,
-    borderRadius: 18,
+    marginTop: brandSpacing.mPlus,
+    borderRadius: brandRadius.panel,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: brandSpacing.mPlus,
+    paddingVertical: brandSpacing.xsPlus,
   },
-  specRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  specRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: brandSpacing.s },
   specRowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: brandColors.border },
   specName: { ...brandFont('regular'), width: 96, fontSize: 12, color: brandColors.muted },
   specValue: { ...arabic, ...brandFont('semibold'), flex: 1, fontSize: 13, color: brandColors.ink },
   lineChip: {
     maxWidth: '100%',
-    borderRadius: 10,
+    borderRadius: brandRadius.thumb,
     borderWidth: 1,
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: brandSpacing.sPlus,
+    paddingVertical: brandSpacing.xs,
   },
   lineChipText: { ...arabic, ...brandFont('medium'), fontSize: 12, color: brandColors.ink },
-  accordion: { backgroundColor: 'transparent', paddingHorizontal: 0, marginTop: 8 },
+  accordion: { backgroundColor: 'transparent', paddingHorizontal: 0, marginTop: brandSpacing.s },
   accordionTitle: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink },
-  specLine: { ...arabic, ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.ink, paddingVertical: 3 },
-  description: { ...arabic, ...brandFont('regular'), fontSize: 13, lineHeight: 23, color: brandColors.muted, marginTop: 6 },
+  specLine: { ...arabic, ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.ink, paddingVertical: brandSpacing.xs },
+  description: { ...arabic, ...brandFont('regular'), fontSize: 13, lineHeight: 23, color: brandColors.muted, marginTop: brandSpacing.xsPlus },
 });
