@@ -32,4 +32,9 @@ export class MemoryDocumentCache implements DocumentCache {
     this.values.set(key, value);
     this.writes.push([key, value]);
   }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failWrites) throw new Error(`document cache write failed: ${key}`);
+    this.values.delete(key);
+  }
 }

@@ -25,6 +25,10 @@ const server = sharedTestServer((request, response) => {
   else if (path === '/broken') {
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.end('{"title": ');
+  } else if (path === '/escaped') {
+    // WordPress's own encoding: every Arabic letter as a \u escape.
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end('{"content":{"rendered":"<p>\\u0646\\u062c\\u0641</p>"}}');
   } else if (path === '/slow') setTimeout(() => sendJson(response, 200, {}), 500);
   else sendJson(response, 500, {});
 });
@@ -36,6 +40,13 @@ describe('siteJson', () => {
     expect(outcome).toEqual({ values: ['{"title":"جديد"}'], error: null });
     expect(cache.values.get('sc:mag:1')).toBe('{"title":"جديد"}');
     expect(server.requests[0]?.headers['accept']).toBe('application/json');
+  });
+
+  test('keeps the document without the site\'s escapes, a sixth of the room', async () => {
+    const cache = new MemoryDocumentCache();
+    const outcome = await collect(siteJson(`${server.url}/escaped`, 'post:7', { cache }));
+    expect(outcome.values).toEqual(['{"content":{"rendered":"<p>نجف</p>"}}']);
+    expect(cache.values.get('sc:post:7')).toBe('{"content":{"rendered":"<p>نجف</p>"}}');
   });
 
   test('emits the stored copy first and the fresh one only when it differs', async () => {

@@ -24,6 +24,14 @@ async function cachedText(cache: DocumentCache, key: string): Promise<string> {
   }
 }
 
+/**
+ * The text as stored: the same JSON without the site's escapes, which write every Arabic letter as
+ * six characters ("\\u0646"), so an article takes a sixth of the room.
+ */
+function storedForm(text: string): string {
+  return JSON.stringify(JSON.parse(text));
+}
+
 /** Anything the site got wrong is a `SiteContentException`; an error not of the transport is thrown as it is. */
 function siteContentFailure({ failure }: SiteOutcome): SiteContentException | null {
   return failure === null ? null : new SiteContentException(failure);
@@ -31,7 +39,7 @@ function siteContentFailure({ failure }: SiteOutcome): SiteContentException | nu
 
 /**
  * One JSON document of the site: the stored copy at once when there is one, then the server's
- * when it differs from it. The stream fails only when nothing was stored; otherwise a failed
+ * (in its stored form) when it differs from it. The stream fails only when nothing was stored; otherwise a failed
  * refresh ends it quietly, leaving the caller with the stored copy.
  */
 export function siteJson(uri: string, cacheKey: string, options: SiteJsonOptions = {}): EventStream<string> {
@@ -45,10 +53,11 @@ export function siteJson(uri: string, cacheKey: string, options: SiteJsonOptions
       if (sink.closed) return;
       if (cached !== '') sink.next(cached);
       try {
-        const fresh = await site.text({ method: 'GET' });
+        const fresh = storedForm(await site.text({ method: 'GET' }));
         if (sink.closed) return;
         if (fresh !== cached) {
-          await cache.setItem(key, fresh).catch(() => undefined);
+          // A document beyond the cache's room is shown but not kept: it opens again only online.
+          await cache.setItem(key, fresh).catch((failure: unknown) => console.warn(`site document not kept: ${cacheKey}`, failure));
           sink.next(fresh);
         }
         sink.done();

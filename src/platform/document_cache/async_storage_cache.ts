@@ -13,5 +13,6 @@ export function createAsyncStorageCache(): DocumentCache {
     },
     getItem: (key) => AsyncStorage.getItem(PREFIX + key),
     setItem: (key, value) => AsyncStorage.setItem(PREFIX + key, value),
+    removeItem: (key) => AsyncStorage.removeItem(PREFIX + key),
   };
 }
