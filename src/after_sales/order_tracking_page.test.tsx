@@ -1,5 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useReducer } from 'react';
+import { Button } from 'react-native';
 
 import { startDevsite, type Devsite } from '../../devsite/testing/start_devsite';
 import { SupportChatApi } from '../messaging/support_chat/support_chat_api';
@@ -86,4 +88,35 @@ test('a number typed in Arabic-Indic digits is read as the same order', async ()
   await track(arabic, order.orderKey);
 
   await waitFor(() => expect(screen.getByText(`أوردر رقم ${order.orderNumber}`)).toBeTruthy());
+});
+
+test('the unread count is asked after a lookup, not again while the page redraws or the customer types', async () => {
+  let asked = 0;
+  function RedrawingParent() {
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    return (
+      <>
+        <Button title="redraw" onPress={redraw} />
+        <GuestOrderTrackingView
+          createApi={() => new GuestTrackingApi({ baseUrl: site.url, timeoutMs: 3000 })}
+          createChatApi={() => {
+            asked += 1;
+            return new SupportChatApi({ baseUrl: site.url, secureStore: store, timeoutMs: 3000 });
+          }}
+          secureStore={store}
+          push={new FakePush()}
+        />
+      </>
+    );
+  }
+  renderInShell(createTestStore({ baseUrl: site.url }), <RedrawingParent />);
+  await track(order.orderNumber, order.orderKey);
+  expect(await screen.findByTestId('tracking-unread')).toHaveTextContent('1');
+  expect(asked).toBe(1);
+
+  for (const typed of ['1', '10', '100']) {
+    fireEvent.changeText(screen.getByLabelText('رقم الأوردر'), typed);
+    fireEvent.press(screen.getByText('redraw'));
+  }
+  expect(asked).toBe(1);
 });

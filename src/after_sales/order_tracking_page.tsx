@@ -54,6 +54,9 @@ export function GuestOrderTrackingView({
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isMounted = useMounted();
   const [api] = useState(createApi);
+  // The first one is kept: a new function at each render would re-run the focus effect below and
+  // ask the site for the unread count at every keystroke.
+  const [makeChatApi] = useState(() => createChatApi);
   const [vault] = useState(() => new GuestOrderVault(secureStore));
   const [number, setNumber] = useState(orderNumber);
   const [key, setKey] = useState('');
@@ -66,7 +69,7 @@ export function GuestOrderTrackingView({
 
   const loadUnread = useCallback(
     async (forNumber: string, withKey: string) => {
-      const chat = createChatApi();
+      const chat = makeChatApi();
       try {
         const thread = await chat.getThread(forNumber, { orderKey: withKey });
         if (isMounted()) setUnread(thread.unread);
@@ -76,7 +79,7 @@ export function GuestOrderTrackingView({
         chat.dispose();
       }
     },
-    [createChatApi, isMounted],
+    [makeChatApi, isMounted],
   );
 
   const load = useCallback(
