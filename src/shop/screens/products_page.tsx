@@ -9,7 +9,7 @@ import { Button, Chip, IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStoreFields } from '../../shell/app_state/store_scope';
+import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing, touchSlop } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -40,7 +40,8 @@ export function ProductsPage(props: Props) {
 
 function ProductList({ route, navigation }: Props) {
   const { categoryId, title, searchMode = false } = route.params;
-  const store = useStoreFields((state) => [state.categories]);
+  const store = useStoreController();
+  useCatalog((state) => state.categories);
   const insets = useSafeAreaInsets();
   // Only the id matters to the list; the name comes with the shop's categories when a link gave none.
   const category = categoryId === undefined ? undefined : (store.categories.find((known) => known.id === categoryId) ?? StoreCategory.fromJson({ id: categoryId, name: title }));

@@ -8,7 +8,7 @@ import { bytesToBase64 } from '../../platform/image_codec/base64';
 import { imagePicker as defaultImagePicker } from '../../platform/image_picker';
 import type { ImagePicker } from '../../platform/image_picker/types';
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
@@ -54,7 +54,7 @@ async function jobBytes(run: NonNullable<SmartSearchPageProps['runJob']>, job: '
 
 /** Search by name or model number, page by page, or by a photo of a chandelier. */
 export function SmartSearchPage({ route, navigation, createVisualApi, imagePicker = defaultImagePicker, runJob }: SmartSearchPageProps) {
-  const store = useStore();
+  const store = useStoreController();
   const openPicker = route.params?.openPicker ?? false;
   // One model and one client for the page's whole life.
   const [{ model, visual }] = useState(() => {
