@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 // React Native's own ring turns by CSS on the web; the paper one runs a JavaScript animation a
 // frame, which the footer would run all through a scroll that loads further pages.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
+import { useNotifier } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing, touchSlop } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -52,10 +53,7 @@ function ProductList({ route, navigation }: Props) {
     const scope: ProductListScope = { category, includeCategoryIds, excludeCategoryIds, searchMode };
     return new ProductListFeed(store.api, scope);
   });
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => feed.subscribe(onChange), [feed]),
-    () => feed.state,
-  );
+  const state = useNotifier(feed, (list) => list.state);
   const [text, setText] = useState('');
   const textRef = useRef('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Button, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { imagePicker as defaultImagePicker } from '../../platform/image_picker';
 import type { ImagePicker } from '../../platform/image_picker/types';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreController } from '../../shell/app_state/store_scope';
+import { useNotifier } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
@@ -83,11 +84,7 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
     return () => clearTimeout(timer);
   }, [model, openPicker]);
 
-  useSyncExternalStore(
-    (listener) => model.addListener(listener),
-    () => model.version,
-  );
-  const state = model.state;
+  const state = useNotifier(model, (search) => search.state);
   // Written once per photo, not on every keystroke.
   const previewUri = useMemo(() => (state.preview === null ? null : `data:image/jpeg;base64,${bytesToBase64(state.preview)}`), [state.preview]);
   const shown = model.shownResults;
