@@ -12,7 +12,10 @@ export function StoreScope({ store, children }: { store: StoreController; childr
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 
-/** The controller of the nearest `StoreScope`, without subscribing: for callbacks that act on it. */
+/**
+ * The controller of the nearest `StoreScope`, without subscribing: for the operations a view calls,
+ * and for the fields it reads once it has subscribed to their part with one of the hooks below.
+ */
 export function useStoreController(): StoreController {
   const store = useContext(StoreContext);
   if (!store) throw new Error('useStoreController must be used inside StoreScope');
