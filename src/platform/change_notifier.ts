@@ -1,17 +1,12 @@
 export type Listener = () => void;
 
 /**
- * A plain observable: views subscribe through `useSyncExternalStore`, reading `version`
- * as the snapshot, so every notification re-renders them.
+ * A plain observable, the one every model of the app extends. Views read a model through a hook on
+ * `useSyncExternalStore` that re-renders them only when the part they read changes.
  */
 export class ChangeNotifier {
   private readonly _listeners = new Set<Listener>();
-  private _version = 0;
   private _disposed = false;
-
-  get version(): number {
-    return this._version;
-  }
 
   get disposed(): boolean {
     return this._disposed;
@@ -26,7 +21,6 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
-    this._version += 1;
     for (const listener of [...this._listeners]) listener();
   }
 

@@ -29,6 +29,14 @@ export function createTestStore({ preferences = new MemoryPreferences(), random,
   return new StoreController(createTestApi(api), { preferences, random, now });
 }
 
+/** Calls `listener` after every notification of any part of `store`; the returned function stops it. */
+export function onEveryChange(store: StoreController, listener: () => void): () => void {
+  const stops = [store.catalogState, store.favoritesState, store.cartState].map((part) => part.addListener(listener));
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
 /** `create`, with everything it makes disposed after the test that made it. */
 export function disposedAfterEach<A extends unknown[], T extends { dispose(): void }>(create: (...args: A) => T): (...args: A) => T {
   const made: T[] = [];

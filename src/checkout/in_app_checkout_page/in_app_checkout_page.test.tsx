@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { startDevsite, type Devsite } from '../../../devsite/testing/start_devsite';
 import type { StoreController } from '../../shell/app_state/store_controller';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreController } from '../../shell/app_state/store_scope';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { CART_TOKEN_KEY } from '../../store/store_api/store_api';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
@@ -45,7 +45,7 @@ async function openCheckout(scenario: 'cart-with-lines' | 'checkout-total-change
   const createApi = () => new CheckoutApi({ baseUrl: site.url, secureStore: secure, timeoutMs: 2000 });
 
   function Shop({ navigation }: NativeStackScreenProps<RootStackParamList, 'Shell'>) {
-    const store = useStore();
+    const store = useStoreController();
     return <Button onPress={() => void openOfficialCheckout(navigation, store)}>إتمام الطلب على الموقع</Button>;
   }
   function Checkout(props: NativeStackScreenProps<RootStackParamList, 'InAppCheckout'>) {

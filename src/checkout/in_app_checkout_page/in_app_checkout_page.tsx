@@ -11,7 +11,7 @@ import type { ImagePicker, ImageSource } from '../../platform/image_picker/types
 import { secureStore as platformSecureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store/types';
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useCart, useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandSpacing } from '../../shell/brand/spacing';
@@ -62,9 +62,9 @@ type Exit = RootStackParamList['OrderPlaced'];
 
 /** The in-app checkout of the controller's cart: delivery details, one or two transfers with receipts, then the order. */
 export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutApi(), imagePicker = platformImagePicker, secureStore = platformSecureStore }: InAppCheckoutPageProps) {
-  const store = useStore();
+  const store = useStoreController();
   const isMounted = useMounted();
-  const { cart } = store;
+  const cart = useCart((state) => state.cart);
   const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
   const [rows, setRows] = useState<readonly TransferRow[]>(() => [newTransferRow(1)]);
   const nextRowId = useRef(2);

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useStore } from '../../shell/app_state/store_scope';
+import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
+import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -20,7 +21,8 @@ import {
 
 /** Suggests up to six of the models the controller already holds, by the customer's style and colour. */
 export function StyleGuidePage() {
-  const store = useStore();
+  const store = useStoreController();
+  useCatalog((state) => [state.newestProducts, state.popularProducts, state.saleProducts], sameFields);
   const [place, setPlace] = useState<string>(STYLE_GUIDE_PLACES[0]);
   const [style, setStyle] = useState<string>(STYLE_GUIDE_STYLES[0]);
   const [colour, setColour] = useState<string>(STYLE_GUIDE_COLOURS[0]);

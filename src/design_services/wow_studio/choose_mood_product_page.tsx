@@ -7,7 +7,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -20,7 +20,7 @@ const MOOD_PRODUCTS = 18;
 
 /** Recent models to pick one from and try it in a photo of the customer's room. */
 export function ChooseMoodProductPage() {
-  const store = useStore();
+  const store = useStoreController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isMounted = useMounted();
   const [products, setProducts] = useState<readonly StoreProduct[]>([]);

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { countRender } from '../../shell/brand/render_count';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { InboxApi } from '../../customer/inbox';
+import { useNotifier } from '../../hooks/use_notifier';
 import { DlfChatMediaComposer } from '../chat_media_view/chat_media_composer';
 import { ChatBubble } from './chat_bubble';
 import type { ChatEntry } from './chat_thread';
@@ -69,7 +70,7 @@ export function SupportChatView({
     () =>
       new SupportChatSession({ api, identity: identity ?? new InboxApi(), lifecycle, number: orderNumber, initialText: initialMessage, autoSend, pendingPhotos }),
   );
-  const state = useSyncExternalStore(session.subscribe, () => session.state);
+  const state = useNotifier(session, (chat) => chat.state);
 
   useEffect(() => {
     void push.ensurePermission();

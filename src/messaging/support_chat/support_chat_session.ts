@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { PickedImage } from '../../platform/image_picker/types';
 import { normalizeEgyptMobile, PHONE_ERROR } from '../../customer/inbox';
@@ -47,14 +48,12 @@ function messageOf(error: unknown): string {
  * loading, polling while the app is in the foreground, mark-read and sending. Views subscribe and
  * read `state`, a new object on every change.
  */
-export class SupportChatSession {
+export class SupportChatSession extends ChangeNotifier {
   private _state: ChatState = { gate: 'none', busy: false, loaded: false, error: null, messages: [], unread: 0, seenByStaffUpto: 0, draft: '' };
-  private readonly _listeners = new Set<() => void>();
   private readonly _threadNo: string;
   private _orderKey = '';
   private _phone = '';
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private _closed = false;
   private _firstLoadDone = false;
   private _pendingStarted = false;
   private _stopLifecycle: (() => void) | null = null;
@@ -63,6 +62,7 @@ export class SupportChatSession {
   private _draftClientId: { text: string; id: string } | null = null;
 
   constructor(private readonly _options: ChatSessionOptions) {
+    super();
     this._threadNo = _options.number.trim() === '' ? GENERAL_THREAD : _options.number.trim();
   }
 
@@ -93,13 +93,6 @@ export class SupportChatSession {
     return loader;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
   /** Starts observing the lifecycle and finds the proof. */
   open(): void {
     this._stopLifecycle = this._options.lifecycle.changes.subscribe((state) => {
@@ -114,11 +107,10 @@ export class SupportChatSession {
   }
 
   close(): void {
-    this._closed = true;
+    this.dispose();
     this._stopPolling();
     this._stopLifecycle?.();
     this._stopLifecycle = null;
-    this._listeners.clear();
   }
 
   setDraft(text: string): void {
@@ -132,12 +124,12 @@ export class SupportChatSession {
     try {
       if (this.isOrderThread) {
         this._orderKey = (await this._options.api.orderKeyFor(this._threadNo)) ?? '';
-        if (this._closed) return;
+        if (this.disposed) return;
         if (this._orderKey !== '') await this._firstLoad();
         else this._set({ gate: 'key' });
       } else {
         this._phone = (await this._options.identity.loadProfile())?.phone ?? '';
-        if (this._closed) return;
+        if (this.disposed) return;
         if (this._phone !== '') await this._firstLoad();
         else this._set({ gate: 'phone' });
       }
@@ -155,7 +147,7 @@ export class SupportChatSession {
     try {
       await this._options.api.getThread(this._threadNo, { orderKey: key });
       await this._options.api.saveOrderKey(this._threadNo, key);
-      if (this._closed) return;
+      if (this.disposed) return;
       this._orderKey = key;
       this._set({ gate: 'none' });
       await this._firstLoad();
@@ -176,7 +168,7 @@ export class SupportChatSession {
     this._set({ busy: true, error: null });
     try {
       await this._options.api.getThread(this._threadNo, { phone });
-      if (this._closed) return;
+      if (this.disposed) return;
       this._phone = phone;
       this._set({ gate: 'none' });
       await this._firstLoad();
@@ -193,12 +185,12 @@ export class SupportChatSession {
     const after = this._state.messages.at(-1)?.id ?? 0;
     try {
       const thread = await this._options.api.getThread(this._threadNo, { ...this.auth, after });
-      if (this._closed) return;
+      if (this.disposed) return;
       const messages = mergeEntries(this._state.messages, thread.messages);
       this._set({ messages, unread: thread.unread, seenByStaffUpto: thread.seenByStaffUpto, error: null });
       await this._markReadIfNeeded();
     } catch (error) {
-      if (!this._closed) this._set({ error: messageOf(error) });
+      if (!this.disposed) this._set({ error: messageOf(error) });
     }
   }
 
@@ -211,11 +203,11 @@ export class SupportChatSession {
       if (this._draftClientId?.text !== text) this._draftClientId = { text, id: this._options.api.newClientId() };
       const thread = await this._options.api.sendMessage(this._threadNo, this._draftClientId.id, { ...this.auth, text });
       this._draftClientId = null;
-      if (this._closed) return;
+      if (this.disposed) return;
       this._applyThread(thread, { draft: '' });
       await this._markReadIfNeeded();
     } catch (error) {
-      if (!this._closed) this._set({ error: messageOf(error) });
+      if (!this.disposed) this._set({ error: messageOf(error) });
     } finally {
       this._set({ busy: false });
     }
@@ -231,9 +223,9 @@ export class SupportChatSession {
     this._set({ busy: true, error: null });
     try {
       const thread = await this._options.api.sendMessage(this._threadNo, this._options.api.newClientId(), { ...this.auth, imageB64: bytesToBase64(file.bytes) });
-      if (!this._closed) this._applyThread(thread);
+      if (!this.disposed) this._applyThread(thread);
     } catch (error) {
-      if (!this._closed) this._set({ error: messageOf(error) });
+      if (!this.disposed) this._set({ error: messageOf(error) });
     } finally {
       this._set({ busy: false });
     }
@@ -241,7 +233,7 @@ export class SupportChatSession {
 
   private async _firstLoad(): Promise<void> {
     const thread = await this._options.api.getThread(this._threadNo, this.auth);
-    if (this._closed) return;
+    if (this.disposed) return;
     const first = !this._firstLoadDone;
     this._firstLoadDone = true;
     const initial = this._options.initialText ?? '';
@@ -260,7 +252,7 @@ export class SupportChatSession {
     // A photo refused for its size is told after the others went, which would otherwise clear it.
     let refusal: string | null = null;
     for (const photo of this._options.pendingPhotos ?? []) {
-      if (this._closed) return;
+      if (this.disposed) return;
       try {
         await this.sendImage(photo);
       } catch (error) {
@@ -275,8 +267,8 @@ export class SupportChatSession {
   private _idle(): Promise<void> {
     if (!this._state.busy) return Promise.resolve();
     return new Promise((resolve) => {
-      const stop = this.subscribe(() => {
-        if (this._state.busy && !this._closed) return;
+      const stop = this.addListener(() => {
+        if (this._state.busy && !this.disposed) return;
         stop();
         resolve();
       });
@@ -287,14 +279,14 @@ export class SupportChatSession {
     if (this._state.unread <= 0) return;
     try {
       await this._options.api.markRead(this._threadNo, this.auth);
-      if (!this._closed) this._set({ unread: 0 });
+      if (!this.disposed) this._set({ unread: 0 });
     } catch {
       // The badge stays until a later read succeeds.
     }
   }
 
   private _startPolling(): void {
-    if (!this._state.loaded || this._timer !== null || this._closed) return;
+    if (!this._state.loaded || this._timer !== null || this.disposed) return;
     this._timer = setInterval(() => void this.refresh(), POLL_INTERVAL_MS);
   }
 
@@ -308,10 +300,10 @@ export class SupportChatSession {
   }
 
   private _set(change: Partial<ChatState>): void {
-    if (this._closed) return;
+    if (this.disposed) return;
     const next = { ...this._state, ...change };
     if ((Object.keys(change) as (keyof ChatState)[]).every((key) => next[key] === this._state[key])) return;
     this._state = next;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }

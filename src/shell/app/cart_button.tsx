@@ -4,7 +4,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
 import { brandSpacing, touchSlop } from '../brand/spacing';
-import { useStoreSelector } from '../app_state/store_scope';
+import { useCart } from '../app_state/store_scope';
 
 export const CART_LABEL = 'السلة';
 
@@ -15,7 +15,7 @@ const BUTTON_SIZE = ICON_SIZE + 16;
 
 /** The header's cart button, with the number of pieces in the server cart on its corner; it re-renders when that number changes. */
 export function CartButton({ onPress }: { onPress: () => void }) {
-  const itemCount = useStoreSelector((store) => store.cart.itemCount);
+  const itemCount = useCart((state) => state.cart.itemCount);
   return (
     <View>
       <Tooltip title={CART_LABEL}>

@@ -1,9 +1,10 @@
+import { ChangeNotifier } from '../../platform/change_notifier';
+import type { Preferences } from '../../platform/preferences/types';
 import { MAX_ADD_QUANTITY, StoreCart, type GuestCheckoutAddress, type ShippingOption, type StoreCartItem } from '../../store/models/cart';
 import type { StoreProduct } from '../../store/models/catalog';
 import { SavedCartLine } from '../../store/models/saved_cart';
-import { StoreApiException } from '../../store/store_api/store_api';
-import { parseDecimalInteger } from './controller_base';
-import { FavoritesState } from './favorites_state';
+import { StoreApiException, type StoreApi } from '../../store/store_api/store_api';
+import { parseDecimalInteger } from './decimal_integer';
 
 export const SAVED_CART_KEY = 'saved_cart_v1';
 export const SAVED_CART_AT_KEY = 'saved_cart_at_v1';
@@ -48,7 +49,7 @@ function refusedBySite(error: unknown): boolean {
 }
 
 /** The cart part of the `StoreController`: the server cart, its changes, and the copy kept on the phone. */
-export class CartState extends FavoritesState {
+export class CartState extends ChangeNotifier {
   /** Order of cart answers: reads take a ticket when they start, applied changes when they end. */
   private _cartTicket = 0;
   private _cartShown = 0;
@@ -63,6 +64,15 @@ export class CartState extends FavoritesState {
   /** Offered for restoring; only ever non-empty while the server cart is empty. */
   savedCartLines: readonly SavedCartLine[] = [];
 
+  constructor(
+    private readonly _api: StoreApi,
+    private readonly _preferences: Preferences,
+    /** Milliseconds since the Unix epoch; the saved cart's age is measured with it. */
+    private readonly _now: () => number,
+  ) {
+    super();
+  }
+
   /**
    * Reads the server cart. A read may overlap a change; its answer is shown only when no answer
    * newer than its start has been, so the screen ends with the server's latest cart.
@@ -74,7 +84,7 @@ export class CartState extends FavoritesState {
     this.cartError = null;
     this.notifyListeners();
     try {
-      const cart = await this.api.getCart();
+      const cart = await this._api.getCart();
       if (ticket > this._cartShown) this._showCart(cart, ticket, false);
     } catch (error) {
       if (ticket > this._cartShown) this.cartError = String(error);
@@ -106,39 +116,39 @@ export class CartState extends FavoritesState {
     if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_ADD_QUANTITY) throw new StoreApiException(ADD_QUANTITY_MESSAGE);
     if (variant !== null) {
       if (variant.parent !== product.id || !variant.isInStock || !variant.isPurchasable) throw new StoreApiException(VARIANT_UNAVAILABLE_MESSAGE);
-      await this.mutateCart(() => this.api.addVariation(variant, quantity));
+      await this.mutateCart(() => this._api.addVariation(variant, quantity));
       return;
     }
     if (!product.canAdd) throw new StoreApiException(NOT_ADDABLE_MESSAGE);
     const colors = product.colorOptions;
     const choosing = colors.length >= 2;
     if (choosing && (selectedColor === null || !colors.includes(selectedColor))) throw new StoreApiException(CHOOSE_COLOR_MESSAGE);
-    await this.mutateCart(() => this.api.addSimpleProduct(product.id, quantity, { selectedColor: choosing ? selectedColor : null }));
+    await this.mutateCart(() => this._api.addSimpleProduct(product.id, quantity, { selectedColor: choosing ? selectedColor : null }));
   }
 
   async setQuantity(item: StoreCartItem, quantity: number): Promise<void> {
     if (!Number.isInteger(quantity) || quantity < item.minimum || quantity > item.maximum) throw new StoreApiException(QUANTITY_LIMITS_MESSAGE);
-    await this.mutateCart(() => this.api.updateQuantity(item.key, quantity));
+    await this.mutateCart(() => this._api.updateQuantity(item.key, quantity));
   }
 
   removeItem(item: StoreCartItem): Promise<void> {
-    return this.mutateCart(() => this.api.removeItem(item.key));
+    return this.mutateCart(() => this._api.removeItem(item.key));
   }
 
   applyCoupon(code: string): Promise<void> {
-    return this.mutateCart(() => this.api.applyCoupon(code));
+    return this.mutateCart(() => this._api.applyCoupon(code));
   }
 
   removeCoupon(code: string): Promise<void> {
-    return this.mutateCart(() => this.api.removeCoupon(code));
+    return this.mutateCart(() => this._api.removeCoupon(code));
   }
 
   selectShipping(option: ShippingOption): Promise<void> {
-    return this.mutateCart(() => this.api.selectShippingRate(option.packageId, option.rateId));
+    return this.mutateCart(() => this._api.selectShippingRate(option.packageId, option.rateId));
   }
 
   updateAddress(address: GuestCheckoutAddress): Promise<void> {
-    return this.mutateCart(() => this.api.updateCustomer(address));
+    return this.mutateCart(() => this._api.updateCustomer(address));
   }
 
   /**
@@ -157,7 +167,7 @@ export class CartState extends FavoritesState {
     try {
       for (const line of lines) {
         try {
-          await this._change(() => this.api.addSimpleProduct(line.id, line.qty));
+          await this._change(() => this._api.addSimpleProduct(line.id, line.qty));
           restored += 1;
         } catch (error) {
           failed.push(line.name);

@@ -1,6 +1,7 @@
+import { ChangeNotifier } from '../../platform/change_notifier';
 import type { EventStream } from '../../platform/events';
 import type { StoreCategory, StoreProduct } from '../../store/models/catalog';
-import { ControllerBase } from './controller_base';
+import type { StoreApi } from '../../store/store_api/store_api';
 
 export const CATALOG_ERROR_MESSAGE = 'تعذر الاتصال ببيانات المتجر. حاول تحديث الصفحة.';
 export const CATALOG_RETRY_DELAY_MS = 4000;
@@ -22,7 +23,7 @@ function consume<T>(stream: EventStream<T>, onValue: (value: T) => void): Promis
 }
 
 /** The catalog part of the `StoreController`: the categories and the product rows of the home page. */
-export class CatalogState extends ControllerBase {
+export class CatalogState extends ChangeNotifier {
   private _catalogRetried = false;
   /** Ends the wait before the automatic retry; a disposed controller ends it at once. */
   private _endRetryWait: (() => void) | null = null;
@@ -37,13 +38,21 @@ export class CatalogState extends ControllerBase {
   categoriesLoading = true;
   catalogError: string | null = null;
 
+  constructor(
+    private readonly _api: StoreApi,
+    /** The shuffle of the wire-chandelier pick; any uniform source in [0, 1) serves. */
+    private readonly _random: () => number,
+  ) {
+    super();
+  }
+
   async loadCatalog(): Promise<void> {
     this.catalogLoading = true;
     this.categoriesLoading = true;
     this.catalogError = null;
     this.notifyListeners();
 
-    const newest = consume(this.api.getProductsSwr(8), (products) => {
+    const newest = consume(this._api.getProductsSwr(8), (products) => {
       this.newestProducts = products;
       this.catalogLoading = false;
       this.notifyListeners();
@@ -52,22 +61,22 @@ export class CatalogState extends ControllerBase {
       this.notifyListeners();
     });
     const others = [
-      consume(this.api.getCategoriesSwr(), (categories) => {
+      consume(this._api.getCategoriesSwr(), (categories) => {
         this.categories = categories;
         this.categoriesLoading = false;
         this.notifyListeners();
       }).finally(() => {
         this.categoriesLoading = false;
       }),
-      consume(this.api.getProductsSwr(8, { orderBy: 'popularity' }), (products) => {
+      consume(this._api.getProductsSwr(8, { orderBy: 'popularity' }), (products) => {
         this.popularProducts = products;
         this.notifyListeners();
       }),
-      consume(this.api.getProductsSwr(8, { onSale: true }), (products) => {
+      consume(this._api.getProductsSwr(8, { onSale: true }), (products) => {
         this.saleProducts = products;
         this.notifyListeners();
       }),
-      consume(this.api.getProductsSwr(20, { categoryId: WIRE_CATEGORY_ID }), (products) => {
+      consume(this._api.getProductsSwr(20, { categoryId: WIRE_CATEGORY_ID }), (products) => {
         this.wireProducts = shuffled(products, this._random).slice(0, 10);
         this.notifyListeners();
       }),

@@ -1,6 +1,8 @@
+import { ChangeNotifier } from '../../platform/change_notifier';
+import type { Preferences } from '../../platform/preferences/types';
 import type { StoreProduct } from '../../store/models/catalog';
-import { CatalogState } from './catalog_state';
-import { parseDecimalInteger } from './controller_base';
+import type { StoreApi } from '../../store/store_api/store_api';
+import { parseDecimalInteger } from './decimal_integer';
 
 export const FAVORITE_IDS_KEY = 'favorite_ids_v1';
 export const FAVORITE_ROOMS_KEY = 'favorite_rooms_v1';
@@ -45,7 +47,7 @@ export function parseFavoriteIds(elements: readonly string[]): number[] {
 }
 
 /** The favourites and compare part of the `StoreController`: kept on the phone, and the compare list of this run. */
-export class FavoritesState extends CatalogState {
+export class FavoritesState extends ChangeNotifier {
   favoriteIds: ReadonlySet<number> = new Set();
   favoriteProducts: readonly StoreProduct[] = [];
   favoriteRooms: ReadonlyMap<number, string> = new Map();
@@ -53,8 +55,15 @@ export class FavoritesState extends CatalogState {
   compareProducts: readonly StoreProduct[] = [];
   favoritesLoading = false;
 
-  /** Reads the stored favourites and their rooms; without them the shop still works. */
-  protected async _readStoredFavorites(): Promise<void> {
+  constructor(
+    private readonly _api: StoreApi,
+    private readonly _preferences: Preferences,
+  ) {
+    super();
+  }
+
+  /** Reads the stored favourites and their rooms, then notifies; without them the shop still works. */
+  async readStoredFavorites(): Promise<void> {
     try {
       const ids = (await this._preferences.getStringList(FAVORITE_IDS_KEY)) ?? [];
       this.favoriteIds = new Set(parseFavoriteIds(ids));
@@ -63,6 +72,7 @@ export class FavoritesState extends CatalogState {
     } catch {
       // Stored favourites are a convenience; the shop works without them.
     }
+    this.notifyListeners();
   }
 
   async loadFavorites(): Promise<void> {
@@ -75,7 +85,7 @@ export class FavoritesState extends CatalogState {
     this.notifyListeners();
     try {
       const include = [...this.favoriteIds].slice(0, MAX_FAVORITES_LOADED);
-      const products = await this.api.getProducts(100, { include });
+      const products = await this._api.getProducts(100, { include });
       this.favoriteProducts = products;
       let wasInStock: Map<number, boolean>;
       try {

@@ -5,7 +5,7 @@ import { StoreProduct } from '../../store/models/catalog';
 import type { Preferences } from '../../platform/preferences/types';
 import { MemoryDocumentCache } from '../../testing/memory_document_cache';
 import { MemoryPreferences } from '../../testing/memory_preferences';
-import { categoryJson, createTestStore, disposedAfterEach, productJson, storeRoute } from '../../testing/test_store';
+import { categoryJson, createTestStore, disposedAfterEach, onEveryChange, productJson, storeRoute } from '../../testing/test_store';
 import { sendJson, sharedTestServer, type RecordedRequest } from '../../testing/test_server';
 
 type Lists = { newest: number[]; popular: number[]; sale: number[]; wire: number[]; categories: number[] };
@@ -66,7 +66,7 @@ function makeStore(preferences: Preferences = new MemoryPreferences(), cache = n
 function until(store: StoreController, holds: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     if (holds()) return resolve();
-    const stop = store.addListener(() => {
+    const stop = onEveryChange(store, () => {
       if (!holds()) return;
       stop();
       resolve();
@@ -172,7 +172,7 @@ describe('stored formats', () => {
     const store = makeStore(preferences);
     await store.initialize();
     let notified = 0;
-    store.addListener(() => (notified += 1));
+    onEveryChange(store, () => (notified += 1));
 
     await store.setFavoriteRoom(8, 'salon');
     expect(notified).toBe(0);
@@ -237,7 +237,7 @@ describe('favourites load and back in stock', () => {
     expect(store.backInStock).toStrictEqual(['ثريا 5']);
 
     let notified = 0;
-    store.addListener(() => (notified += 1));
+    onEveryChange(store, () => (notified += 1));
     store.dismissBackInStock();
     expect(store.backInStock).toStrictEqual([]);
     expect(notified).toBe(1);
@@ -326,7 +326,7 @@ describe('the catalog', () => {
     });
     const store = makeStore(new MemoryPreferences(), cache);
     const seen: number[][] = [];
-    store.addListener(() => {
+    onEveryChange(store, () => {
       const newest = ids(store.newestProducts);
       if (newest.join() !== seen.at(-1)?.join()) seen.push(newest);
     });
@@ -435,7 +435,7 @@ describe('the catalog', () => {
       await load;
       failing = new Set();
       const states: [boolean, string | null][] = [];
-      store.addListener(() => states.push([store.catalogLoading, store.catalogError]));
+      onEveryChange(store, () => states.push([store.catalogLoading, store.catalogError]));
 
       await store.loadCatalog();
       expect(states[0]).toStrictEqual([true, null]);
@@ -448,7 +448,7 @@ describe('comparison', () => {
   test('at most three, in the order chosen; choosing one again removes it', () => {
     const store = makeStore();
     let notified = 0;
-    store.addListener(() => (notified += 1));
+    onEveryChange(store, () => (notified += 1));
 
     expect([1, 2, 3].map((id) => store.toggleCompare(product(id)))).toStrictEqual([true, true, true]);
     expect(notified).toBe(3);
@@ -467,7 +467,7 @@ describe('comparison', () => {
     const store = makeStore();
     store.toggleCompare(product(1));
     let notified = 0;
-    store.addListener(() => (notified += 1));
+    onEveryChange(store, () => (notified += 1));
 
     store.removeFromCompare(9);
     store.removeFromCompare(1);
@@ -479,7 +479,7 @@ describe('comparison', () => {
 test('dispose closes the shop client and stops notifying', async () => {
   const store = makeStore();
   let notified = 0;
-  store.addListener(() => (notified += 1));
+  onEveryChange(store, () => (notified += 1));
   store.dispose();
 
   await expect(store.api.getProducts(8)).rejects.toMatchObject({ name: 'StoreApiException' });

@@ -19,7 +19,7 @@ import { MemoryPreferences } from '../../testing/memory_preferences';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { referenceBody } from '../../testing/real_api';
 import { recordingHttpClient } from '../../testing/recording_http';
-import { createTestStore, disposedAfterEach, failureOf } from '../../testing/test_store';
+import { createTestStore, disposedAfterEach, failureOf, onEveryChange } from '../../testing/test_store';
 import { sendJson, sharedTestServer } from '../../testing/test_server';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -105,7 +105,7 @@ describe('addToCart checks, in order, before any request', () => {
   ])('$what', async ({ product, quantity, color, variant, message }) => {
     const { store, sent } = makeStore();
     let notified = 0;
-    store.addListener(() => (notified += 1));
+    onEveryChange(store, () => (notified += 1));
 
     const error = await failureOf(store.addToCart(product(), quantity, typeof color === 'function' ? color() : color, variant()));
 
@@ -219,7 +219,7 @@ describe('one change at a time', () => {
   test('a change shows itself busy, then done', async () => {
     const { store } = makeStore();
     const seen: boolean[] = [];
-    store.addListener(() => seen.push(store.cartBusy));
+    onEveryChange(store, () => seen.push(store.cartBusy));
 
     await store.addToCart(dev.shop.plain[0], 1, null, null);
 
@@ -423,7 +423,7 @@ describe('the saved cart', () => {
     const { store } = makeStore({ preferences });
     await store.refreshCart();
     let notified = 0;
-    store.addListener(() => (notified += 1));
+    onEveryChange(store, () => (notified += 1));
 
     await store.clearSavedCart();
 

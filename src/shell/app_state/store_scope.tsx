@@ -1,5 +1,9 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
+import { useNotifier } from '../../hooks/use_notifier';
+import type { CartState } from './cart_state';
+import type { CatalogState } from './catalog_state';
+import type { FavoritesState } from './favorites_state';
 import type { StoreController } from './store_controller';
 
 const StoreContext = createContext<StoreController | null>(null);
@@ -8,49 +12,31 @@ export function StoreScope({ store, children }: { store: StoreController; childr
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 
-/** The controller of the nearest `StoreScope`, without subscribing: for callbacks that act on it. */
+/**
+ * The controller of the nearest `StoreScope`, without subscribing: for the operations a view calls,
+ * and for the fields it reads once it has subscribed to their part with one of the hooks below.
+ */
 export function useStoreController(): StoreController {
   const store = useContext(StoreContext);
-  if (!store) throw new Error('useStore must be used inside StoreScope');
+  if (!store) throw new Error('useStoreController must be used inside StoreScope');
   return store;
 }
 
-/** The controller of the nearest `StoreScope`; the calling view re-renders on every notification. */
-export function useStore(): StoreController {
-  const store = useStoreController();
-  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
-  useSyncExternalStore(subscribe, () => store.version);
-  return store;
+// Each hook below re-renders the calling view only when a notification of its own part leaves a
+// value that `equal` tells apart from the last (see useNotifier). A view that reads the fields
+// through the controller may call one just for its subscription, picking the fields it shows.
+
+/** What `pick` reads from the controller's catalog. */
+export function useCatalog<T>(pick: (catalog: CatalogState) => T, equal?: (a: T, b: T) => boolean): T {
+  return useNotifier(useStoreController().catalogState, pick, equal);
 }
 
-/**
- * The slice `pick` takes from the controller; the calling view re-renders only when a notification
- * leaves a slice that `equal` tells apart from the last one. A `pick` that builds a new object or
- * list each time needs an `equal` that compares their contents.
- */
-export function useStoreSelector<T>(pick: (store: StoreController) => T, equal: (a: T, b: T) => boolean = Object.is): T {
-  const store = useStoreController();
-  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
-  const last = useRef<{ slice: T } | null>(null);
-  const snapshot = () => {
-    const slice = pick(store);
-    if (last.current !== null && equal(last.current.slice, slice)) return last.current.slice;
-    last.current = { slice };
-    return slice;
-  };
-  return useSyncExternalStore(subscribe, snapshot);
+/** What `pick` reads from the controller's favourites and compare list. */
+export function useFavorites<T>(pick: (favorites: FavoritesState) => T, equal?: (a: T, b: T) => boolean): T {
+  return useNotifier(useStoreController().favoritesState, pick, equal);
 }
 
-function sameFields(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((field, index) => Object.is(field, b[index]));
-}
-
-/**
- * The controller, for a page that shows the fields `fields` lists: it re-renders only when one of
- * them is replaced (the controller replaces a list, set or map when it changes), not for changes
- * elsewhere, such as the cart's for a product page.
- */
-export function useStoreFields(fields: (store: StoreController) => readonly unknown[]): StoreController {
-  useStoreSelector(fields, sameFields);
-  return useStoreController();
+/** What `pick` reads from the controller's cart. */
+export function useCart<T>(pick: (cart: CartState) => T, equal?: (a: T, b: T) => boolean): T {
+  return useNotifier(useStoreController().cartState, pick, equal);
 }

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../app/routes';
-import { useStoreController, useStoreSelector } from '../app_state/store_scope';
+import { useFavorites, useStoreController } from '../app_state/store_scope';
 import { useMounted } from '../../hooks/use_mounted';
 import type { StoreProduct } from '../../store/models/catalog';
 import { openProduct } from '../app/routes';
@@ -17,7 +17,7 @@ import { showStoreMessage } from './store_message';
 export function useTileActions(product: StoreProduct, favoriteFailedMessage: string) {
   countRender('tile', product.id);
   const store = useStoreController();
-  const favorite = useStoreSelector((state) => state.isFavorite(product.id));
+  const favorite = useFavorites((state) => state.isFavorite(product.id));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isMounted = useMounted();
   const onTap = useCallback(() => openProduct(navigation, product), [navigation, product]);

@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openProduct, type RootStackParamList } from '../../shell/app/routes';
-import { useStoreFields } from '../../shell/app_state/store_scope';
+import { useFavorites, useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -23,9 +23,9 @@ const CELL_WIDTH = 156;
 
 /** The controller's comparison list side by side: photo, name, price, stock and key specifications. */
 export function ComparePage() {
-  const store = useStoreFields((state) => [state.compareProducts]);
+  const store = useStoreController();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const products = store.compareProducts;
+  const products = useFavorites((state) => state.compareProducts);
 
   const clear = () => {
     for (const product of products) store.removeFromCompare(product.id);

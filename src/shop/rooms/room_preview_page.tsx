@@ -9,7 +9,7 @@ import { bytesToBase64 } from '../../platform/image_codec/base64';
 import { imagePicker as defaultImagePicker } from '../../platform/image_picker';
 import type { ImagePicker } from '../../platform/image_picker/types';
 import { rememberedProduct, rememberProduct, type RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
@@ -48,7 +48,7 @@ const PICKER_FAILED = 'تعذر فتح الصور على الجهاز.';
 /** A product laid over a photo of the customer's room, named by its id. */
 export function RoomPreviewPage(props: RoomPreviewPageProps) {
   const { productId } = props.route.params;
-  const store = useStore();
+  const store = useStoreController();
   const [product, setProduct] = useState<StoreProduct | null>(() => rememberedProduct({ id: productId }));
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);

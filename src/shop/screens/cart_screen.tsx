@@ -7,7 +7,8 @@ import { Button, Chip, IconButton, TextInput, Tooltip } from 'react-native-paper
 
 import type { StoreController } from '../../shell/app_state/store_controller';
 import { openProduct, type RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useCart, useStoreController } from '../../shell/app_state/store_scope';
+import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing, touchSlop } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -45,7 +46,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The cart tab: the server cart's lines, its total, coupons and shipping, or the saved-cart offer. */
 export function CartScreen() {
-  const store = useStore();
+  const store = useStoreController();
+  useCart((state) => [state.cart, state.cartBusy, state.cartLoading, state.cartError, state.savedCartLines], sameFields);
   const navigation = useNavigation<Navigation>();
   const isMounted = useMounted();
   const [couponText, setCouponText] = useState('');

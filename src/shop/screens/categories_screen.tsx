@@ -5,7 +5,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openCategory, type RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
+import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -26,7 +27,8 @@ function noCategoriesNotice(catalogLoading: boolean, query: string): string {
 
 /** The categories tab: the store's hierarchy as expandable rows, filtered by a typed query. */
 export function CategoriesScreen() {
-  const store = useStore();
+  const store = useStoreController();
+  useCatalog((state) => [state.categories, state.catalogLoading], sameFields);
   const navigation = useNavigation<Navigation>();
   const [query, setQuery] = useState('');
   // Kept here, keyed by category id, so a row stays open while the tab is away or the query changes.

@@ -7,7 +7,8 @@ import { ActivityIndicator, Button, Chip, IconButton } from 'react-native-paper'
 
 import { useRefresh } from '../../hooks/use_refresh';
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStoreFields } from '../../shell/app_state/store_scope';
+import { useFavorites, useStoreController } from '../../shell/app_state/store_scope';
+import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -20,14 +21,11 @@ export const FAVORITES_EMPTY_MESSAGE = 'اضغط على القلب لأي مود
 
 /** The favourites tab: the hearted models, filtered by the room each was placed in. */
 export function FavoritesScreen() {
-  const store = useStoreFields((state) => [
-    state.favoriteIds,
-    state.favoriteProducts,
-    state.favoriteRooms,
-    state.backInStock,
-    state.compareProducts,
-    state.favoritesLoading,
-  ]);
+  const store = useStoreController();
+  useFavorites(
+    (state) => [state.favoriteIds, state.favoriteProducts, state.favoriteRooms, state.backInStock, state.compareProducts, state.favoritesLoading],
+    sameFields,
+  );
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [filter, setFilter] = useState<RoomFilter>(null);
   const { refreshing, refresh } = useRefresh(() => store.loadFavorites());

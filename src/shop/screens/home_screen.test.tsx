@@ -91,7 +91,7 @@ async function loadCatalogToFailure(store: StoreController): Promise<void> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'] });
   let sawLoaded = false;
   let pausing = false;
-  const stop = store.addListener(() => {
+  const stop = store.catalogState.addListener(() => {
     if (!store.catalogLoading) sawLoaded = true;
     else if (sawLoaded) pausing = true;
   });

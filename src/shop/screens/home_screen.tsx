@@ -7,7 +7,8 @@ import { Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { openCategory as openCategoryList, type RootStackParamList } from '../../shell/app/routes';
-import { useStoreFields } from '../../shell/app_state/store_scope';
+import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
+import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -35,16 +36,20 @@ export type HomeScreenProps = {
 /** The shop window: the brand hero, the top-level categories and the catalog's product sections. */
 export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
   // The fields shown here: a cart or favourite change leaves the page as it is.
-  const store = useStoreFields((state) => [
-    state.categories,
-    state.categoriesLoading,
-    state.newestProducts,
-    state.popularProducts,
-    state.saleProducts,
-    state.wireProducts,
-    state.catalogLoading,
-    state.catalogError,
-  ]);
+  const store = useStoreController();
+  useCatalog(
+    (state) => [
+      state.categories,
+      state.categoriesLoading,
+      state.newestProducts,
+      state.popularProducts,
+      state.saleProducts,
+      state.wireProducts,
+      state.catalogLoading,
+      state.catalogError,
+    ],
+    sameFields,
+  );
   const navigation = useNavigation<Navigation>();
 
   const { refreshing, refresh } = useRefresh(() => store.loadCatalog());

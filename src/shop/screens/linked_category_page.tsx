@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
@@ -24,7 +24,7 @@ type Lookup = 'looking' | 'missing' | 'failed';
  * up among the shop's categories, then the page becomes that category's list.
  */
 export function LinkedCategoryPage({ navigation, slug }: Props) {
-  const store = useStore();
+  const store = useStoreController();
   const [lookup, setLookup] = useState<Lookup>('looking');
   const [attempt, setAttempt] = useState(0);
 

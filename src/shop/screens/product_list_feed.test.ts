@@ -37,7 +37,7 @@ test('a cached first page is shown first and then replaced, not extended, by the
   handle = (_request, response) => sendJson(response, 200, products(5, 100));
   const feed = new ProductListFeed(makeApi(cache), ALL);
   const shown: number[][] = [];
-  feed.subscribe(() => {
+  feed.addListener(() => {
     const ids = feed.state.items.map((product) => product.id);
     if (ids.join() !== shown.at(-1)?.join()) shown.push(ids);
   });

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Unsubscribe } from '../../platform/events';
 import type { StoreProduct } from '../../store/models/catalog';
 import { StoreApiException, type StoreApi } from '../../store/store_api/store_api';
 import {
@@ -50,10 +49,6 @@ export class ProductListFeed extends ChangeNotifier {
 
   get state(): ProductListState {
     return this._state;
-  }
-
-  subscribe(listener: () => void): Unsubscribe {
-    return this.addListener(listener);
   }
 
   /** Asks for the next page unless one is under way, the list has ended or a search has no text. */

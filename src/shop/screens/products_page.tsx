@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 // React Native's own ring turns by CSS on the web; the paper one runs a JavaScript animation a
 // frame, which the footer would run all through a scroll that loads further pages.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -9,7 +9,8 @@ import { Button, Chip, IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStoreFields } from '../../shell/app_state/store_scope';
+import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
+import { useNotifier } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing, touchSlop } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
@@ -40,7 +41,8 @@ export function ProductsPage(props: Props) {
 
 function ProductList({ route, navigation }: Props) {
   const { categoryId, title, searchMode = false } = route.params;
-  const store = useStoreFields((state) => [state.categories]);
+  const store = useStoreController();
+  useCatalog((state) => state.categories);
   const insets = useSafeAreaInsets();
   // Only the id matters to the list; the name comes with the shop's categories when a link gave none.
   const category = categoryId === undefined ? undefined : (store.categories.find((known) => known.id === categoryId) ?? StoreCategory.fromJson({ id: categoryId, name: title }));
@@ -51,10 +53,7 @@ function ProductList({ route, navigation }: Props) {
     const scope: ProductListScope = { category, includeCategoryIds, excludeCategoryIds, searchMode };
     return new ProductListFeed(store.api, scope);
   });
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => feed.subscribe(onChange), [feed]),
-    () => feed.state,
-  );
+  const state = useNotifier(feed, (list) => list.state);
   const [text, setText] = useState('');
   const textRef = useRef('');
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Button, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
@@ -8,7 +8,8 @@ import { bytesToBase64 } from '../../platform/image_codec/base64';
 import { imagePicker as defaultImagePicker } from '../../platform/image_picker';
 import type { ImagePicker } from '../../platform/image_picker/types';
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStore } from '../../shell/app_state/store_scope';
+import { useStoreController } from '../../shell/app_state/store_scope';
+import { useNotifier } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
@@ -54,7 +55,7 @@ async function jobBytes(run: NonNullable<SmartSearchPageProps['runJob']>, job: '
 
 /** Search by name or model number, page by page, or by a photo of a chandelier. */
 export function SmartSearchPage({ route, navigation, createVisualApi, imagePicker = defaultImagePicker, runJob }: SmartSearchPageProps) {
-  const store = useStore();
+  const store = useStoreController();
   const openPicker = route.params?.openPicker ?? false;
   // One model and one client for the page's whole life.
   const [{ model, visual }] = useState(() => {
@@ -83,11 +84,7 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
     return () => clearTimeout(timer);
   }, [model, openPicker]);
 
-  useSyncExternalStore(
-    (listener) => model.addListener(listener),
-    () => model.version,
-  );
-  const state = model.state;
+  const state = useNotifier(model, (search) => search.state);
   // Written once per photo, not on every keystroke.
   const previewUri = useMemo(() => (state.preview === null ? null : `data:image/jpeg;base64,${bytesToBase64(state.preview)}`), [state.preview]);
   const shown = model.shownResults;

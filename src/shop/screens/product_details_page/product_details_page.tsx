@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openOfficialCheckout } from '../../../checkout/open_official_checkout';
 import { rememberedProduct, rememberProduct, type RootStackParamList } from '../../../shell/app/routes';
-import { useStoreController, useStoreFields } from '../../../shell/app_state/store_scope';
+import { useFavorites, useStoreController } from '../../../shell/app_state/store_scope';
+import { sameFields } from '../../../hooks/use_notifier';
 import { brandColors } from '../../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../../shell/brand/spacing';
 import { brandFont } from '../../../shell/brand/fonts';
@@ -112,7 +113,8 @@ type ProductViewProps = Pick<ProductDetailsPageProps, 'navigation'> & {
 /** The page of a product at hand, where the customer chooses a colour or a combination and decides. */
 function ProductView({ product, initialColor, initialVariationId, navigation }: ProductViewProps) {
   // A cart change leaves the page as it is; the add shows its own progress.
-  const store = useStoreFields((state) => [state.favoriteIds, state.favoriteRooms, state.compareProducts]);
+  const store = useStoreController();
+  useFavorites((state) => [state.favoriteIds, state.favoriteRooms, state.compareProducts], sameFields);
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const isVariable = product.type === 'variable';
