@@ -51,8 +51,8 @@ test('javascript: and plain http links look like links but never open', () => {
 test('malformed markup still shows its text, with list numbers', () => {
   showBody('<p>العنوان<ol><li>أول<li>تاني</ol><p>نص <b>من غير قفلة');
   expect(screen.getByText('العنوان')).toBeOnTheScreen();
-  expect(screen.getByText('1.')).toBeOnTheScreen();
-  expect(screen.getByText('2.')).toBeOnTheScreen();
+  expect(screen.getByText('\u200f1.')).toBeOnTheScreen();
+  expect(screen.getByText('\u200f2.')).toBeOnTheScreen();
   expect(screen.getByText('من غير قفلة')).toBeOnTheScreen();
 });
 

@@ -27,6 +27,14 @@ export const HtmlBody = memo(function HtmlBody({ html }: HtmlBodyProps) {
   );
 });
 
+/**
+ * "1." as a right-to-left list writes it: the mark opens the text in right-to-left order, so the
+ * full stop follows the number towards the item ("‏.1"), on both builds' own direction rules.
+ */
+function listNumber(index: number): string {
+  return `\u200f${index + 1}.`;
+}
+
 function Block({ block, openLink }: { block: HtmlBlock; openLink: OpenLink }) {
   switch (block.kind) {
     case 'heading':
@@ -46,7 +54,7 @@ function Block({ block, openLink }: { block: HtmlBlock; openLink: OpenLink }) {
         <View>
           {block.items.map((item, index) => (
             <View key={index} style={styles.listRow}>
-              <Text style={styles.marker}>{block.ordered ? `${index + 1}.` : '•'}</Text>
+              <Text style={styles.marker}>{block.ordered ? listNumber(index) : '•'}</Text>
               <Text style={styles.listText}>
                 <Spans spans={item} openLink={openLink} />
               </Text>
@@ -153,7 +161,7 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   link: { color: brandColors.darkGold, textDecorationLine: 'underline' },
   listRow: { flexDirection: 'row', paddingStart: brandSpacing.xsPlus, marginBottom: brandSpacing.xsPlus },
-  marker: { ...brandFont('bold'), width: 22, fontSize: 15.5, lineHeight: 15.5 * 1.9, color: brandColors.darkGold },
+  marker: { ...brandFont('bold'), minWidth: 22, marginEnd: brandSpacing.s, fontSize: 15.5, lineHeight: 15.5 * 1.9, color: brandColors.darkGold },
   listText: { ...brandFont('regular'), flex: 1, fontSize: 15.5, lineHeight: 15.5 * 1.9, color: brandColors.ink },
   quote: {
     backgroundColor: brandColors.indicator,
