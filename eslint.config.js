@@ -29,6 +29,9 @@ platformOnlyPaths.push({
   message: "The root ships every weight: import each weight in use by its folder, e.g. '@expo-google-fonts/cairo/400Regular'.",
 });
 
+/** The route table's modules, the one part of src/shell/app that pages and shared views import. */
+const routeTable = ['./routes.ts', './navigation.ts'];
+
 /** The feature subsystems under src/, each of which may hold pages. */
 const features = ['shop', 'checkout', 'after_sales', 'messaging', 'visual_search', 'design_services', 'content'];
 
@@ -94,13 +97,13 @@ module.exports = defineConfig([
             {
               target: ['./src/shell/brand', './src/shell/brand_form', './src/shell/app_state'],
               from: ['./src/shell/app', ...features.map((feature) => `./src/${feature}`)],
-              except: ['./routes.ts'],
+              except: routeTable,
               message: 'Shared views and the controller reach pages only through the route table.',
             },
             ...features.map((feature) => ({
               target: `./src/${feature}`,
               from: './src/shell/app',
-              except: ['./routes.ts'],
+              except: routeTable,
               message: 'Pages reach the shell only through the route table.',
             })),
           ],

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback } from 'react';
 
 import { launcher } from '../platform/launcher';
-import { openRoute, type ProductNavigation } from '../shell/app/routes';
+import { openRoute, type ProductNavigation } from '../shell/app/navigation';
 import { siteBaseUrl } from '../store/settings';
 import { siteLinkTarget } from './site_link_target';
 

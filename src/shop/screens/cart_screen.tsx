@@ -6,7 +6,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Button, Chip, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
 import type { StoreController } from '../../shell/app_state/store_controller';
-import { openProduct, type RootStackParamList } from '../../shell/app/routes';
+import { openProduct } from '../../shell/app/navigation';
+import type { RootStackParamList } from '../../shell/app/routes';
 import { useStore } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing, touchSlop } from '../../shell/brand/spacing';

@@ -6,7 +6,8 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { openCategory as openCategoryList, type RootStackParamList } from '../../shell/app/routes';
+import { openCategory as openCategoryList } from '../../shell/app/navigation';
+import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreFields } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';

@@ -5,7 +5,8 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openOfficialCheckout } from '../../../checkout/open_official_checkout';
-import { rememberedProduct, rememberProduct, type RootStackParamList } from '../../../shell/app/routes';
+import { rememberedProduct, rememberProduct } from '../../../shell/app_state/remembered_products';
+import type { RootStackParamList } from '../../../shell/app/routes';
 import { useStoreController, useStoreFields } from '../../../shell/app_state/store_scope';
 import { brandColors } from '../../../shell/brand/colors';
 import { brandFont } from '../../../shell/brand/fonts';
