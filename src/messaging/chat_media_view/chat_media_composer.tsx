@@ -8,7 +8,7 @@ import { imagePicker as defaultPicker } from '../../platform/image_picker';
 import { ImagePickerPermissionError, type ImagePicker, type ImageSource, type PickedImage } from '../../platform/image_picker/types';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
-import { ChatException } from '../support_chat/chat_exception';
+import { ChatException } from '../../customer_service/support_chat/chat_exception';
 
 /** The largest file the composer hands on; the chat page has its own, smaller limit. */
 const MAX_PICKED_BYTES = 6_000_000;

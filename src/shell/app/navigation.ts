@@ -53,3 +53,10 @@ export function openProduct(navigation: ProductNavigation, product: StoreProduct
 export function openCategory(navigation: ProductNavigation, category: StoreCategory): void {
   navigation.push('Products', { categoryId: category.id, title: category.name });
 }
+
+/** The store's links that other pages open: the shipping policy from the home screen's strip. */
+export const DlfSiteLinks = {
+  open(navigation: ProductNavigation): void {
+    navigation.push('Policy', { policy: 'shipping' });
+  },
+};

@@ -33,7 +33,7 @@ export type RootStackParamList = {
   };
   /** Either the product's id or its slug names it; a variation or colour may be chosen at once. */
   ProductDetails: { id?: number; slug?: string; initialColor?: string; initialVariationId?: number };
-  /** `pendingRequestId` names photos stashed for the auto-send (messaging/support_chat/pending_chat_requests). */
+  /** `pendingRequestId` names photos stashed for the auto-send (customer/pending_chat_requests). */
   SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean; pendingRequestId?: string };
   /** Guest tracking, on the given order or on the last one tracked on this phone. */
   GuestTracking: { orderNumber?: string } | undefined;

@@ -19,7 +19,7 @@ import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import type { StoreProduct } from '../../store/models/catalog';
-import { imageJobRunner } from '../../visual_search/image_jobs_runner';
+import { imageJobRunner } from '../../image_jobs/image_jobs_runner';
 import {
   alignedOffset,
   DragTracker,

@@ -16,7 +16,7 @@ import { showStoreMessage } from '../../shell/brand/store_message';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import { LoadState } from '../../shell/brand_form/load_state';
-import { openOfficialCheckout } from '../../checkout/open_official_checkout';
+import { openOfficialCheckout } from '../../shell/app/open_official_checkout';
 import { useMounted } from '../../hooks/use_mounted';
 import type { ShippingOption, StoreCart, StoreCartItem } from '../../store/models/cart';
 import {

@@ -6,7 +6,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { openCategory as openCategoryList } from '../../shell/app/navigation';
+import { DlfSiteLinks, openCategory as openCategoryList } from '../../shell/app/navigation';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreFields } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
@@ -17,7 +17,6 @@ import { StorePhoto } from '../../shell/brand/store_photo';
 import { LoadState } from '../../shell/brand_form/load_state';
 import { Skeleton } from '../../shell/brand_form/skeleton';
 import { CategoryTree } from '../../store/category_tree';
-import { DlfSiteLinks } from '../../content/site_links';
 import { useRefresh } from '../../hooks/use_refresh';
 import type { StoreCategory } from '../../store/models/catalog';
 
