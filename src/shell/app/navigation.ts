@@ -1,3 +1,4 @@
+// How pages open one another: every helper here pushes a page of the route table (routes.ts).
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
