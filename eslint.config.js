@@ -34,6 +34,17 @@ platformOnlyPaths.push({
 /** The feature subsystems under src/, each of which may hold pages. */
 const features = ['shop', 'checkout', 'after_sales', 'messaging', 'visual_search', 'design_services', 'content'];
 
+/**
+ * The part of src/shell/app that pages and shared views may import: the route table, the navigation
+ * helpers over it, and the checkout entry that picks the checkout page a cart opens.
+ */
+const routeTable = ['./routes.ts', './navigation.ts', './open_official_checkout.ts'];
+
+/** What every subsystem may import besides its own modules, named in the messages below. */
+const sharedModules =
+  'src/customer, src/customer_service, src/image_jobs, src/store, src/platform, src/hooks, ' +
+  'src/shell/brand, src/shell/brand_form, src/shell/app_state';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,24 +59,6 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnlyPaths }] },
   },
-  // A feature subsystem opens another subsystem's pages through the route table, never by import.
-  ...features.map((feature) => ({
-    files: [`src/${feature}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: platformOnlyPaths,
-          patterns: [
-            {
-              regex: `(^|/)(${features.filter((other) => other !== feature).join('|')})/(.+/)?[a-z0-9_]+_(page|screen)(/|$)`,
-              message: "Another subsystem's pages are opened through the route table (src/shell/app/routes.ts).",
-            },
-          ],
-        },
-      ],
-    },
-  })),
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
@@ -116,16 +109,36 @@ module.exports = defineConfig([
               message: "The customer's identity imports only the platform layer and the store's records.",
             },
             {
+              target: './src/customer_service',
+              from: './src',
+              except: ['./customer_service', './customer', './platform', './store', './testing'],
+              message: "The customer-service clients import only the customer's identity, the store's records and the platform layer.",
+            },
+            {
+              target: './src/image_jobs',
+              from: './src',
+              except: ['./image_jobs', './platform', './testing'],
+              message: 'The image functions of the background worker import only the platform layer.',
+            },
+            {
               target: ['./src/shell/brand', './src/shell/brand_form', './src/shell/app_state'],
               from: ['./src/shell/app', ...features.map((feature) => `./src/${feature}`)],
-              except: ['./routes.ts'],
+              except: routeTable,
               message: 'Shared views and the controller reach pages only through the route table.',
             },
             ...features.map((feature) => ({
               target: `./src/${feature}`,
               from: './src/shell/app',
-              except: ['./routes.ts'],
-              message: 'Pages reach the shell only through the route table.',
+              except: routeTable,
+              message: 'Pages reach the shell only through the route table (src/shell/app/routes.ts, navigation.ts, open_official_checkout.ts).',
+            })),
+            // What several subsystems need lives below them all, never in one of them.
+            ...features.map((feature) => ({
+              target: `./src/${feature}`,
+              from: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
+              message:
+                "Another subsystem's modules are not imported: open its pages through the route table " +
+                `(src/shell/app/navigation.ts), and move what both need down to one of ${sharedModules}.`,
             })),
           ],
         },

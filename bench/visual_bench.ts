@@ -11,10 +11,10 @@ import { decode as decodeJpeg, encode as encodeJpeg } from 'jpeg-js';
 import { encodeStoredPng } from '../src/platform/image_codec/stored_png';
 import { decodePixelsInJs } from '../src/platform/image_codec/js_pixels';
 import type { DecodedImage } from '../src/platform/image_codec/types';
-import { borderBackdropMask, cutoutWorkingSize } from '../src/shop/local_cutout';
-import { compressedQuerySize } from '../src/visual_search/smart_search/compress_visual_query';
+import { borderBackdropMask, cutoutWorkingSize } from '../src/image_jobs/local_cutout';
+import { compressedQuerySize } from '../src/image_jobs/compress_visual_query';
 import { exitFor } from './goals';
-import { cropRegion, estimateSubjectRect, subjectScanStep, type SubjectRect } from '../src/visual_search/visual_crop';
+import { cropRegion, estimateSubjectRect, subjectScanStep, type SubjectRect } from '../src/image_jobs/visual_crop';
 
 const GOALS_MS = { preparation: 300, cutout: 250 };
 const ROUNDS = 3;

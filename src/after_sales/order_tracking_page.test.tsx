@@ -4,12 +4,12 @@ import { useReducer } from 'react';
 import { Button } from 'react-native';
 
 import { startDevsite, type Devsite } from '../../devsite/testing/start_devsite';
-import { SupportChatApi } from '../messaging/support_chat/support_chat_api';
+import { SupportChatApi } from '../customer_service/support_chat/support_chat_api';
 import { FakePush } from '../testing/fake_push';
 import { MemorySecureStore } from '../testing/memory_secure_store';
 import { renderInShell } from '../testing/render';
 import { createTestStore } from '../testing/test_store';
-import { GuestTrackingApi } from './order_tracking';
+import { GuestTrackingApi } from '../customer_service/order_tracking';
 import { GuestOrderTrackingView, type GuestOrderTrackingViewProps } from './order_tracking_page';
 
 let site: Devsite;

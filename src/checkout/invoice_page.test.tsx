@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen, within } from '@testing-library/react-native';
 
-import { GuestTrackingApi, GuestTrackingResult, rememberTrackingResult } from '../after_sales/order_tracking';
+import { GuestTrackingApi, GuestTrackingResult, rememberTrackingResult } from '../customer_service/order_tracking';
 import { MemorySecureStore } from '../testing/memory_secure_store';
 import { renderInShell } from '../testing/render';
 import { createTestStore } from '../testing/test_store';

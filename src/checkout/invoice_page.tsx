@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '../hooks/use_mounted';
 import type { SecureStore } from '../platform/secure_store/types';
-import { GuestTrackingApi, rememberedTrackingResult, rememberTrackingResult, type GuestTrackingResult } from '../after_sales/order_tracking';
-import { GuestOrderVault } from '../after_sales/order_tracking_vault';
+import { GuestTrackingApi, rememberedTrackingResult, rememberTrackingResult, type GuestTrackingResult } from '../customer_service/order_tracking';
+import { GuestOrderVault } from '../customer/order_tracking_vault';
 import type { RootStackParamList } from '../shell/app/routes';
 import { brandColors } from '../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../shell/brand/spacing';

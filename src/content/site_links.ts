@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback } from 'react';
 
 import { launcher } from '../platform/launcher';
-import { openRoute, type ProductNavigation } from '../shell/app/routes';
+import { openRoute } from '../shell/app/navigation';
 import { siteBaseUrl } from '../store/settings';
 import { siteLinkTarget } from './site_link_target';
 
@@ -52,10 +52,3 @@ export function useSiteLinkOpener(): (url: string) => void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return useCallback((url: string) => openSiteLink(rootNavigator(navigation), url), [navigation]);
 }
-
-/** The store's links that other pages open: the shipping policy from the home screen's strip. */
-export const DlfSiteLinks = {
-  open(navigation: ProductNavigation): void {
-    navigation.push('Policy', { policy: 'shipping' });
-  },
-};

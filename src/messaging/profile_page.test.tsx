@@ -7,8 +7,8 @@ import { closedPortUrl } from '../testing/test_server';
 import { createTestStore, disposedAfterEach } from '../testing/test_store';
 import { InboxApi, PROFILE_KEY } from '../customer/inbox';
 import { ProfilePage } from './profile_page';
-import { needsProfile, OpenProfileButton } from './profile_page_link';
-import { ChatException } from './support_chat/chat_exception';
+import { needsProfile, OpenProfileButton } from '../shell/brand_form/profile_page_link';
+import { ChatException } from '../customer_service/support_chat/chat_exception';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 const testStore = disposedAfterEach(createTestStore);

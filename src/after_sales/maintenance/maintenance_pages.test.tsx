@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { CustomerProfile } from '../../customer/inbox';
-import { takeChatRequest } from '../../messaging/support_chat/pending_chat_requests';
-import { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { takeChatRequest } from '../../customer/pending_chat_requests';
+import { SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
 import { renderInShell, renderStack } from '../../testing/render';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
-import { stashChatRequest } from '../../messaging/support_chat/pending_chat_requests';
+import { stashChatRequest } from '../../customer/pending_chat_requests';
 import { imagePicker as defaultPicker } from '../../platform/image_picker';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker/types';
 import type { RootStackParamList } from '../../shell/app/routes';

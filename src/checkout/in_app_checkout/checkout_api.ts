@@ -6,7 +6,7 @@ import type { SecureStore } from '../../platform/secure_store/types';
 import { asMap, asText, type JsonMap } from '../../store/models/json';
 import { siteBaseUrl } from '../../store/settings';
 import { hexOf, InboxApi } from '../../customer/inbox';
-import { bytesToBase64 } from '../../messaging/support_chat/base64';
+import { bytesToBase64 } from '../../platform/base64';
 import { CheckoutException, checkoutFailure } from './checkout_exception';
 import { CheckoutAddress, CheckoutCustomer, CheckoutItem, CreatedOrder, OrderStatus, ReceiptState } from './checkout_records';
 import { RECEIPT_PROBLEM_MESSAGES, checkReceipt, type TransferChannel } from './transfers';

@@ -14,7 +14,7 @@ import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { renderStack } from '../../testing/render';
 import { createTestStore, disposedAfterEach } from '../../testing/test_store';
 import { CheckoutApi, PENDING_CHECKOUT_KEY } from '../in_app_checkout/checkout_api';
-import { openOfficialCheckout } from '../open_official_checkout';
+import { openOfficialCheckout } from '../../shell/app/open_official_checkout';
 import { OrderPlacedPage } from '../order_placed_page/order_placed_page';
 import { InAppCheckoutPage } from './in_app_checkout_page';
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CustomerProfile, InboxApi } from '../../customer/inbox';
-import { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { renderInShell, renderStack } from '../../testing/render';

@@ -4,8 +4,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
-import { OpenProfileButton, needsProfile } from '../../messaging/profile_page_link';
-import { GENERAL_THREAD, SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { OpenProfileButton, needsProfile } from '../../shell/brand_form/profile_page_link';
+import { GENERAL_THREAD, SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
 import { imagePicker as defaultPicker } from '../../platform/image_picker';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker/types';
 import { brandColors } from '../../shell/brand/colors';

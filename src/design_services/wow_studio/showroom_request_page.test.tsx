@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CustomerProfile } from '../../customer/inbox';
-import { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
+import { SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
 import { renderStack } from '../../testing/render';
 import { sendJson, sharedTestServer } from '../../testing/test_server';
 import { createTestStore, disposedAfterEach } from '../../testing/test_store';

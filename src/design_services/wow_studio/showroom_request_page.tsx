@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
-import { OpenProfileButton } from '../../messaging/profile_page_link';
-import type { SupportChatApi } from '../../messaging/support_chat/support_chat_api';
-import { useGeneralRequest } from '../../messaging/support_chat/use_general_request';
+import { OpenProfileButton } from '../../shell/brand_form/profile_page_link';
+import type { SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
+import { useGeneralRequest } from '../../hooks/use_general_request';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';

@@ -9,7 +9,7 @@ import { ImagePickerPermissionError, type ImagePicker, type ImageSource, type Pi
 import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
-import { ChatException } from '../support_chat/chat_exception';
+import { ChatException } from '../../customer_service/support_chat/chat_exception';
 
 /** The largest file the composer hands on; the chat page has its own, smaller limit. */
 const MAX_PICKED_BYTES = 6_000_000;

@@ -6,7 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
-import { bytesToBase64 } from '../support_chat/base64';
+import { bytesToBase64 } from '../../platform/base64';
 import { ZoomablePhoto } from './zoomable_photo';
 
 const MEDIA_UNAVAILABLE = 'الوسيط غير متاح حاليًا، جرّب مرة أخرى.';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { brandTheme } from '../../shell/brand/theme';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
-import { ChatException } from '../support_chat/chat_exception';
+import { ChatException } from '../../customer_service/support_chat/chat_exception';
 import { DlfChatMediaComposer } from './chat_media_composer';
 import { DlfChatMediaTile } from './chat_media_tile';
 

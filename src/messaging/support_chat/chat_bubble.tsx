@@ -6,7 +6,7 @@ import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { countRender } from '../../shell/brand/render_count';
 import { DlfChatMediaTile } from '../chat_media_view/chat_media_tile';
-import type { ChatEntry } from './chat_thread';
+import type { ChatEntry } from '../../customer_service/support_chat/chat_thread';
 
 export type ChatBubbleProps = {
   entry: ChatEntry;

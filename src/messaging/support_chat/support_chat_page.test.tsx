@@ -8,7 +8,7 @@ import { FakePush } from '../../testing/fake_push';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { renderInShell } from '../../testing/render';
 import { createTestStore } from '../../testing/test_store';
-import { SupportChatApi } from './support_chat_api';
+import { SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
 import { SupportChatView, type SupportChatViewProps } from './support_chat_page';
 
 const GREETING = 'أهلا بحضرتك، الأوردر بيتجهز وهنبلغك أول ما يتشحن.';

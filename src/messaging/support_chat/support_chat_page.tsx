@@ -20,9 +20,9 @@ import { InboxApi } from '../../customer/inbox';
 import { useNotifier } from '../../hooks/use_notifier';
 import { DlfChatMediaComposer } from '../chat_media_view/chat_media_composer';
 import { ChatBubble } from './chat_bubble';
-import type { ChatEntry } from './chat_thread';
-import { takeChatRequest } from './pending_chat_requests';
-import { SupportChatApi, type ChatIdentity } from './support_chat_api';
+import type { ChatEntry } from '../../customer_service/support_chat/chat_thread';
+import { takeChatRequest } from '../../customer/pending_chat_requests';
+import { SupportChatApi, type ChatIdentity } from '../../customer_service/support_chat/support_chat_api';
 import { MAX_MESSAGE_LENGTH, SupportChatSession, type ChatState } from './support_chat_session';
 
 export type SupportChatViewProps = {

@@ -1,8 +1,8 @@
 import { pickedImage } from '../../testing/fake_image_picker';
 import { FakeLifecycle } from '../../testing/fake_lifecycle';
-import { ChatException } from './chat_exception';
-import { ChatEntry, ChatThread } from './chat_thread';
-import type { ChatAuth } from './support_chat_api';
+import { ChatException } from '../../customer_service/support_chat/chat_exception';
+import { ChatEntry, ChatThread } from '../../customer_service/support_chat/chat_thread';
+import type { ChatAuth } from '../../customer_service/support_chat/support_chat_api';
 import { POLL_INTERVAL_MS, SupportChatSession, type ChatSessionOptions } from './support_chat_session';
 
 const entry = (id: number, side = 'staff') => new ChatEntry({ id, side, author: '', text: `m${id}`, hasImage: false });

@@ -2,10 +2,10 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { PickedImage } from '../../platform/image_picker/types';
 import { normalizeEgyptMobile, PHONE_ERROR } from '../../customer/inbox';
-import { ChatException } from './chat_exception';
-import { mergeEntries, type ChatEntry, type ChatThread } from './chat_thread';
-import { GENERAL_THREAD, IMAGE_TOO_LARGE_MESSAGE, MAX_CHAT_IMAGE_BYTES, type ChatIdentity, type SupportChatApi } from './support_chat_api';
-import { bytesToBase64 } from './base64';
+import { ChatException } from '../../customer_service/support_chat/chat_exception';
+import { mergeEntries, type ChatEntry, type ChatThread } from '../../customer_service/support_chat/chat_thread';
+import { GENERAL_THREAD, IMAGE_TOO_LARGE_MESSAGE, MAX_CHAT_IMAGE_BYTES, type ChatIdentity, type SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
+import { bytesToBase64 } from '../../platform/base64';
 
 export const POLL_INTERVAL_MS = 20_000;
 export const MAX_MESSAGE_LENGTH = 1000;

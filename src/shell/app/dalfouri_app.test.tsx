@@ -6,7 +6,7 @@ import { closedPortUrl } from '../../testing/test_server';
 import { createTestStore } from '../../testing/test_store';
 import { DalfouriApp } from './dalfouri_app';
 import { LAUNCH_DELAY_MS } from './launch_screen';
-import { navigatorKey } from './routes';
+import { navigatorKey } from './navigation';
 
 let offlineUrl: string;
 

@@ -18,7 +18,9 @@ import { siteBaseUrl } from '../../store/settings';
 import { StoreApi } from '../../store/store_api/store_api';
 import { RootErrorBoundary } from './root_error_boundary';
 import { ROOT_SCREENS } from './root_screens';
-import { navigatorKey, openChatFromPush, rootLinking, type RootPageName, type RootStackParamList } from './routes';
+import { navigatorKey, openChatFromPush } from './navigation';
+import { rootLinking } from './root_linking';
+import type { RootPageName, RootStackParamList } from './routes';
 import { StoreScope } from '../app_state/store_scope';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -6,7 +6,7 @@ import { FakePush } from '../../testing/fake_push';
 import { closedPortUrl } from '../../testing/test_server';
 import { createTestStore } from '../../testing/test_store';
 import { DalfouriApp, linking } from './dalfouri_app';
-import { navigatorKey } from './routes';
+import { navigatorKey } from './navigation';
 
 const site = `https://${new URL(siteBaseUrl).host}`;
 let offlineUrl: string;

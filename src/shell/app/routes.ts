@@ -10,20 +10,10 @@
  *  3. register its component in `ROOT_SCREENS`: in root_screens.ts, and as a lazily loaded page in
  *     root_screens.web.ts (a test keeps the two tables naming the same pages).
  * A page of the table whose component is not registered has no address: links to it are not
- * resolved and `openRoute` does not push it.
+ * resolved (root_linking.ts) and `openRoute` (navigation.ts) does not push it.
  */
-import {
-  createNavigationContainerRef,
-  getStateFromPath as defaultStateFromPath,
-  StackActions,
-  type LinkingOptions,
-  type PathConfigMap,
-} from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import { isPolicyKey, type PolicyKey } from '../../content/policy_pages';
-import type { StoreCategory, StoreProduct } from '../../store/models/catalog';
-import { asText } from '../../store/models/json';
+import type { StoreProduct } from '../../store/models/catalog';
 
 /** Every page of the root stack with its inputs. */
 export type RootStackParamList = {
@@ -43,7 +33,7 @@ export type RootStackParamList = {
   };
   /** Either the product's id or its slug names it; a variation or colour may be chosen at once. */
   ProductDetails: { id?: number; slug?: string; initialColor?: string; initialVariationId?: number };
-  /** `pendingRequestId` names photos stashed for the auto-send (messaging/support_chat/pending_chat_requests). */
+  /** `pendingRequestId` names photos stashed for the auto-send (customer/pending_chat_requests). */
   SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean; pendingRequestId?: string };
   /** Guest tracking, on the given order or on the last one tracked on this phone. */
   GuestTracking: { orderNumber?: string } | undefined;
@@ -99,6 +89,9 @@ export type ShellTabParamList = {
   Favorites: undefined;
   Cart: undefined;
 };
+
+/** A colour or variation to choose at once on the product page. */
+export type ProductChoiceParams = Pick<RootStackParamList['ProductDetails'], 'initialColor' | 'initialVariationId'>;
 
 /** Reads one param from an address (a text, or nothing when absent); nothing back drops it. */
 export type ParamReader<T> = (text: string | undefined) => T | undefined;
@@ -192,29 +185,8 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   Profile: { path: 'account' },
 };
 
-/** The app's scheme (app.json "scheme"). */
-export const APP_SCHEME = 'dalfouri';
-
-/** The pages that are not the shop's own frame; a link opens them over the shell, so back reaches the shop. */
-const FRAMES = new Set<string>(['Launch', 'Shell']);
-
-type RouteState = { name: string; params?: Record<string, unknown>; state?: unknown };
-
-/** The store site's own address forms that React Navigation's patterns cannot express. */
-const SITE_LINKS: readonly ((path: string, query: URLSearchParams) => RouteState | null)[] = [
-  // WordPress's short link to a post, "/?p=123".
-  (path, query) => {
-    const id = idParam(query.get('p') ?? undefined);
-    return path === '' && id !== undefined ? { name: 'ProductDetails', params: { id } } : null;
-  },
-  // A subcategory's permalink carries its parents' slugs before its own.
-  (path) => {
-    const match = /^product-category\/(?:[^/]+\/)*([^/]+)$/.exec(path);
-    return match ? { name: 'Products', params: { categorySlug: decodeSegment(match[1] ?? '') } } : null;
-  },
-];
-
-function decodeSegment(segment: string): string {
+/** One segment of an address, decoded; a segment with a broken escape is kept as written. */
+export function decodeSegment(segment: string): string {
   try {
     return decodeURIComponent(segment);
   } catch {
@@ -222,176 +194,8 @@ function decodeSegment(segment: string): string {
   }
 }
 
-/** The params of a route as the table's readers take them; anything else in the address is dropped. */
-function readParams(name: string, raw: Readonly<Record<string, unknown>> | undefined): Record<string, unknown> | undefined {
-  const readers = (ROUTES[name as RootPageName] as RouteEntry<RootPageName>).params as
-    | Readonly<Record<string, ParamReader<unknown>>>
-    | undefined;
-  if (readers === undefined) return undefined;
-  const params: Record<string, unknown> = {};
-  for (const [key, read] of Object.entries(readers)) {
-    const value = raw?.[key];
-    const parsed = read(value === undefined || value === null ? undefined : String(value));
-    if (parsed !== undefined) params[key] = parsed;
-  }
-  return Object.keys(params).length > 0 ? params : undefined;
-}
-
-type StateFromPath = NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>;
-type LinkedState = ReturnType<StateFromPath>;
-
-/**
- * The pages an address opens, or undefined when it names none of the registered pages. Params
- * are read through the table; a page that belongs over the shell gets the shell beneath it.
- */
-export function routeStateFromPath(
-  path: string,
-  options: Parameters<StateFromPath>[1],
-  registered: ReadonlySet<string>,
-): LinkedState {
-  const [pathPart = '', queryPart = ''] = path.split('?', 2);
-  const base = options?.path ?? '';
-  let local = pathPart.replace(/^\/+|\/+$/g, '');
-  if (base !== '') {
-    if (local !== base && !local.startsWith(`${base}/`)) return undefined;
-    local = local.slice(base.length).replace(/^\/+/, '');
-  }
-  const query = new URLSearchParams(queryPart);
-  let top: RouteState | null = null;
-  for (const link of SITE_LINKS) {
-    top = link(local, query);
-    if (top !== null) break;
-  }
-  if (top === null) {
-    const parsed = defaultStateFromPath(path, options);
-    const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1] as RouteState | undefined;
-    if (parsed === undefined || route === undefined || parsed.routes.length !== 1) return undefined;
-    top = route;
-  }
-  if (!registered.has(top.name)) return undefined;
-  if (top.name === 'Shell' && !shellStateIsKnown(top.state)) return undefined;
-  // The address is written afresh from the params read, not kept as the link had it.
-  const params = readParams(top.name, top.params);
-  if (requiredParams(top.name).some((key) => params?.[key] === undefined)) return undefined;
-  const page: RouteState = { name: top.name, ...(params !== undefined && { params }), ...(top.state !== undefined && { state: top.state }) };
-  const routes = !FRAMES.has(page.name) && registered.has('Shell') ? [{ name: 'Shell' }, page] : [page];
-  return { index: routes.length - 1, routes } as LinkedState;
-}
-
-/** The params a page's path cannot do without (":name", not ":name?"). */
-function requiredParams(name: string): string[] {
-  const path = (ROUTES[name as RootPageName] as RouteEntry<RootPageName>).path ?? '';
-  return [...path.matchAll(/:([A-Za-z]+)(\??)/g)].filter((match) => match[2] === '').map((match) => match[1] ?? '');
-}
-
-function shellStateIsKnown(state: unknown): boolean {
-  const routes = (state as { routes?: readonly { name: string }[] } | undefined)?.routes ?? [];
-  const tabs = ROUTES.Shell.tabs ?? {};
-  return routes.length === 1 && routes.every((route) => route.name in tabs);
-}
-
-/** React Navigation's screen config for the registered pages of the table. */
-export function linkedScreens(registered: ReadonlySet<string>): PathConfigMap<RootStackParamList> {
-  const screens: PathConfigMap<RootStackParamList> = {};
-  for (const name of Object.keys(ROUTES) as RootPageName[]) {
-    if (!registered.has(name)) continue;
-    const entry = ROUTES[name] as RouteEntry<RootPageName>;
-    Object.assign(screens, { [name]: entry.tabs !== undefined ? { screens: { ...entry.tabs } } : { path: entry.path } });
-  }
-  return screens;
-}
-
-export type RootLinkingOptions = {
-  /** The registered pages of the root stack. */
-  readonly registered: Iterable<string>;
-  /** The folder the web build is served from ("app"), or "" where addresses start at the root. */
-  readonly basePath: string;
-  /** The store site's base URL; its links open the app's pages. */
-  readonly siteUrl: string;
-};
-
-/** The root navigator's `linking`: its addresses come from the table. */
-export function rootLinking({ registered, basePath, siteUrl }: RootLinkingOptions): LinkingOptions<RootStackParamList> {
-  const names = new Set(registered);
-  const site = new URL(siteUrl);
-  const base = basePath.replace(/^\/+|\/+$/g, '');
-  return {
-    prefixes: [...new Set([`${APP_SCHEME}://`, `https://${site.host}`, `${site.protocol}//${site.host}`])],
-    config: { ...(base !== '' && { path: base }), screens: linkedScreens(names) },
-    getStateFromPath: (path, options) => routeStateFromPath(path, options, names),
-  };
-}
-
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
-
-type RootNavigator = {
-  isReady(): boolean;
-  getRootState(): { routeNames: readonly string[] } | undefined;
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
-};
-
-/**
- * Pushes a page of the table when the root stack has it registered; false when it has not, or
- * before the navigator exists.
- */
-export function openRoute<Name extends RootPageName>(
-  navigator: RootNavigator,
-  name: Name,
-  ...[params]: undefined extends RootStackParamList[Name] ? [RootStackParamList[Name]?] : [RootStackParamList[Name]]
-): boolean {
-  if (!navigator.isReady()) return false;
-  if (!navigator.getRootState()?.routeNames.includes(name)) return false;
-  navigator.dispatch(StackActions.push(name, params));
-  return true;
-}
-
-/**
- * Opens the support chat of the order named by a tapped push message. Messages of another
- * type, or ones that arrive before the navigator (or its chat page) exists, are dropped.
- */
-export function openChatFromPush(message: Readonly<Record<string, unknown>>, navigator: RootNavigator = navigatorKey): boolean {
-  if (message['type'] !== 'chat_message') return false;
-  const orderNumber = ROUTES.SupportChat.params?.orderNumber?.(asText(message['order_number'])) ?? '';
-  return openRoute(navigator, 'SupportChat', { orderNumber });
-}
-
-/** Anything that can push a page of the root stack (a page's or a tile's navigation). */
-export type ProductNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
-
 /** The slug of a product's permalink ("/product/{slug}/"), or "" when it has none. */
 export function productSlug(product: StoreProduct): string {
   const match = /\/product\/([^/?#]+)/.exec(product.permalink);
   return match ? decodeSegment(match[1] ?? '') : '';
-}
-
-const REMEMBERED_PRODUCTS = 40;
-const remembered = new Map<number, StoreProduct>();
-
-/** Keeps a product the app has shown, so its page opened by id or slug draws at once. */
-export function rememberProduct(product: StoreProduct): void {
-  remembered.delete(product.id);
-  remembered.set(product.id, product);
-  if (remembered.size > REMEMBERED_PRODUCTS) remembered.delete(remembered.keys().next().value as number);
-}
-
-/** A product the app has shown lately, by id or by slug. */
-export function rememberedProduct({ id, slug }: { id?: number; slug?: string }): StoreProduct | null {
-  if (id !== undefined) return remembered.get(id) ?? null;
-  if (slug === undefined || slug === '') return null;
-  for (const product of remembered.values()) if (productSlug(product) === slug) return product;
-  return null;
-}
-
-export type ProductChoiceParams = Pick<RootStackParamList['ProductDetails'], 'initialColor' | 'initialVariationId'>;
-
-/** Opens the product page for a product, with a colour or variation already chosen when given. */
-export function openProduct(navigation: ProductNavigation, product: StoreProduct, choice: ProductChoiceParams = {}): void {
-  rememberProduct(product);
-  const slug = productSlug(product);
-  navigation.push('ProductDetails', { id: product.id, ...(slug !== '' && { slug }), ...choice });
-}
-
-/** Opens the product list of a category. */
-export function openCategory(navigation: ProductNavigation, category: StoreCategory): void {
-  navigation.push('Products', { categoryId: category.id, title: category.name });
 }

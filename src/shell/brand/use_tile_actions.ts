@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../app/routes';
 import { useFavorites, useStoreController } from '../app_state/store_scope';
 import { useMounted } from '../../hooks/use_mounted';
 import type { StoreProduct } from '../../store/models/catalog';
-import { openProduct } from '../app/routes';
+import { openProduct } from '../app/navigation';
 import { countRender } from './render_count';
 import { showStoreMessage } from './store_message';
 

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openProduct, type RootStackParamList } from '../../shell/app/routes';
+import { openProduct } from '../../shell/app/navigation';
+import type { RootStackParamList } from '../../shell/app/routes';
 import { useFavorites, useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';

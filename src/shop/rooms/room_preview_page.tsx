@@ -8,7 +8,8 @@ import { useMounted } from '../../hooks/use_mounted';
 import { bytesToBase64 } from '../../platform/image_codec/base64';
 import { imagePicker as defaultImagePicker } from '../../platform/image_picker';
 import type { ImagePicker } from '../../platform/image_picker/types';
-import { rememberedProduct, rememberProduct, type RootStackParamList } from '../../shell/app/routes';
+import { rememberedProduct, rememberProduct } from '../../shell/app_state/remembered_products';
+import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
@@ -18,7 +19,7 @@ import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import type { StoreProduct } from '../../store/models/catalog';
-import { imageJobRunner } from '../../visual_search/image_jobs_runner';
+import { imageJobRunner } from '../../image_jobs/image_jobs_runner';
 import {
   alignedOffset,
   DragTracker,

@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { rememberProduct, type RootStackParamList } from '../../shell/app/routes';
+import { rememberProduct } from '../../shell/app_state/remembered_products';
+import type { RootStackParamList } from '../../shell/app/routes';
 import { StoreProduct } from '../../store/models/catalog';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
 import { renderStack } from '../../testing/render';

@@ -6,7 +6,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Button, Chip, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
 import type { StoreController } from '../../shell/app_state/store_controller';
-import { openProduct, type RootStackParamList } from '../../shell/app/routes';
+import { openProduct } from '../../shell/app/navigation';
+import type { RootStackParamList } from '../../shell/app/routes';
 import { useCart, useStoreController } from '../../shell/app_state/store_scope';
 import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
@@ -16,7 +17,7 @@ import { showStoreMessage } from '../../shell/brand/store_message';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import { LoadState } from '../../shell/brand_form/load_state';
-import { openOfficialCheckout } from '../../checkout/open_official_checkout';
+import { openOfficialCheckout } from '../../shell/app/open_official_checkout';
 import { useMounted } from '../../hooks/use_mounted';
 import type { ShippingOption, StoreCart, StoreCartItem } from '../../store/models/cart';
 import {

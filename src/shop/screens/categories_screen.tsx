@@ -4,7 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openCategory, type RootStackParamList } from '../../shell/app/routes';
+import { openCategory } from '../../shell/app/navigation';
+import type { RootStackParamList } from '../../shell/app/routes';
 import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
 import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';

@@ -6,7 +6,8 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { openCategory as openCategoryList, type RootStackParamList } from '../../shell/app/routes';
+import { DlfSiteLinks, openCategory as openCategoryList } from '../../shell/app/navigation';
+import type { RootStackParamList } from '../../shell/app/routes';
 import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
 import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
@@ -17,7 +18,6 @@ import { StorePhoto } from '../../shell/brand/store_photo';
 import { LoadState } from '../../shell/brand_form/load_state';
 import { Skeleton } from '../../shell/brand_form/skeleton';
 import { CategoryTree } from '../../store/category_tree';
-import { DlfSiteLinks } from '../../content/site_links';
 import { useRefresh } from '../../hooks/use_refresh';
 import type { StoreCategory } from '../../store/models/catalog';
 

@@ -17,7 +17,7 @@ import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { SearchField } from '../../shell/brand_form/search_field';
-import { imageJobRunner } from '../image_jobs_runner';
+import { imageJobRunner } from '../../image_jobs/image_jobs_runner';
 import { CATEGORY_FILTERS, SmartSearchModel, type CategoryFilter } from './smart_search_model';
 import { VisualMatchApi } from './visual_match_api';
 

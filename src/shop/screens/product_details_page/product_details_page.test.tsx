@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { FAVORITE_IDS_KEY } from '../../../shell/app_state/favorites_state';
-import { rememberProduct, type ProductChoiceParams, type RootStackParamList } from '../../../shell/app/routes';
+import { rememberProduct } from '../../../shell/app_state/remembered_products';
+import type { ProductChoiceParams, RootStackParamList } from '../../../shell/app/routes';
 import { StoreProduct } from '../../../store/models/catalog';
 import { clipboard } from '../../../platform/clipboard';
 import { launcher } from '../../../platform/launcher';

@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openOfficialCheckout } from '../../../checkout/open_official_checkout';
-import { rememberedProduct, rememberProduct, type RootStackParamList } from '../../../shell/app/routes';
+import { openOfficialCheckout } from '../../../shell/app/open_official_checkout';
+import { rememberedProduct, rememberProduct } from '../../../shell/app_state/remembered_products';
+import type { RootStackParamList } from '../../../shell/app/routes';
 import { useFavorites, useStoreController } from '../../../shell/app_state/store_scope';
 import { sameFields } from '../../../hooks/use_notifier';
 import { brandColors } from '../../../shell/brand/colors';

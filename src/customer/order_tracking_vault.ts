@@ -1,6 +1,6 @@
 import { secureStore } from '../platform/secure_store';
 import type { SecureStore } from '../platform/secure_store/types';
-import { OrderKeys } from '../customer/order_keys';
+import { OrderKeys } from './order_keys';
 
 const LATEST_ORDER_KEY = 'dlf_latest_order_id_v1';
 

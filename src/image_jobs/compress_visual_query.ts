@@ -1,5 +1,5 @@
-import type { ImageCodec } from '../../platform/image_codec/types';
-import { measureQueryPicture } from '../visual_crop';
+import type { ImageCodec } from '../platform/image_codec/types';
+import { measureQueryPicture } from './visual_crop';
 
 const MAX_SIDE = 720;
 const QUALITY = 77;

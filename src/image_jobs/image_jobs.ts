@@ -1,7 +1,7 @@
 import { imageCodec } from '../platform/image_codec';
 import type { ImageCodec } from '../platform/image_codec/types';
-import { makeLocalWhiteBackdropTransparent } from '../shop/local_cutout';
-import { compressVisualQuery } from './smart_search/compress_visual_query';
+import { compressVisualQuery } from './compress_visual_query';
+import { makeLocalWhiteBackdropTransparent } from './local_cutout';
 import { autoCropVisualQuery } from './visual_crop';
 
 /** The image functions that run in the background worker, over one codec. */

@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { RootStackParamList } from '../shell/app/routes';
-import { brandColors } from '../shell/brand/colors';
-import { brandSpacing } from '../shell/brand/spacing';
-import { ChatException } from './support_chat/chat_exception';
+import type { RootStackParamList } from '../app/routes';
+import { brandColors } from '../brand/colors';
+import { brandSpacing } from '../brand/spacing';
+import { ChatException } from '../../customer_service/support_chat/chat_exception';
 
 /** Whether a chat failure is the refusal of a general thread for want of a stored profile. */
 export function needsProfile(failure: unknown): failure is ChatException {

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
-import { useMounted } from '../../hooks/use_mounted';
-import { needsProfile } from '../profile_page_link';
-import { ChatException } from './chat_exception';
-import { GENERAL_THREAD, SupportChatApi } from './support_chat_api';
+import { useMounted } from './use_mounted';
+import { needsProfile } from '../shell/brand_form/profile_page_link';
+import { ChatException } from '../customer_service/support_chat/chat_exception';
+import { GENERAL_THREAD, SupportChatApi } from '../customer_service/support_chat/support_chat_api';
 
 const SEND_FAILED_MESSAGE = 'تعذر إرسال الطلب. حاول تاني.';
 

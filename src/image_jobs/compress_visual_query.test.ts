@@ -1,5 +1,5 @@
-import { plainJpeg, pngOf, paintedPixels, sizeOf } from '../../testing/pictures';
-import { sharpCodec } from '../../testing/sharp_codec';
+import { plainJpeg, pngOf, paintedPixels, sizeOf } from '../testing/pictures';
+import { sharpCodec } from '../testing/sharp_codec';
 import { compressVisualQuery } from './compress_visual_query';
 
 describe('compressVisualQuery', () => {

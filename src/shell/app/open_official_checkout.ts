@@ -1,12 +1,12 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../shell/app/routes';
-import type { StoreController } from '../shell/app_state/store_controller';
-import { showStoreMessage } from '../shell/brand/store_message';
-import { siteCheckoutProductIds } from '../store/settings';
-import { StoreApiException } from '../store/store_api/store_api_exception';
-import { canCheckoutInApp } from './in_app_checkout/transfers';
-import { CART_CHANGED_MESSAGE, CHECK_CART_MESSAGE, PREPARE_FAILED_MESSAGE, SiteCheckoutCart, stashSiteCheckoutCart } from './site_checkout_cart';
+import type { RootStackParamList } from './routes';
+import type { StoreController } from '../app_state/store_controller';
+import { showStoreMessage } from '../brand/store_message';
+import { siteCheckoutProductIds } from '../../store/settings';
+import { StoreApiException } from '../../store/store_api/store_api_exception';
+import { canCheckoutInApp } from '../../checkout/in_app_checkout/transfers';
+import { CART_CHANGED_MESSAGE, CHECK_CART_MESSAGE, PREPARE_FAILED_MESSAGE, SiteCheckoutCart, stashSiteCheckoutCart } from '../../checkout/site_checkout_cart';
 
 export type CheckoutNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'isFocused'>;
 

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { StoreMessageHost } from '../shell/brand/store_message';
-import { StoreCart } from '../store/models/cart';
-import { StoreProduct } from '../store/models/catalog';
-import { StoreApiException } from '../store/store_api/store_api_exception';
-import { cartItemJson, cartJson } from '../testing/cart_json';
-import { productJson } from '../testing/test_store';
+import { StoreMessageHost } from '../brand/store_message';
+import { StoreCart } from '../../store/models/cart';
+import { StoreProduct } from '../../store/models/catalog';
+import { StoreApiException } from '../../store/store_api/store_api_exception';
+import { cartItemJson, cartJson } from '../../testing/cart_json';
+import { productJson } from '../../testing/test_store';
 import { openOfficialCheckout } from './open_official_checkout';
-import { CART_CHANGED_MESSAGE, CHECK_CART_MESSAGE, PREPARE_FAILED_MESSAGE, VARIATION_MESSAGE, siteCheckoutCartOf } from './site_checkout_cart';
+import { CART_CHANGED_MESSAGE, CHECK_CART_MESSAGE, PREPARE_FAILED_MESSAGE, VARIATION_MESSAGE, siteCheckoutCartOf } from '../../checkout/site_checkout_cart';
 
 const SITE_ONLY = new Set([1679]);
 

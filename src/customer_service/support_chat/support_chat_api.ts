@@ -7,7 +7,7 @@ import type { SecureStore } from '../../platform/secure_store/types';
 import { asMap, asText, type JsonMap } from '../../store/models/json';
 import { siteBaseUrl } from '../../store/settings';
 import { hexOf, InboxApi } from '../../customer/inbox';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
 import { ChatException, chatFailure } from './chat_exception';
 import { ChatThread } from './chat_thread';
 import { OrderKeys } from '../../customer/order_keys';

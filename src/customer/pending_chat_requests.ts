@@ -1,4 +1,4 @@
-import type { PickedImage } from '../../platform/image_picker/types';
+import type { PickedImage } from '../platform/image_picker/types';
 
 /** What a page hands to the chat to be sent by itself after the thread loads, beside the initial text. */
 export type PendingChatRequest = {
