@@ -65,8 +65,8 @@ for (const level of LEVELS) {
   console[level] = (...args: unknown[]) => record(level, args);
 }
 
-// What a test's own clean-up prints (an unmount, a disposed store) comes after its check; the next
-// test, or the end of the file, reports it under the name of the test that printed it.
+// What a test file's own clean-up prints (a disposed store, say) comes after the check; the next test,
+// or the end of the file, reports it under the name of the test it followed.
 beforeEach(() => {
   allowances = [];
   failOnPrinted('printed after the end of a test');
