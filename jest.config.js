@@ -12,6 +12,9 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // Each test's views are unmounted as soon as it ends, before the testing library's own clean-up and
+      // the console guard's check, so what the unmount prints is charged to the test that rendered them.
+      setupFilesAfterEnv: ['<rootDir>/src/testing/unmount_views.ts', '@testing-library/react-native', '<rootDir>/src/testing/console_guard.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-paper|react-native-svg|parse5|entities))',
       ],
@@ -20,6 +23,7 @@ module.exports = {
       displayName: 'devsite',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devsite/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/console_guard.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
     },
     {

@@ -162,7 +162,7 @@ test('the checkout form’s file input gets the receipt chosen through the sheet
     answer = web.shown.onFileChooser?.(chooser);
   });
   fireEvent.press(await screen.findByLabelText('من المعرض'));
-  await expect(answer).resolves.toMatchObject({ mimeType: 'image/jpeg', bytes: JPEG });
+  await act(() => expect(answer).resolves.toMatchObject({ mimeType: 'image/jpeg', bytes: JPEG }));
   expect(await screen.findByText('تم اختيار صورة الإيصال. استنى لحد ما تظهر في صفحة الدفع قبل تأكيد الطلب.')).toBeTruthy();
 });
 

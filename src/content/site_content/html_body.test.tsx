@@ -14,8 +14,11 @@ function ProductStub({ route }: { route: { params: { slug?: string } } }) {
 }
 
 function showBody(html: string) {
+  function Body() {
+    return <HtmlBody html={html} />;
+  }
   renderStack(testStore({ baseUrl: siteBaseUrl }), [
-    { name: 'Shell', component: () => <HtmlBody html={html} /> },
+    { name: 'Shell', component: Body },
     { name: 'ProductDetails', component: ProductStub },
   ]);
 }

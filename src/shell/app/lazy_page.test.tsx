@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { expectConsole } from '../../testing/console_guard';
 import { brandTheme } from '../brand/theme';
 import { lazyPage } from './lazy_page';
 import { RootErrorBoundary } from './root_error_boundary';
@@ -33,13 +34,6 @@ function renderPage(LazyPage: ComponentType<PageProps>) {
   );
 }
 
-beforeEach(() => {
-  // React reports the caught load failure on the console as well.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
-
 test('the page shows once its code has arrived, with its props, and is not loaded twice', async () => {
   const { load, calls } = controlledLoader();
   const LazyPage = lazyPage(load);
@@ -56,6 +50,8 @@ test('the page shows once its code has arrived, with its props, and is not loade
 });
 
 test('a failed load shows the error page once, and its retry loads again', async () => {
+  // React reports the caught load failure on the console as well.
+  expectConsole('error', /Loading chunk products_page failed/);
   jest.useFakeTimers();
   try {
     const { load, calls } = controlledLoader();

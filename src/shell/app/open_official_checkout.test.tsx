@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { StoreMessageHost } from '../brand/store_message';
 import { StoreCart } from '../../store/models/cart';
 import { StoreProduct } from '../../store/models/catalog';
 import { StoreApiException } from '../../store/store_api/store_api_exception';
 import { cartItemJson, cartJson } from '../../testing/cart_json';
+import { expectConsole } from '../../testing/console_guard';
 import { productJson } from '../../testing/test_store';
 import { openOfficialCheckout } from './open_official_checkout';
 import { CART_CHANGED_MESSAGE, CHECK_CART_MESSAGE, PREPARE_FAILED_MESSAGE, VARIATION_MESSAGE, siteCheckoutCartOf } from '../../checkout/site_checkout_cart';
@@ -30,20 +31,20 @@ const message = () => screen.queryByTestId('store-message');
 
 test('a cart of products the app sells goes to the in-app checkout', async () => {
   const { pushed, navigation, store } = setUp(cartOf({ id: 12 }));
-  await openOfficialCheckout(navigation, store, SITE_ONLY);
+  await act(() => openOfficialCheckout(navigation, store, SITE_ONLY));
   expect(pushed).toEqual([['InAppCheckout']]);
 });
 
 test('an empty cart goes nowhere', async () => {
   const { pushed, navigation, store } = setUp(cartOf());
-  await openOfficialCheckout(navigation, store, SITE_ONLY);
+  await act(() => openOfficialCheckout(navigation, store, SITE_ONLY));
   expect(pushed).toEqual([]);
   expect(await screen.findByText(CHECK_CART_MESSAGE)).toBeTruthy();
 });
 
 test('a cart with a product kept for the site opens the site checkout with its prepared hand-off', async () => {
   const { pushed, navigation, store } = setUp(cartOf({ id: 12 }, { id: 1679 }));
-  await openOfficialCheckout(navigation, store, SITE_ONLY);
+  await act(() => openOfficialCheckout(navigation, store, SITE_ONLY));
   expect(pushed).toHaveLength(1);
   const [name, params] = pushed[0] as [string, { cartId: string }];
   expect(name).toBe('SiteCheckout');
@@ -66,12 +67,13 @@ test.each<[string, (setup: ReturnType<typeof setUp>) => Lookup, string]>([
   ['the shop refused the lookup', () => async () => Promise.reject(new StoreApiException('تعذر الاتصال بالمتجر.')), 'تعذر الاتصال بالمتجر.'],
   ['something unexpected failed', () => async () => Promise.reject(new TypeError('bad')), PREPARE_FAILED_MESSAGE],
 ])('no site checkout opens when %s', async (_name, lookup, expected) => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // A fault of the app's own is logged as well as told.
+  if (expected === PREPARE_FAILED_MESSAGE) expectConsole('error', /TypeError: bad/);
   const setup = setUp(cartOf(variationLine));
   let answer: Lookup = async () => null;
   setup.store.api = { findPublicVariation: (id: number) => answer(id) } as never;
   answer = lookup(setup);
-  await openOfficialCheckout(setup.navigation, setup.store, SITE_ONLY);
+  await act(() => openOfficialCheckout(setup.navigation, setup.store, SITE_ONLY));
   expect(setup.pushed).toEqual([]);
   expect(await screen.findByText(expected)).toBeTruthy();
 });
@@ -79,7 +81,7 @@ test.each<[string, (setup: ReturnType<typeof setUp>) => Lookup, string]>([
 test('a customer who left the page meanwhile is shown nothing', async () => {
   const setup = setUp(cartOf(variationLine));
   setup.store.api = { findPublicVariation: async () => ((setup.state.focused = false), variation) } as never;
-  await openOfficialCheckout(setup.navigation, setup.store, SITE_ONLY);
+  await act(() => openOfficialCheckout(setup.navigation, setup.store, SITE_ONLY));
   expect(setup.pushed).toEqual([]);
   expect(message()).toBeNull();
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { expectConsole } from '../../testing/console_guard';
 import { brandTheme } from '../brand/theme';
 import { RootErrorBoundary } from './root_error_boundary';
 
@@ -27,10 +28,8 @@ function renderFaulty(fault: { broken: boolean }) {
 
 beforeEach(() => {
   // React reports a caught rendering fault on the console as well; the boundary's own report is checked.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expectConsole('error', /Cannot read properties of undefined \(reading 'price'\)/);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test('a page that fails to render gives the Arabic fallback, never the fault text, and reports the fault', () => {
   const onError = renderFaulty({ broken: true });

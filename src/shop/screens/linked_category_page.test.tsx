@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStack } from '../../testing/render';
 import { categoryJson, createTestStore, disposedAfterEach, productJson, storeRoute } from '../../testing/test_store';
@@ -58,7 +58,7 @@ test('a list named by a category id alone takes its title from the shop’s cate
   renderStack(store, [{ name: 'Products', component: ProductsPage, params: { categoryId: 31 } }]);
   expect(await screen.findByText('أباجورة سلمى')).toBeOnTheScreen();
 
-  await store.loadCatalog();
+  await act(() => store.loadCatalog());
   expect(await screen.findByText('أباجورات')).toBeOnTheScreen();
 });
 

@@ -9,6 +9,7 @@ import type { ProductChoiceParams, RootStackParamList } from '../../../shell/app
 import { StoreProduct } from '../../../store/models/catalog';
 import { clipboard } from '../../../platform/clipboard';
 import { launcher } from '../../../platform/launcher';
+import { expectConsole } from '../../../testing/console_guard';
 import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { renderStack } from '../../../testing/render';
 import { createTestStore, disposedAfterEach, productJson, storeRoute, type AttributeJsonOptions, type ProductJsonOptions } from '../../../testing/test_store';
@@ -239,7 +240,7 @@ test('an add the site refuses shows its reason and keeps the choice', async () =
 });
 
 test('an add that fails for a reason of the app’s own shows the general message, never the fault’s text', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectConsole('warn', /Cannot read properties of undefined \(reading 'items'\)/);
   const store = showProduct({ product: chandelier({ type: 'simple', attributes: [] }) });
   jest.spyOn(store, 'addToCart').mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'items')"));
 
@@ -247,7 +248,6 @@ test('an add that fails for a reason of the app’s own shows the general messag
 
   expect(await screen.findByText('تعذر الإضافة: حصلت مشكلة في التواصل مع المتجر. جرب تاني.')).toBeOnTheScreen();
   expect(screen.queryByText(/Cannot read/)).toBeNull();
-  expect(warn).toHaveBeenCalled();
 });
 
 test('the quantity stays between 1 and 99', () => {
