@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { siteSecret } from '../db/database';
 import { RestError } from '../http/rest_error';
 import { sendError, sendJson } from '../http/wp_json';
-import type { SiteContext } from '../site_context';
+import type { SitePluginOptions } from '../site_context';
 import { addItem, applyCoupon, removeCoupon, removeItem, selectShippingRate, updateCustomer, updateItem } from './cart_actions';
 import { readAddItem, readCouponCode, readCustomer, readItemKey, readRateChoice } from './cart_args';
 import { cartErrors } from './cart_errors';
@@ -14,7 +14,6 @@ import { priceCart, type PricedCart } from './cart_pricing';
 import type { CartState } from './cart_state';
 import { CartStore } from './cart_store';
 import { CART_LIFETIME_SECONDS, newCartId, readCartToken, signCartToken } from './cart_token';
-import { STORE_API } from './store_api';
 
 export const CART_SECRET_SETTING = 'cart_token_secret';
 const NONCE_TICK_SECONDS = 12 * 60 * 60;
@@ -27,7 +26,7 @@ interface CartSession {
   fromToken: boolean;
 }
 
-export function registerCartRoutes(app: FastifyInstance, site: SiteContext): void {
+export async function cartRoutes(app: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
   const { db, clock } = site;
   const carts = new CartStore(db);
   carts.removeExpired(clock.nowSeconds());
@@ -67,14 +66,14 @@ export function registerCartRoutes(app: FastifyInstance, site: SiteContext): voi
     return cart;
   };
 
-  app.get(`${STORE_API}/cart`, (request, reply) => {
+  app.get('/cart', (request, reply) => {
     const { cartId } = session(request);
     const cart = priced(cartId);
     return sendJson(reply, 200, cartJson(db, cart, site.originOf(request)), cartHeaders(cartId, cart));
   });
 
   const post = <A>(path: string, status: number, readArgs: (body: unknown) => A, change: (cart: PricedCart, args: A) => CartState): void => {
-    app.post(`${STORE_API}/cart/${path}`, { bodyLimit: CART_BODY_LIMIT }, (request: FastifyRequest, reply: FastifyReply) => {
+    app.post(`/cart/${path}`, { bodyLimit: CART_BODY_LIMIT }, (request: FastifyRequest, reply: FastifyReply) => {
       // Argument errors are the REST server's own and come before the cart is even loaded.
       const args = readArgs(request.body);
       const { cartId, fromToken } = session(request);

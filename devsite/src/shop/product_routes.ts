@@ -9,15 +9,15 @@ import { findVisibleProduct, findVisibleProductBySlug, productsByIds, type Categ
 import { categoryJson, loadCategoryView } from './category_json';
 import { productBodies } from './product_bodies';
 import { findProducts, readProductFilter } from './product_query';
-import type { SiteContext } from '../site_context';
+import type { SitePluginOptions } from '../site_context';
 import { STORE_API } from './store_api';
 
 const CATEGORY_ORDERBY = ['id', 'include', 'name', 'slug', 'count'] as const;
 
-export function registerProductRoutes(app: FastifyInstance, site: SiteContext): void {
+export async function productRoutes(app: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
   const { db } = site;
   const originOf = (request: FastifyRequest): string => site.originOf(request);
-  app.get(`${STORE_API}/products`, (request, reply) => {
+  app.get('/products', (request, reply) => {
     const query = parsePhpQuery(request.url);
     const filter = readProductFilter(query);
     const { ids, total } = findProducts(db, filter);
@@ -28,7 +28,7 @@ export function registerProductRoutes(app: FastifyInstance, site: SiteContext): 
     return sendJson(reply, 200, productBodies(db, ordered, origin), headers);
   });
 
-  app.get<{ Params: { id: string } }>(`${STORE_API}/products/:id`, (request, reply) => {
+  app.get<{ Params: { id: string } }>('/products/:id', (request, reply) => {
     const key = request.params.id;
     const numeric = /^\d+$/.test(key);
     const product = numeric ? findVisibleProduct(db, Number(key)) : findVisibleProductBySlug(db, key);
@@ -41,7 +41,7 @@ export function registerProductRoutes(app: FastifyInstance, site: SiteContext): 
     return sendJson(reply, 200, body);
   });
 
-  app.get(`${STORE_API}/products/categories`, (request, reply) => {
+  app.get('/products/categories', (request, reply) => {
     const query = parsePhpQuery(request.url);
     const args = queryArgs(query);
     const page = args.integer('page', 1, { min: 1 });
@@ -87,7 +87,7 @@ export function registerProductRoutes(app: FastifyInstance, site: SiteContext): 
     );
   });
 
-  app.get<{ Params: { id: string } }>(`${STORE_API}/products/categories/:id`, (request, reply) => {
+  app.get<{ Params: { id: string } }>('/products/categories/:id', (request, reply) => {
     const view = loadCategoryView(db);
     const row = /^\d+$/.test(request.params.id) ? view.rows.find((category) => category.id === Number(request.params.id)) : undefined;
     if (row === undefined) throw new RestError(404, 'woocommerce_rest_term_invalid', 'التصنيف غير موجود.');
