@@ -17,6 +17,7 @@ import { METRO_WEB_ORIGINS, registerCors } from './http/cors';
 import { registerFormBodies } from './http/form_body';
 import { parseOrigin, requestOrigin } from './http/origin';
 import { RestError, invalidJsonBody, noRoute } from './http/rest_error';
+import { wpArgsCompiler } from './http/wp_args';
 import { sendError, sendJson } from './http/wp_json';
 import { UPLOADS } from './images/image_urls';
 import { imageRoutes } from './images/routes';
@@ -142,6 +143,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   });
   await registerFormBodies(app);
 
+  // Route schemas are checked as the REST server checks its arguments, and refused in its words.
+  app.setValidatorCompiler(wpArgsCompiler);
   app.setErrorHandler((error: FastifyError | RestError, _request, reply) => {
     if (error instanceof RestError) return sendError(reply, error);
     const status = error.statusCode ?? 500;

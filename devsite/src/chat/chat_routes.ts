@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bodyFields } from '../http/rest_args';
+import { bodyFields } from '../http/wp_args';
 import { RestError } from '../http/rest_error';
 import { sendError, sendJson } from '../http/wp_json';
 import type { SitePluginOptions } from '../site_context';

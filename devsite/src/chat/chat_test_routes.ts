@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import { bodyFields } from '../http/rest_args';
+import { bodyFields } from '../http/wp_args';
 import { sendJson } from '../http/wp_json';
 import { storePhoto } from './chat_photos';
 import { text, type ChatPluginOptions } from './chat_routes';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyFields } from '../http/rest_args';
+import { bodyFields } from '../http/wp_args';
 import { uploadedFiles } from '../http/form_body';
 import type { StaffPluginOptions } from '../staff/staff_console';
 import { escapeHtml, sendStaffPage } from '../staff/staff_layout';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { dropAllTables, siteSecret } from '../db/database';
 import { setColorOptionsReady } from '../flags/color_flag';
-import { bodyFields } from '../http/rest_args';
+import { bodyFields } from '../http/wp_args';
 import { sendJson } from '../http/wp_json';
 import { CART_SECRET_SETTING } from '../shop/cart_routes';
 import { CartStore } from '../shop/cart_store';
