@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { RestError } from '../http/rest_error';
@@ -16,6 +18,8 @@ const DEVICE = /^[a-f0-9]{64}$/;
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,128}$/;
 const ORDER_ID = /^\d{1,12}$/;
 const CHANNELS = ['ip', 'vf'] as const;
+/** The order's id, or for guest tracking the number the customer sees; checked by the routes, which refuse in their own words. */
+const ORDER_PARAMS = Type.Object({ id: Type.String() });
 const MAX_AMOUNT = 999_999_999;
 /** A receipt at the 6 MiB limit as Base64 inside JSON, with room for the other fields. */
 const RECEIPT_BODY_LIMIT = MAX_RECEIPT_BASE64 + 64 * 1024;
@@ -59,7 +63,8 @@ function authorisedOrder(site: SiteContext, store: OrderStore, idText: string, k
 }
 
 /** The app's checkout: create an order, upload its transfer receipts, read its review status. */
-export async function checkoutRoutes(app: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
+export async function checkoutRoutes(plain: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const store = new OrderStore(site.db);
 
   app.post('/checkout', (request, reply) => {
@@ -107,7 +112,7 @@ export async function checkoutRoutes(app: FastifyInstance, { site }: SitePluginO
     return sendJson(reply, outcome.status, createdJson(site, outcome.order));
   });
 
-  app.post<{ Params: { id: string } }>('/orders/:id/receipt', { bodyLimit: RECEIPT_BODY_LIMIT }, async (request, reply) => {
+  app.post('/orders/:id/receipt', { bodyLimit: RECEIPT_BODY_LIMIT, schema: { params: ORDER_PARAMS } }, async (request, reply) => {
     const body = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
     const order = authorisedOrder(site, store, request.params.id, body['order_key']);
     const channel = CHANNELS.find((candidate) => candidate === body['channel']);
@@ -130,7 +135,8 @@ export async function checkoutRoutes(app: FastifyInstance, { site }: SitePluginO
     return sendJson(reply, 201, { receipt: { n: receipt.n, channel: receipt.channel, amount: receipt.amount, status: receipt.status } });
   });
 
-  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/orders/:id/status', (request, reply) => {
+  // The order key is read by the route, which refuses a wrong one as it refuses an unknown order.
+  app.get('/orders/:id/status', { schema: { params: ORDER_PARAMS, querystring: Type.Record(Type.String(), Type.Unknown()) } }, (request, reply) => {
     // Guest tracking names the order by the number the customer sees, the order page by its id.
     const order = statusOrder(site.db, store, request.params.id, request.query['order_key']);
     if (order === undefined) throw forbidden();
