@@ -158,14 +158,15 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     return reply.code(404).type('text/html; charset=UTF-8').send(NOT_FOUND_PAGE);
   });
 
-  // Hooks on the whole site, so they see requests that no route answers.
+  const faults = site.testMode ? new FaultInjector() : undefined;
+  faults?.install(app);
+  // Hooks on the whole site, after the faults: short links answer "/", which no area owns, and the store's
+  // sessions reach into the shop's cart routes.
+  app.addHook('onRequest', productShortLinks(site));
   const siteSessions = new SiteSessions(site);
   siteSessions.install(app);
-  app.addHook('onRequest', productShortLinks(site));
 
-  if (site.testMode) {
-    const faults = new FaultInjector();
-    faults.install(app);
+  if (faults !== undefined) {
     await app.register(testRoutes, { prefix: '/__test', site, faults, populate: () => populateSite(db), initial: scenario ?? 'default' });
     await app.register(checkoutTestRoutes, { prefix: '/__test/checkout', site });
   }
