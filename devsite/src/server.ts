@@ -3,41 +3,44 @@ import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { registerCheckoutRoutes } from './checkout/routes';
-import { createChatTables } from './chat/chat_schema';
-import { registerChatRoutes } from './chat/chat_routes';
-import { registerStaffChatPages } from './chat/staff_chat_pages';
-import { registerContentRoutes } from './content/routes';
+import { checkoutRoutes, CUSTOMER_API } from './checkout/routes';
+import { checkoutTestRoutes } from './checkout/checkout_test_routes';
+import { CHAT_API, chatLimits, chatRoutes } from './chat/chat_routes';
+import { chatTestRoutes } from './chat/chat_test_routes';
+import { staffChatPages } from './chat/staff_chat_pages';
+import { contentRoutes } from './content/routes';
 import { seedContent } from './content/seed';
-import { createSettingsTable, dropAllTables, getSetting, openSiteDatabase, setSetting } from './db/database';
-import { registerFlagRoutes } from './flags/routes';
+import { dropAllTables, getSetting, openSiteDatabase, setSetting } from './db/database';
+import { applyMigrations } from './db/migrate';
+import { flagRoutes, MOBILE_API } from './flags/routes';
 import { METRO_WEB_ORIGINS, registerCors } from './http/cors';
 import { registerFormBodies } from './http/form_body';
 import { parseOrigin, requestOrigin } from './http/origin';
 import { RestError, invalidJsonBody, noRoute } from './http/rest_error';
+import { wpArgsCompiler } from './http/wp_args';
 import { sendError, sendJson } from './http/wp_json';
-import { registerImageRoutes } from './images/routes';
+import { UPLOADS } from './images/image_urls';
+import { imageRoutes } from './images/routes';
 import { OrderStore } from './orders/order_store';
-import { registerProductPages } from './pages/product_pages';
-import { createOrderTables } from './orders/schema';
+import { productPages, productShortLinks } from './pages/product_pages';
 import { seedCatalog } from './seed/seed_catalog';
-import { registerSiteCheckoutPages } from './site_checkout/site_pages';
+import { siteCheckoutPages } from './site_checkout/site_pages';
+import { SiteSessions } from './site_checkout/site_session';
 import { hasValidCartToken } from './shop/cart_token_check';
-import { registerShopRoutes } from './shop/routes';
-import { createShopTables } from './shop/schema';
+import { shopRoutes } from './shop/routes';
+import { STORE_API } from './shop/store_api';
 import { SiteClock } from './site_clock';
-import { registerOrderPages } from './staff/order_pages';
+import { orderPages } from './staff/order_pages';
 import { resolveStaffToken } from './staff/staff_auth';
-import { registerStaffConsole } from './staff/staff_console';
+import { staffConsole, staffConsoleRoutes } from './staff/staff_console';
 import type { SiteContext } from './site_context';
 import { SCENARIOS, type ScenarioName } from './testmode/fault_types';
 import { FaultInjector } from './testmode/faults';
-import { registerTestRoutes } from './testmode/routes';
-import { registerStaffShippingPages } from './tracking/staff_shipping_pages';
-import { createTrackingTables } from './tracking/tracking_schema';
-import { registerVisualRoutes } from './visual/routes';
-import { registerWarrantyRoutes } from './warranty/warranty_routes';
-import { registerWebAppRoutes } from './webapp/routes';
+import { testRoutes } from './testmode/routes';
+import { staffShippingPages } from './tracking/staff_shipping_pages';
+import { VISUAL_API, visualRoutes } from './visual/routes';
+import { warrantyRoutes } from './warranty/warranty_routes';
+import { webAppRoutes } from './webapp/routes';
 
 export interface SiteOptions {
   /** SQLite file; created and seeded when new. ":memory:" for a throwaway site. */
@@ -70,18 +73,15 @@ const DEVSITE_DIR = resolve(__dirname, '..');
 export const DEFAULT_DB_PATH = resolve(DEVSITE_DIR, 'data', 'site.db');
 const DEFAULT_CACHE_DIR = resolve(DEVSITE_DIR, 'data', 'cache');
 const SEEDED_SETTING = 'site_seeded_at';
+const STAFF = '/staff';
 
 const CORS_ALLOWED_HEADERS = ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type', 'Cart-Token', 'Nonce', 'X-DLF-Device', 'Idempotency-Key', 'Cache-Control'];
 const CORS_EXPOSED_HEADERS = ['X-WP-Total', 'X-WP-TotalPages', 'Link', 'Cart-Token'];
 const NOT_FOUND_PAGE = '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>الصفحة غير موجودة</title><h1>الصفحة غير موجودة</h1></html>';
 
-/** The site's tables and seed data, built the same way on first start and on every test reset. */
+/** The site's tables and seed data on an emptied database, built the same way on first start and on every test reset. */
 function populateSite(db: SiteContext['db']): void {
-  createSettingsTable(db);
-  createShopTables(db);
-  createOrderTables(db);
-  createTrackingTables(db);
-  createChatTables(db);
+  applyMigrations(db);
   seedCatalog(db);
   seedContent(db);
   setSetting(db, SEEDED_SETTING, new Date().toISOString());
@@ -97,16 +97,13 @@ function scenarioOf(options: SiteOptions): ScenarioName | undefined {
 
 export async function buildSite(options: SiteOptions = {}): Promise<FastifyInstance> {
   const scenario = scenarioOf(options);
+  // Opening brings a kept database to the newest schema.
   const db = openSiteDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   // A site that never finished seeding, or a test that asks for a scenario, starts from scratch.
   if (getSetting(db, SEEDED_SETTING) === undefined || scenario !== undefined) {
     dropAllTables(db);
     populateSite(db);
   }
-  // A database seeded before the order tables existed gets them too.
-  createOrderTables(db);
-  createTrackingTables(db);
-  createChatTables(db);
 
   const publicOrigin = options.publicOrigin === undefined ? undefined : parseOrigin(options.publicOrigin, 'The public origin');
   const appOrigins = new Set((options.appOrigins ?? METRO_WEB_ORIGINS).map((origin) => parseOrigin(origin, 'An app origin')));
@@ -146,6 +143,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   });
   await registerFormBodies(app);
 
+  // Route schemas are checked as the REST server checks its arguments, and refused in its words.
+  app.setValidatorCompiler(wpArgsCompiler);
   app.setErrorHandler((error: FastifyError | RestError, _request, reply) => {
     if (error instanceof RestError) return sendError(reply, error);
     const status = error.statusCode ?? 500;
@@ -159,26 +158,39 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     return reply.code(404).type('text/html; charset=UTF-8').send(NOT_FOUND_PAGE);
   });
 
-  if (site.testMode) {
-    const faults = new FaultInjector();
-    faults.install(app);
-    registerTestRoutes(app, site, faults, () => populateSite(db), scenario ?? 'default');
+  const faults = site.testMode ? new FaultInjector() : undefined;
+  faults?.install(app);
+  // Hooks on the whole site, after the faults: short links answer "/", which no area owns, and the store's
+  // sessions reach into the shop's cart routes.
+  app.addHook('onRequest', productShortLinks(site));
+  const siteSessions = new SiteSessions(site);
+  siteSessions.install(app);
+
+  if (faults !== undefined) {
+    await app.register(testRoutes, { prefix: '/__test', site, faults, populate: () => populateSite(db), initial: scenario ?? 'default' });
+    await app.register(checkoutTestRoutes, { prefix: '/__test/checkout', site });
   }
-  registerShopRoutes(app, site);
-  registerCheckoutRoutes(app, site);
-  registerWarrantyRoutes(app, site);
+  const orders = new OrderStore(db);
+  const limits = chatLimits();
+  await app.register(shopRoutes, { prefix: STORE_API, site });
+  await app.register(checkoutRoutes, { prefix: CUSTOMER_API, site });
+  await app.register(warrantyRoutes, { prefix: CUSTOMER_API, site });
+  await app.register(chatRoutes, { prefix: CHAT_API, site, orders, limits });
+  if (site.testMode) await app.register(chatTestRoutes, { prefix: '/__test/chat', site, orders, limits });
+
   app.decorate('staffToken', resolveStaffToken(db, options.staffToken ?? process.env.DLF_STAFF_TOKEN));
-  const staff = registerStaffConsole(app, site, app.staffToken);
-  registerOrderPages(app, site, staff);
-  registerChatRoutes(app, site, new OrderStore(db));
-  registerStaffChatPages(app, site, staff);
-  registerStaffShippingPages(app, site, staff);
-  registerFlagRoutes(app, site);
-  registerImageRoutes(app, site);
-  registerVisualRoutes(app, site);
-  registerContentRoutes(app, db, site.originOf);
-  registerProductPages(app, site);
-  registerSiteCheckoutPages(app, site);
-  if (options.appDir !== undefined) registerWebAppRoutes(app, options.appDir);
+  const staff = staffConsole(site, app.staffToken);
+  await app.register(staffConsoleRoutes, { prefix: STAFF, site, staff });
+  await app.register(orderPages, { prefix: STAFF, site, staff });
+  await app.register(staffChatPages, { prefix: STAFF, site, staff });
+  await app.register(staffShippingPages, { prefix: STAFF, site, staff });
+
+  await app.register(flagRoutes, { prefix: MOBILE_API, site });
+  await app.register(imageRoutes, { prefix: UPLOADS, site });
+  await app.register(visualRoutes, { prefix: VISUAL_API, site });
+  await app.register(contentRoutes, { db, originOf: site.originOf });
+  await app.register(productPages, { site });
+  await app.register(siteCheckoutPages, { site, sessions: siteSessions });
+  if (options.appDir !== undefined) await app.register(webAppRoutes, { appDir: options.appDir });
   return app;
 }

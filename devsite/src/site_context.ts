@@ -13,3 +13,8 @@ export interface SiteContext {
   /** The origin to write into bodies for this request. */
   originOf(request: FastifyRequest): string;
 }
+
+/** The options every area's plugin takes: the shared context it depends on. */
+export interface SitePluginOptions {
+  site: SiteContext;
+}

@@ -1,18 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import sharp from 'sharp';
 
-import { bodyFields } from '../http/rest_args';
+import { bodyFields } from '../http/wp_args';
 import { RestError } from '../http/rest_error';
 import { sendError, sendJson } from '../http/wp_json';
-import type { SiteContext } from '../site_context';
+import type { SitePluginOptions } from '../site_context';
 import { BurstLimit } from './burst_limit';
 import { sameSecret } from '../orders/order_keys';
 import { DEVICE_TOKEN, egyptMobile } from './chat_access';
 import { decodeBase64, readPhoto, storePhoto, type PhotoRefusal } from './chat_photos';
-import { chatEnabled, setChatEnabled } from './chat_settings';
+import { chatEnabled } from './chat_settings';
 import { ChatStore, type ChatMessageRow, type ChatThreadRow } from './chat_store';
 
-const BASE = '/wp-json/dlf-cust/v1/chat';
+/** The chat's prefix in the customer-service namespace. */
+export const CHAT_API = '/wp-json/dlf-cust/v1/chat';
 const GENERAL = 'general';
 const ORDER_NUMBER = /^\d{1,12}$/;
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
@@ -35,7 +35,8 @@ const PHOTO_REFUSALS: Record<PhotoRefusal, () => RestError> = {
   not_image: () => new RestError(415, 'not_image', 'الملف ده مش صورة. اختار صورة JPEG أو PNG.'),
 };
 
-function text(value: unknown): string {
+/** A body field as text: numbers as written, anything else as nothing. */
+export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
@@ -59,16 +60,30 @@ function messageJson(message: ChatMessageRow): Record<string, unknown> {
   return { id: message.id, side: message.side, author: message.author, text: message.text, at: message.at, has_image: message.photo !== '' };
 }
 
+/** Floods of posts on one thread, and guessing of order keys or phones from one address. */
+export interface ChatLimits {
+  posts: BurstLimit;
+  refusals: BurstLimit;
+}
+
+export function chatLimits(): ChatLimits {
+  const now = () => Date.now();
+  return { posts: new BurstLimit(8, 20_000, now), refusals: new BurstLimit(20, 10 * 60_000, now) };
+}
+
+export interface ChatPluginOptions extends SitePluginOptions {
+  orders: ChatOrders;
+  /** Shared with the test console, which clears them when it switches the chat on or off. */
+  limits: ChatLimits;
+}
+
 /**
  * The support chat of the customer-service namespace: threads read and written with an order's key
  * or, for the general thread, the customer's phone on the device that opened it.
  */
-export function registerChatRoutes(app: FastifyInstance, site: SiteContext, orders: ChatOrders): void {
+export async function chatRoutes(app: FastifyInstance, { site, orders, limits }: ChatPluginOptions): Promise<void> {
   const store = new ChatStore(site.db, () => site.clock.now());
-  const now = () => Date.now();
-  // Floods of posts on one thread, and guessing of order keys or phones from one address.
-  const posts = new BurstLimit(8, 20_000, now);
-  const refusals = new BurstLimit(20, 10 * 60_000, now);
+  const { posts, refusals } = limits;
 
   const access = (request: FastifyRequest, thread: string, fields: Record<string, unknown>): Access => {
     const guard = request.ip;
@@ -114,7 +129,7 @@ export function registerChatRoutes(app: FastifyInstance, site: SiteContext, orde
     };
 
   app.get(
-    `${BASE}/:thread`,
+    '/:thread',
     guarded((request, reply) => {
       const thread = request.params['thread'] ?? '';
       const query = queryOf(request);
@@ -125,7 +140,7 @@ export function registerChatRoutes(app: FastifyInstance, site: SiteContext, orde
   );
 
   app.post(
-    `${BASE}/:thread`,
+    '/:thread',
     { bodyLimit: POST_BODY_LIMIT },
     guarded(async (request, reply) => {
       const thread = request.params['thread'] ?? '';
@@ -155,7 +170,7 @@ export function registerChatRoutes(app: FastifyInstance, site: SiteContext, orde
   );
 
   app.post(
-    `${BASE}/:thread/read`,
+    '/:thread/read',
     guarded((request, reply) => {
       const thread = request.params['thread'] ?? '';
       const { thread: row } = access(request, thread, bodyFields(request.body));
@@ -165,7 +180,7 @@ export function registerChatRoutes(app: FastifyInstance, site: SiteContext, orde
   );
 
   app.get(
-    `${BASE}/:thread/image/:id`,
+    '/:thread/image/:id',
     guarded((request, reply) => {
       const thread = request.params['thread'] ?? '';
       const { thread: row } = access(request, thread, queryOf(request));
@@ -176,46 +191,4 @@ export function registerChatRoutes(app: FastifyInstance, site: SiteContext, orde
       return sendJson(reply, 200, { id, image_jpeg_b64: bytes.toString('base64') });
     }),
   );
-
-  if (site.testMode) {
-    app.post('/__test/chat', (request, reply) => {
-      const enabled = bodyFields(request.body)['enabled'];
-      if (typeof enabled !== 'boolean') return sendJson(reply, 400, { code: 'dlf_test_bad_request', message: 'enabled must be true or false', data: { status: 400 } });
-      setChatEnabled(site.db, enabled);
-      posts.clear();
-      refusals.clear();
-      return sendJson(reply, 200, { enabled });
-    });
-    // Every thread with its messages as stored, devices included, for tests to look at.
-    app.get('/__test/chat/threads', (_request, reply) =>
-      sendJson(reply, 200, { threads: store.summaries().map((thread) => ({ ...thread, messages: store.messages(thread.id) })) }),
-    );
-    // A long conversation on an order's thread, every `every`-th message with a photo, for benchmarks.
-    app.post('/__test/chat/fill', async (request, reply) => {
-      const fields = bodyFields(request.body);
-      const orderNumber = text(fields['order_number']);
-      const count = Number(fields['messages']);
-      const every = Number(fields['photo_every']);
-      if (orders.keyOf(orderNumber) === null || !Number.isInteger(count) || count < 1 || count > 5000 || !Number.isInteger(every) || every < 1) {
-        return sendJson(reply, 400, { code: 'dlf_test_bad_request', message: 'order_number, messages (1 to 5000) and photo_every (1 or more) are needed', data: { status: 400 } });
-      }
-      const thread = store.orderThread(orderNumber) ?? store.createThread('order', { orderNumber });
-      const picture = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#B39458' } }).jpeg().toBuffer();
-      for (let index = 1; index <= count; index += 1) {
-        const stored = index % every === 0 ? await storePhoto(site, picture) : null;
-        const photo = stored !== null && 'name' in stored ? stored.name : '';
-        store.add(thread.id, { side: index % 2 === 0 ? 'staff' : 'customer', author: index % 2 === 0 ? 'منى' : '', text: `رسالة رقم ${index} عن موديل النجفة والتوصيل`, photo });
-      }
-      return sendJson(reply, 200, { thread_id: thread.id, total: store.count(thread.id) });
-    });
-    // A staff answer on an order's thread, for tests that do not go through the console.
-    app.post('/__test/chat/staff-reply', (request, reply) => {
-      const fields = bodyFields(request.body);
-      const orderNumber = text(fields['order_number']);
-      const thread = store.orderThread(orderNumber) ?? (orders.keyOf(orderNumber) === null ? undefined : store.createThread('order', { orderNumber }));
-      if (thread === undefined) return sendJson(reply, 400, { code: 'dlf_test_bad_request', message: 'order_number must name an order', data: { status: 400 } });
-      const id = store.add(thread.id, { side: 'staff', author: text(fields['author']), text: text(fields['text']) });
-      return sendJson(reply, 200, { id });
-    });
-  }
 }

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyFields } from '../http/rest_args';
+import { bodyFields } from '../http/wp_args';
 import { uploadedFiles } from '../http/form_body';
-import type { SiteContext } from '../site_context';
-import type { StaffConsole } from '../staff/staff_console';
+import type { StaffPluginOptions } from '../staff/staff_console';
 import { escapeHtml, sendStaffPage } from '../staff/staff_layout';
 import { readPhoto, storePhoto } from './chat_photos';
 import { ChatStore, type ChatMessageRow, type ChatThreadRow } from './chat_store';
@@ -30,10 +29,10 @@ function messageHtml(message: ChatMessageRow): string {
 }
 
 /** The console's chat section: threads with what the staff have not seen, and answers with text or a photo. */
-export function registerStaffChatPages(app: FastifyInstance, site: SiteContext, staff: StaffConsole): void {
+export async function staffChatPages(app: FastifyInstance, { site, staff }: StaffPluginOptions): Promise<void> {
   const store = new ChatStore(site.db, () => site.clock.now());
 
-  app.get('/staff/chat', (request, reply) => {
+  app.get('/chat', (request, reply) => {
     const visit = staff.visit(request, reply);
     if (visit === null) return reply;
     const rows = store.summaries().map(
@@ -48,7 +47,7 @@ export function registerStaffChatPages(app: FastifyInstance, site: SiteContext, 
     return sendStaffPage(reply, 200, { title: 'محادثات العملاء', section: '/staff/chat', formToken: visit.formToken, body });
   });
 
-  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/staff/chat/:id', (request, reply) => {
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/chat/:id', (request, reply) => {
     const visit = staff.visit(request, reply);
     if (visit === null) return reply;
     const thread = /^\d{1,12}$/.test(request.params.id) ? store.thread(Number(request.params.id)) : undefined;
@@ -69,7 +68,7 @@ export function registerStaffChatPages(app: FastifyInstance, site: SiteContext, 
     return sendStaffPage(reply, 200, { title: threadTitle(thread), section: '/staff/chat', formToken: visit.formToken, body });
   });
 
-  app.post<{ Params: { id: string } }>('/staff/chat/:id/reply', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/chat/:id/reply', async (request, reply) => {
     if (staff.post(request, reply) === null) return reply;
     const thread = /^\d{1,12}$/.test(request.params.id) ? store.thread(Number(request.params.id)) : undefined;
     if (thread === undefined) return reply.redirect('/staff/chat', 303);
@@ -90,7 +89,7 @@ export function registerStaffChatPages(app: FastifyInstance, site: SiteContext, 
     return back();
   });
 
-  app.get<{ Params: { id: string } }>('/staff/chat/photos/:id', (request, reply) => {
+  app.get<{ Params: { id: string } }>('/chat/photos/:id', (request, reply) => {
     if (staff.visit(request, reply) === null) return reply;
     const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : 0;
     const row = site.db.prepare('SELECT photo FROM chat_messages WHERE id = ?').get(id) as { photo: string } | undefined;

@@ -1,14 +1,16 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { RestError } from '../http/rest_error';
 import { sendError, sendJson } from '../http/wp_json';
 import { orderKeyMatches, orderKeyOf } from '../orders/order_keys';
 import { MAX_RECEIPTS, OrderStore, reviewOf, type OrderRow } from '../orders/order_store';
-import type { SiteContext } from '../site_context';
+import type { SiteContext, SitePluginOptions } from '../site_context';
 import { statusOrder, trackingFields } from '../tracking/tracking_fields';
 import { readCheckoutRequest, requestHash } from './checkout_request';
 import { priceOrder } from './order_pricing';
-import { applyPendingPriceRaise, armPriceRaise } from './price_raise';
+import { applyPendingPriceRaise } from './price_raise';
 import { MAX_RECEIPT_BASE64, checkReceiptImage, type ReceiptRefusal } from './receipt_image';
 
 export const CUSTOMER_API = '/wp-json/dlf-cust/v1';
@@ -16,6 +18,8 @@ const DEVICE = /^[a-f0-9]{64}$/;
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,128}$/;
 const ORDER_ID = /^\d{1,12}$/;
 const CHANNELS = ['ip', 'vf'] as const;
+/** The order's id, or for guest tracking the number the customer sees; checked by the routes, which refuse in their own words. */
+const ORDER_PARAMS = Type.Object({ id: Type.String() });
 const MAX_AMOUNT = 999_999_999;
 /** A receipt at the 6 MiB limit as Base64 inside JSON, with room for the other fields. */
 const RECEIPT_BODY_LIMIT = MAX_RECEIPT_BASE64 + 64 * 1024;
@@ -59,22 +63,11 @@ function authorisedOrder(site: SiteContext, store: OrderStore, idText: string, k
 }
 
 /** The app's checkout: create an order, upload its transfer receipts, read its review status. */
-export function registerCheckoutRoutes(app: FastifyInstance, site: SiteContext): void {
+export async function checkoutRoutes(plain: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const store = new OrderStore(site.db);
 
-  if (site.testMode) {
-    // A journey arms a price change for the next checkout, as a scenario does for its own cart.
-    app.post('/__test/checkout/price-raise', (request, reply) => {
-      const { productId, byPounds } = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
-      if (typeof productId !== 'number' || !Number.isSafeInteger(productId) || typeof byPounds !== 'number' || !Number.isSafeInteger(byPounds)) {
-        return sendJson(reply, 400, { code: 'dlf_test_bad_request', message: 'productId and byPounds must be whole numbers', data: { status: 400 } });
-      }
-      armPriceRaise(site.db, productId, byPounds * 100);
-      return sendJson(reply, 200, { armed: true });
-    });
-  }
-
-  app.post(`${CUSTOMER_API}/checkout`, (request, reply) => {
+  app.post('/checkout', (request, reply) => {
     const device = header(request, 'x-dlf-device');
     const key = header(request, 'idempotency-key');
     if (!DEVICE.test(device) || !IDEMPOTENCY_KEY.test(key)) return sendError(reply, badDevice());
@@ -119,7 +112,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, site: SiteContext):
     return sendJson(reply, outcome.status, createdJson(site, outcome.order));
   });
 
-  app.post<{ Params: { id: string } }>(`${CUSTOMER_API}/orders/:id/receipt`, { bodyLimit: RECEIPT_BODY_LIMIT }, async (request, reply) => {
+  app.post('/orders/:id/receipt', { bodyLimit: RECEIPT_BODY_LIMIT, schema: { params: ORDER_PARAMS } }, async (request, reply) => {
     const body = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
     const order = authorisedOrder(site, store, request.params.id, body['order_key']);
     const channel = CHANNELS.find((candidate) => candidate === body['channel']);
@@ -142,7 +135,8 @@ export function registerCheckoutRoutes(app: FastifyInstance, site: SiteContext):
     return sendJson(reply, 201, { receipt: { n: receipt.n, channel: receipt.channel, amount: receipt.amount, status: receipt.status } });
   });
 
-  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(`${CUSTOMER_API}/orders/:id/status`, (request, reply) => {
+  // The order key is read by the route, which refuses a wrong one as it refuses an unknown order.
+  app.get('/orders/:id/status', { schema: { params: ORDER_PARAMS, querystring: Type.Record(Type.String(), Type.Unknown()) } }, (request, reply) => {
     // Guest tracking names the order by the number the customer sees, the order page by its id.
     const order = statusOrder(site.db, store, request.params.id, request.query['order_key']);
     if (order === undefined) throw forbidden();

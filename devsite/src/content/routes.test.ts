@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { referenceBody as reference } from '../../../src/testing/real_api';
-import { registerContentRoutes } from './routes';
+import { contentRoutes } from './routes';
 import { seedContent } from './seed';
 
 type Json = Record<string, unknown>;
@@ -22,7 +22,7 @@ beforeAll(async () => {
   draftPostId = idOf("SELECT id FROM content_posts WHERE type = 'post' AND status = 'draft'");
   newestPostId = idOf("SELECT id FROM content_posts WHERE type = 'post' AND status = 'publish' ORDER BY date DESC LIMIT 1");
   app = Fastify();
-  registerContentRoutes(app, db);
+  await app.register(contentRoutes, { db });
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as AddressInfo).port;
   base = `http://127.0.0.1:${port}`;

@@ -19,10 +19,12 @@ import {
 } from './content_store';
 import { invalidPageNumber, invalidPostId, notAllowed } from './post_errors';
 import { collectionRoute, contentView, type ViewContext } from './post_view';
-import { registerUploadRoutes } from './upload_routes';
+import { uploadRoutes } from './upload_routes';
+import { UPLOADS } from '../images/image_urls';
 import { fieldRequested, parseFields, pickFields } from './wp_fields';
 import { readArgs, type ArgSpec, type ArgValues } from './wp_params';
 
+const WP_API = '/wp-json/wp/v2';
 const CONTEXT = { type: 'string', default: 'view', enum: ['view', 'embed', 'edit'] } as const;
 const POST_ORDERBY = ['author', 'date', 'id', 'include', 'modified', 'parent', 'relevance', 'slug', 'include_slugs', 'title'] as const;
 
@@ -119,7 +121,7 @@ function listCollection(db: Database.Database, originOf: OriginOf, type: Content
   const rows = listContent(db, filter, perPage, offset);
 
   const origin = originOf(request);
-  const base = `${origin}/wp-json/wp/v2/${collectionRoute(type)}`;
+  const base = `${origin}${WP_API}/${collectionRoute(type)}`;
   const headers = pagingHeaders(base, query, args.page, perPage, total, { prevOnEmpty: true });
   reply.header('allow', 'GET');
   return sendJson(reply, 200, renderRows(db, rows, origin, args.context as ViewContext, query), headers);
@@ -165,15 +167,22 @@ function dispatch(db: Database.Database, originOf: OriginOf, request: FastifyReq
   throw new RestError(401, 'rest_cannot_edit', 'Sorry, you are not allowed to edit this post.');
 }
 
-/** `originOf` builds absolute addresses; the site passes its configured public origin through it. */
-export function registerContentRoutes(
-  app: FastifyInstance,
-  db: Database.Database,
-  originOf: OriginOf = (request) => requestOrigin(request),
-): void {
+export interface ContentPluginOptions {
+  db: Database.Database;
+  /** Builds absolute addresses; the site passes its configured public origin through it. */
+  originOf?: OriginOf;
+}
+
+/** The WordPress REST API's posts, pages and media, and the uploads their bodies link to. */
+export async function contentRoutes(app: FastifyInstance, { db, originOf = (request) => requestOrigin(request) }: ContentPluginOptions): Promise<void> {
+  await app.register(wordPressRoutes, { prefix: WP_API, db, originOf });
+  await app.register(uploadRoutes, { prefix: UPLOADS, db });
+}
+
+async function wordPressRoutes(app: FastifyInstance, { db, originOf }: Required<ContentPluginOptions>): Promise<void> {
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    url: '/wp-json/wp/v2/*',
+    url: '/*',
     handler: (request, reply) => {
       try {
         return dispatch(db, originOf, request, reply);
@@ -183,6 +192,4 @@ export function registerContentRoutes(
       }
     },
   });
-
-  registerUploadRoutes(app, db);
 }

@@ -5,7 +5,7 @@ import { mediaByPath } from './content_store';
 import { renderMediaJpeg } from './media_art';
 
 /** The magazine's and the pages' uploads, drawn on first request and then kept in memory. */
-export function registerUploadRoutes(app: FastifyInstance, db: Database.Database): void {
+export async function uploadRoutes(app: FastifyInstance, { db }: { db: Database.Database }): Promise<void> {
   const rendered = new Map<number, Promise<Buffer>>();
   const serveUpload = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const media = mediaByPath(db, request.url.split('?')[0] ?? '');
@@ -21,6 +21,6 @@ export function registerUploadRoutes(app: FastifyInstance, db: Database.Database
     }
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(await jpeg);
   };
-  app.get('/wp-content/uploads/magazine/*', serveUpload);
-  app.get('/wp-content/uploads/pages/*', serveUpload);
+  app.get('/magazine/*', serveUpload);
+  app.get('/pages/*', serveUpload);
 }

@@ -4,17 +4,15 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { applyMigrations } from './migrate';
+
 export function openSiteDatabase(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  createSettingsTable(db);
+  applyMigrations(db);
   return db;
-}
-
-export function createSettingsTable(db: Database.Database): void {
-  db.exec('CREATE TABLE IF NOT EXISTS site_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
 }
 
 export function getSetting(db: Database.Database, key: string): string | undefined {

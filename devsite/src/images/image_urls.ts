@@ -2,6 +2,9 @@
 export const FULL_SIZE = 900;
 export const THUMB_SIZE = 300;
 
+/** Where the site's uploads are served, as WordPress keeps them. */
+export const UPLOADS = '/wp-content/uploads';
+
 export interface StoredImage {
   id: number;
   file: string;
@@ -9,7 +12,7 @@ export interface StoredImage {
 }
 
 export function imageJson(image: StoredImage, origin: string, alt = ''): Record<string, unknown> {
-  const base = `${origin}/wp-content/uploads/${image.folder}/${image.file}`;
+  const base = `${origin}${UPLOADS}/${image.folder}/${image.file}`;
   const src = `${base}.jpg`;
   const thumbnail = `${base}-${THUMB_SIZE}x${THUMB_SIZE}.jpg`;
   return {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { imageByFile, type ImageRow } from '../shop/catalog';
-import type { SiteContext } from '../site_context';
+import type { SitePluginOptions } from '../site_context';
 import { FULL_SIZE, THUMB_SIZE } from './image_urls';
 import { productSvg } from './product_drawing';
 
@@ -23,7 +23,7 @@ async function render(image: ImageRow, size: number): Promise<Buffer> {
 }
 
 /** Product and category photos, drawn on first request and kept on disk. */
-export function registerImageRoutes(app: FastifyInstance, site: SiteContext): void {
+export async function imageRoutes(app: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
   const folder = join(site.cacheDir, 'uploads');
   const pending = new Map<string, Promise<Buffer>>();
 
@@ -45,7 +45,7 @@ export function registerImageRoutes(app: FastifyInstance, site: SiteContext): vo
     return job.finally(() => pending.delete(path));
   };
 
-  app.get<{ Params: { year: string; month: string; file: string } }>('/wp-content/uploads/:year/:month/:file', async (request, reply) => {
+  app.get<{ Params: { year: string; month: string; file: string } }>('/:year/:month/:file', async (request, reply) => {
     const { year, month, file } = request.params;
     const match = FILE.exec(file);
     const image = /^\d{4}$/.test(year) && /^\d{2}$/.test(month) && match?.[1] ? imageByFile(site.db, `${year}/${month}`, match[1]) : undefined;

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import { allCategories, findVisibleProduct, findVisibleProductBySlug, productsByIds, type ProductRow } from '../shop/catalog';
 import { categoryPaths, productBodies } from '../shop/product_bodies';
 import { productPermalink } from '../shop/product_json';
 import { findProducts, type ProductFilter } from '../shop/product_query';
-import type { SiteContext } from '../site_context';
+import type { SiteContext, SitePluginOptions } from '../site_context';
 import { escapeHtml } from '../staff/staff_layout';
 import { htmlParagraphs, storePageHtml } from './store_page_html';
 
@@ -94,15 +94,12 @@ function categoryFilter(categoryId: number): ProductFilter {
 }
 
 /**
- * The store site's own pages for a product (/product/{slug}/) and a category
- * (/product-category/{parents}/{slug}/), so shared permalinks open in a browser as they
- * would on the real store.
+ * WordPress's short link "/?p={id}" leads to the product's permalink, as the store's site does. A hook
+ * on the whole site, ahead of its routes: "/" itself belongs to the app's pages when they are served.
  */
-export function registerProductPages(app: FastifyInstance, site: SiteContext): void {
+export function productShortLinks(site: SiteContext): onRequestHookHandler {
   const { db } = site;
-
-  // WordPress's short link "/?p={id}" leads to the product's permalink, as the store's site does.
-  app.addHook('onRequest', async (request, reply) => {
+  return async (request, reply) => {
     const [path, query = ''] = request.url.split('?', 2);
     if (path !== '/' || request.method !== 'GET') return;
     const id = new URLSearchParams(query).get('p') ?? '';
@@ -111,7 +108,16 @@ export function registerProductPages(app: FastifyInstance, site: SiteContext): v
     const parent = row?.type === 'variation' ? findVisibleProduct(db, row.parent) : undefined;
     if (row === undefined || (row.type === 'variation' && parent === undefined)) return;
     return reply.redirect(productPermalink(row, parent, site.originOf(request)), 301);
-  });
+  };
+}
+
+/**
+ * The store site's own pages for a product (/product/{slug}/) and a category
+ * (/product-category/{parents}/{slug}/), so shared permalinks open in a browser as they
+ * would on the real store.
+ */
+export async function productPages(app: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
+  const { db } = site;
 
   app.get<{ Params: { slug: string } }>('/product/:slug', (request, reply) => {
     const origin = site.originOf(request);

@@ -1,12 +1,14 @@
-import { bodyArgs, bodyFields } from '../http/rest_args';
-import { invalidParams, missingParams } from '../http/rest_error';
+import { Type, type Static } from '@sinclair/typebox';
+
+import { bodyFields } from '../http/wp_args';
+import { invalidParams } from '../http/rest_error';
 import { STORE_COUNTRY, type Address, type BillingAddress } from './cart_state';
 import { GOVERNORATES } from './shipping';
 
 /**
- * Arguments of the cart's POST routes, checked as the REST server checks a route's
- * schema before the route runs (so these refusals carry no cart headers); addresses
- * are the exception, see `readCustomer`.
+ * Arguments of the cart's POST routes, declared as the schemas the REST server checks before a
+ * route runs (so these refusals carry no cart headers); a variation list is read by hand after them,
+ * and addresses are the exception, see `readCustomer`.
  */
 export interface AddItemArgs {
   id: number;
@@ -18,13 +20,30 @@ export interface AddItemArgs {
 
 const TEXT_LIMIT = 200;
 
-export function readAddItem(body: unknown): AddItemArgs {
-  const args = bodyArgs(body);
-  const id = Math.abs(args.integer('id', 0));
-  const quantity = args.has('quantity') ? args.integer('quantity', 1) : null;
-  const color = args.string('dlf_selected_color', '', 100).trim();
-  const key = args.string('key', '', 100);
-  args.done();
+export const ADD_ITEM_BODY = Type.Object({
+  id: Type.Integer({ default: 0 }),
+  quantity: Type.Optional(Type.Integer()),
+  dlf_selected_color: Type.String({ default: '', maxLength: 100 }),
+  key: Type.String({ default: '', maxLength: 100 }),
+});
+
+export const ITEM_KEY_BODY = Type.Object({
+  key: Type.String({ default: '', maxLength: 100 }),
+  quantity: Type.Optional(Type.Integer()),
+});
+
+export const COUPON_BODY = Type.Object({
+  code: Type.String({ default: '', maxLength: 100 }),
+});
+
+export const RATE_CHOICE_BODY = Type.Object({
+  rate_id: Type.String({ maxLength: 100 }),
+  package_id: Type.Optional(Type.String({ maxLength: 20 })),
+});
+
+/** The schema checks the other arguments; a variation's entries, refused in one text of their own, are read here. */
+export function readAddItem(body: Static<typeof ADD_ITEM_BODY>): AddItemArgs {
+  const color = body.dlf_selected_color.trim();
   const rawVariation = bodyFields(body).variation;
   const variation: AddItemArgs['variation'] = [];
   if (rawVariation !== undefined && rawVariation !== null) {
@@ -40,31 +59,7 @@ export function readAddItem(body: unknown): AddItemArgs {
       variation.push({ attribute: entry.attribute, value: String(entry.value) });
     }
   }
-  return { id, quantity, variation, color: color === '' ? null : color, key };
-}
-
-export function readItemKey(body: unknown): { key: string; quantity: number | null } {
-  const args = bodyArgs(body);
-  const key = args.string('key', '', 100);
-  const quantity = args.has('quantity') ? args.integer('quantity', 1) : null;
-  args.done();
-  return { key, quantity };
-}
-
-export function readCouponCode(body: unknown): string {
-  const args = bodyArgs(body);
-  const code = args.string('code', '', 100);
-  args.done();
-  return code;
-}
-
-export function readRateChoice(body: unknown): { packageId: string | null; rateId: string } {
-  const args = bodyArgs(body);
-  if (!args.has('rate_id')) throw missingParams(['rate_id']);
-  const rateId = args.string('rate_id', '', 100);
-  const packageId = args.has('package_id') ? args.string('package_id', '', 20) : null;
-  args.done();
-  return { packageId, rateId };
+  return { id: Math.abs(body.id), quantity: body.quantity ?? null, variation, color: color === '' ? null : color, key: body.key };
 }
 
 type AddressField = keyof BillingAddress;

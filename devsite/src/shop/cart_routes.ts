@@ -1,20 +1,20 @@
 import { createHash, createHmac } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static, type TObject } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { siteSecret } from '../db/database';
 import { RestError } from '../http/rest_error';
 import { sendError, sendJson } from '../http/wp_json';
-import type { SiteContext } from '../site_context';
+import type { SitePluginOptions } from '../site_context';
 import { addItem, applyCoupon, removeCoupon, removeItem, selectShippingRate, updateCustomer, updateItem } from './cart_actions';
-import { readAddItem, readCouponCode, readCustomer, readItemKey, readRateChoice } from './cart_args';
+import { ADD_ITEM_BODY, COUPON_BODY, ITEM_KEY_BODY, RATE_CHOICE_BODY, readAddItem, readCustomer } from './cart_args';
 import { cartErrors } from './cart_errors';
 import { cartJson } from './cart_json';
 import { priceCart, type PricedCart } from './cart_pricing';
 import type { CartState } from './cart_state';
 import { CartStore } from './cart_store';
 import { CART_LIFETIME_SECONDS, newCartId, readCartToken, signCartToken } from './cart_token';
-import { STORE_API } from './store_api';
 
 export const CART_SECRET_SETTING = 'cart_token_secret';
 const NONCE_TICK_SECONDS = 12 * 60 * 60;
@@ -27,7 +27,7 @@ interface CartSession {
   fromToken: boolean;
 }
 
-export function registerCartRoutes(app: FastifyInstance, site: SiteContext): void {
+export async function cartRoutes(app: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
   const { db, clock } = site;
   const carts = new CartStore(db);
   carts.removeExpired(clock.nowSeconds());
@@ -67,16 +67,17 @@ export function registerCartRoutes(app: FastifyInstance, site: SiteContext): voi
     return cart;
   };
 
-  app.get(`${STORE_API}/cart`, (request, reply) => {
+  app.get('/cart', (request, reply) => {
     const { cartId } = session(request);
     const cart = priced(cartId);
     return sendJson(reply, 200, cartJson(db, cart, site.originOf(request)), cartHeaders(cartId, cart));
   });
 
-  const post = <A>(path: string, status: number, readArgs: (body: unknown) => A, change: (cart: PricedCart, args: A) => CartState): void => {
-    app.post(`${STORE_API}/cart/${path}`, { bodyLimit: CART_BODY_LIMIT }, (request: FastifyRequest, reply: FastifyReply) => {
+  /** `read` finishes what the schema cannot say; its refusals too come before the cart is loaded. */
+  const post = <S extends TObject, A>(path: string, status: number, body: S, read: (args: Static<S>) => A, change: (cart: PricedCart, args: A) => CartState): void => {
+    app.post(`/cart/${path}`, { bodyLimit: CART_BODY_LIMIT, schema: { body } }, (request, reply) => {
       // Argument errors are the REST server's own and come before the cart is even loaded.
-      const args = readArgs(request.body);
+      const args = read(request.body as Static<S>);
       const { cartId, fromToken } = session(request);
       const before = priced(cartId);
       const origin = site.originOf(request);
@@ -96,13 +97,15 @@ export function registerCartRoutes(app: FastifyInstance, site: SiteContext): voi
     });
   };
 
-  post('add-item', 201, readAddItem, (cart, args) => addItem(db, cart, args));
-  post('update-item', 200, readItemKey, (cart, { key, quantity }) => updateItem(cart, key, quantity));
-  post('remove-item', 200, readItemKey, (cart, { key }) => removeItem(cart, key));
-  post('apply-coupon', 200, readCouponCode, (cart, code) => applyCoupon(db, cart, code, clock.now()));
-  post('remove-coupon', 200, readCouponCode, (cart, code) => removeCoupon(db, cart, code, clock.now()));
-  post('select-shipping-rate', 200, readRateChoice, (cart, { packageId, rateId }) => selectShippingRate(cart, packageId, rateId));
-  post('update-customer', 200, (body) => body, (cart, body) => {
+  const asChecked = <A>(args: A): A => args;
+  post('add-item', 201, ADD_ITEM_BODY, readAddItem, (cart, args) => addItem(db, cart, args));
+  post('update-item', 200, ITEM_KEY_BODY, asChecked, (cart, { key, quantity }) => updateItem(cart, key, quantity ?? null));
+  post('remove-item', 200, ITEM_KEY_BODY, asChecked, (cart, { key }) => removeItem(cart, key));
+  post('apply-coupon', 200, COUPON_BODY, asChecked, (cart, { code }) => applyCoupon(db, cart, code, clock.now()));
+  post('remove-coupon', 200, COUPON_BODY, asChecked, (cart, { code }) => removeCoupon(db, cart, code, clock.now()));
+  post('select-shipping-rate', 200, RATE_CHOICE_BODY, asChecked, (cart, { package_id: packageId, rate_id: rateId }) => selectShippingRate(cart, packageId ?? null, rateId));
+  // Addresses are checked by the shop once the cart is loaded, so this route's schema names none.
+  post('update-customer', 200, Type.Object({}), asChecked, (cart, body) => {
     const { billing, shipping } = readCustomer(body);
     return updateCustomer(cart, billing, shipping);
   });

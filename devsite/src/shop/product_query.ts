@@ -1,8 +1,8 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type Database from 'better-sqlite3';
 
 import { placeholders } from '../db/placeholders';
-import type { QueryParams } from '../http/php_query';
-import { queryArgs } from '../http/rest_args';
+import { integerList, oneOf } from '../http/wp_args';
 import { searchWords } from './arabic_search';
 import { allCategories, VISIBLE } from './catalog';
 import { categorySubtrees } from './category_json';
@@ -30,40 +30,55 @@ export interface ProductFilter {
   maxPrice: number | null;
 }
 
-/** Reads the collection arguments of `/products`, refusing bad ones as the REST server would. */
-export function readProductFilter(query: QueryParams): ProductFilter {
-  const args = queryArgs(query);
-  const categoryText = args.string('category', '');
-  const filter: ProductFilter = {
-    page: args.integer('page', 1, { min: 1 }),
-    // 0 lifts the limit: every match on one page.
-    perPage: args.integer('per_page', 10, { min: 0, max: 100 }),
-    orderby: args.oneOf('orderby', ORDERBY, 'date'),
-    order: args.oneOf('order', ['asc', 'desc'] as const, 'desc'),
-    type: args.has('type') ? args.oneOf('type', TYPES, 'simple') : null,
-    onSale: args.boolean('on_sale'),
-    stockStatus: args.listOf('stock_status', STOCK),
+/** The collection arguments of `/products`, in the order the REST server checks them. */
+export const PRODUCTS_QUERY = Type.Object({
+  category: Type.String({ default: '' }),
+  page: Type.Integer({ default: 1, minimum: 1 }),
+  // 0 lifts the limit: every match on one page.
+  per_page: Type.Integer({ default: 10, minimum: 0, maximum: 100 }),
+  orderby: oneOf(ORDERBY, { default: 'date' }),
+  order: oneOf(['asc', 'desc'], { default: 'desc' }),
+  type: Type.Optional(oneOf(TYPES)),
+  on_sale: Type.Optional(Type.Boolean()),
+  stock_status: Type.Array(oneOf(STOCK), { default: [] }),
+  category_operator: oneOf(OPERATORS, { default: 'in' }),
+  search: Type.String({ default: '' }),
+  include: integerList(),
+  exclude: integerList(),
+  parent: integerList(),
+  min_price: Type.Optional(Type.Integer({ minimum: 0 })),
+  max_price: Type.Optional(Type.Integer({ minimum: 0 })),
+});
+
+/** The checked arguments of `/products` as the query reads them. */
+export function productFilter(args: Static<typeof PRODUCTS_QUERY>): ProductFilter {
+  return {
+    page: args.page,
+    perPage: args.per_page,
+    orderby: args.orderby,
+    order: args.order,
+    type: args.type ?? null,
+    onSale: args.on_sale,
+    stockStatus: args.stock_status,
     // Category ids arrive as one comma separated text of any length; anything that is not an id matches
     // nothing, and an id named twice counts once (which keeps the query's bound values few).
     categories: [
       ...new Set(
-        categoryText
+        args.category
           .split(',')
           .map((part) => part.trim())
           .filter((part) => part !== '')
           .map((part) => (/^\d+$/.test(part) ? Number(part) : 0)),
       ),
     ],
-    categoryOperator: args.oneOf('category_operator', OPERATORS, 'in'),
-    search: args.string('search', '').trim(),
-    include: args.integerList('include'),
-    exclude: args.integerList('exclude'),
-    parents: args.integerList('parent'),
-    minPrice: args.has('min_price') ? args.integer('min_price', 0, { min: 0 }) : null,
-    maxPrice: args.has('max_price') ? args.integer('max_price', 0, { min: 0 }) : null,
+    categoryOperator: args.category_operator,
+    search: args.search.trim(),
+    include: args.include,
+    exclude: args.exclude,
+    parents: args.parent,
+    minPrice: args.min_price ?? null,
+    maxPrice: args.max_price ?? null,
   };
-  args.done();
-  return filter;
 }
 
 function inList(column: string, values: readonly unknown[], params: unknown[]): string {

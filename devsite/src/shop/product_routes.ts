@@ -1,25 +1,44 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { parsePhpQuery } from '../http/php_query';
 import { pagingHeaders } from '../http/paging';
-import { queryArgs } from '../http/rest_args';
+import { integerList, oneOf } from '../http/wp_args';
 import { RestError } from '../http/rest_error';
 import { sendJson } from '../http/wp_json';
 import { findVisibleProduct, findVisibleProductBySlug, productsByIds, type CategoryRow, type ProductRow } from './catalog';
 import { categoryJson, loadCategoryView } from './category_json';
 import { productBodies } from './product_bodies';
-import { findProducts, readProductFilter } from './product_query';
-import type { SiteContext } from '../site_context';
+import { findProducts, PRODUCTS_QUERY, productFilter } from './product_query';
+import type { SitePluginOptions } from '../site_context';
 import { STORE_API } from './store_api';
 
 const CATEGORY_ORDERBY = ['id', 'include', 'name', 'slug', 'count'] as const;
+const CATEGORIES_QUERY = Type.Object({
+  page: Type.Integer({ default: 1, minimum: 1 }),
+  // Categories have no page size unless one is asked for.
+  per_page: Type.Integer({ default: 0, minimum: 0 }),
+  hide_empty: Type.Boolean({ default: true }),
+  orderby: oneOf(CATEGORY_ORDERBY, { default: 'name' }),
+  order: oneOf(['asc', 'desc'], { default: 'asc' }),
+  include: integerList(),
+  exclude: integerList(),
+  parent: Type.Optional(Type.Integer({ minimum: 0 })),
+});
+const ID_PARAMS = Type.Object({ id: Type.String() });
 
-export function registerProductRoutes(app: FastifyInstance, site: SiteContext): void {
+export async function productRoutes(plain: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = site;
+  // The schemas check the query as PHP fills `$_GET`, which is what the REST server validates.
+  app.addHook('preValidation', async (request) => {
+    request.query = Object.fromEntries(parsePhpQuery(request.url));
+  });
   const originOf = (request: FastifyRequest): string => site.originOf(request);
-  app.get(`${STORE_API}/products`, (request, reply) => {
+  app.get('/products', { schema: { querystring: PRODUCTS_QUERY } }, (request, reply) => {
     const query = parsePhpQuery(request.url);
-    const filter = readProductFilter(query);
+    const filter = productFilter(request.query);
     const { ids, total } = findProducts(db, filter);
     const rows = productsByIds(db, ids);
     const ordered = ids.map((id) => rows.get(id)).filter((row): row is ProductRow => row !== undefined);
@@ -28,7 +47,7 @@ export function registerProductRoutes(app: FastifyInstance, site: SiteContext): 
     return sendJson(reply, 200, productBodies(db, ordered, origin), headers);
   });
 
-  app.get<{ Params: { id: string } }>(`${STORE_API}/products/:id`, (request, reply) => {
+  app.get('/products/:id', { schema: { params: ID_PARAMS } }, (request, reply) => {
     const key = request.params.id;
     const numeric = /^\d+$/.test(key);
     const product = numeric ? findVisibleProduct(db, Number(key)) : findVisibleProductBySlug(db, key);
@@ -41,19 +60,10 @@ export function registerProductRoutes(app: FastifyInstance, site: SiteContext): 
     return sendJson(reply, 200, body);
   });
 
-  app.get(`${STORE_API}/products/categories`, (request, reply) => {
+  app.get('/products/categories', { schema: { querystring: CATEGORIES_QUERY } }, (request, reply) => {
     const query = parsePhpQuery(request.url);
-    const args = queryArgs(query);
-    const page = args.integer('page', 1, { min: 1 });
-    // Categories have no page size unless one is asked for.
-    const perPage = args.integer('per_page', 0, { min: 0 });
-    const hideEmpty = args.boolean('hide_empty') ?? true;
-    const orderby = args.oneOf('orderby', CATEGORY_ORDERBY, 'name');
-    const order = args.oneOf('order', ['asc', 'desc'] as const, 'asc');
-    const include = args.integerList('include');
-    const exclude = args.integerList('exclude');
-    const parent = args.has('parent') ? args.integer('parent', 0, { min: 0 }) : null;
-    args.done();
+    const { page, per_page: perPage, hide_empty: hideEmpty, orderby, order, include, exclude } = request.query;
+    const parent = request.query.parent ?? null;
 
     const view = loadCategoryView(db);
     let rows = view.rows.filter(
@@ -87,7 +97,7 @@ export function registerProductRoutes(app: FastifyInstance, site: SiteContext): 
     );
   });
 
-  app.get<{ Params: { id: string } }>(`${STORE_API}/products/categories/:id`, (request, reply) => {
+  app.get('/products/categories/:id', { schema: { params: ID_PARAMS } }, (request, reply) => {
     const view = loadCategoryView(db);
     const row = /^\d+$/.test(request.params.id) ? view.rows.find((category) => category.id === Number(request.params.id)) : undefined;
     if (row === undefined) throw new RestError(404, 'woocommerce_rest_term_invalid', 'التصنيف غير موجود.');

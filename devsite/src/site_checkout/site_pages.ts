@@ -12,10 +12,10 @@ import { displayName, priceCart, type PricedCart } from '../shop/cart_pricing';
 import { emptyCart, type CartState } from '../shop/cart_state';
 import { CartStore } from '../shop/cart_store';
 import { MINOR_PER_POUND, plainPrice } from '../shop/money';
-import type { SiteContext } from '../site_context';
+import type { SitePluginOptions } from '../site_context';
 import { escapeHtml } from '../staff/staff_layout';
 import { GOVERNORATE_NAMES } from './governorates';
-import { SiteSessions } from './site_session';
+import type { SiteSessions } from './site_session';
 
 const CHANNELS = { ip: 'إنستا باي', vf: 'فودافون كاش' } as const;
 type Channel = keyof typeof CHANNELS;
@@ -58,10 +58,13 @@ function linesTable(cart: PricedCart): string {
   return `<table class="lines"><tbody>${rows}</tbody></table>`;
 }
 
+export interface SiteCheckoutOptions extends SitePluginOptions {
+  /** Installed on the whole site, as the shop's cart routes serve these sessions' carts too. */
+  sessions: SiteSessions;
+}
+
 /** The store's own cart page, its checkout form and the order-received page, server-rendered as the shop's theme does. */
-export function registerSiteCheckoutPages(app: FastifyInstance, site: SiteContext): void {
-  const sessions = new SiteSessions(site);
-  sessions.install(app);
+export async function siteCheckoutPages(app: FastifyInstance, { site, sessions }: SiteCheckoutOptions): Promise<void> {
   const carts = new CartStore(site.db);
   const orders = new OrderStore(site.db);
 

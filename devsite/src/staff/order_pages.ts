@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { OrderStore, reviewOf, type OrderRow, type ReceiptRow } from '../orders/order_store';
-import type { SiteContext } from '../site_context';
-import type { StaffConsole } from './staff_console';
+import type { StaffPluginOptions } from './staff_console';
 import { escapeHtml, sendStaffPage } from './staff_layout';
 
 const LISTED_ORDERS = 100;
@@ -45,10 +44,10 @@ ${order.note === '' ? '' : `<p class="muted">ملاحظات: ${escapeHtml(order.
 }
 
 /** The orders section: every order with its receipts as images, and the review of each receipt. */
-export function registerOrderPages(app: FastifyInstance, site: SiteContext, staff: StaffConsole): void {
+export async function orderPages(app: FastifyInstance, { site, staff }: StaffPluginOptions): Promise<void> {
   const store = new OrderStore(site.db);
 
-  app.get('/staff/orders', (request, reply) => {
+  app.get('/orders', (request, reply) => {
     const visit = staff.visit(request, reply);
     if (visit === null) return reply;
     const orders = store.list(LISTED_ORDERS);
@@ -56,7 +55,7 @@ export function registerOrderPages(app: FastifyInstance, site: SiteContext, staf
     return sendStaffPage(reply, 200, { title: 'الطلبات والإيصالات', section: '/staff/orders', formToken: visit.formToken, body });
   });
 
-  app.get<{ Params: { id: string } }>('/staff/receipts/:id/image', (request, reply) => {
+  app.get<{ Params: { id: string } }>('/receipts/:id/image', (request, reply) => {
     if (staff.visit(request, reply) === null) return reply;
     const file = /^\d{1,12}$/.test(request.params.id) ? store.receiptFile(Number(request.params.id)) : undefined;
     if (file === undefined) return reply.code(404).type('text/plain; charset=UTF-8').send('not found');
@@ -66,7 +65,7 @@ export function registerOrderPages(app: FastifyInstance, site: SiteContext, staf
       .send(file.bytes);
   });
 
-  app.post<{ Params: { id: string } }>('/staff/receipts/:id/review', (request, reply) => {
+  app.post<{ Params: { id: string } }>('/receipts/:id/review', (request, reply) => {
     if (staff.post(request, reply) === null) return reply;
     const fields = request.body as Record<string, unknown>;
     const receipt = /^\d{1,12}$/.test(request.params.id) ? store.receipt(Number(request.params.id)) : undefined;

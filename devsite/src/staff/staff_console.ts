@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SiteContext } from '../site_context';
+import type { SiteContext, SitePluginOptions } from '../site_context';
 import { StaffSessions } from './staff_auth';
 import { escapeHtml, sendStaffPage } from './staff_layout';
 
@@ -20,6 +20,7 @@ export interface StaffConsole {
   visit(request: FastifyRequest, reply: FastifyReply): StaffVisit | null;
   /** For form posts: also checks the form token. */
   post(request: FastifyRequest, reply: FastifyReply): StaffVisit | null;
+  readonly sessions: StaffSessions;
 }
 
 const form = (request: FastifyRequest): Form => (typeof request.body === 'object' && request.body !== null ? (request.body as Form) : {});
@@ -35,11 +36,15 @@ function loginPage(reply: FastifyReply, status: number, message: string): Fastif
   });
 }
 
-/** The console's door: login, logout and the gate its pages share. */
-export function registerStaffConsole(app: FastifyInstance, site: SiteContext, token: string): StaffConsole {
-  const sessions = new StaffSessions(site.db, token, () => site.clock.nowSeconds());
+export interface StaffPluginOptions extends SitePluginOptions {
+  staff: StaffConsole;
+}
 
-  const gate: StaffConsole = {
+/** The gate every console page shares, over the staff's sessions. */
+export function staffConsole(site: SiteContext, token: string): StaffConsole {
+  const sessions = new StaffSessions(site.db, token, () => site.clock.nowSeconds());
+  return {
+    sessions,
     visit(request, reply) {
       const session = sessions.session(request);
       if (session === null) {
@@ -57,18 +62,21 @@ export function registerStaffConsole(app: FastifyInstance, site: SiteContext, to
       return { session, formToken: sessions.formToken(session) };
     },
   };
+}
 
-  app.get('/staff', (request, reply) => reply.redirect(sessions.session(request) === null ? '/staff/login' : '/staff/orders', 303));
-  app.get('/staff/login', (_request, reply) => loginPage(reply, 200, ''));
-  app.post('/staff/login', (request, reply) => {
+/** The console's door under /staff: login and logout. */
+export async function staffConsoleRoutes(app: FastifyInstance, { staff }: StaffPluginOptions): Promise<void> {
+  const { sessions } = staff;
+  app.get('/', (request, reply) => reply.redirect(sessions.session(request) === null ? '/staff/login' : '/staff/orders', 303));
+  app.get('/login', (_request, reply) => loginPage(reply, 200, ''));
+  app.post('/login', (request, reply) => {
     if (!sessions.tokenMatches(form(request)['token'])) return loginPage(reply, 401, 'التوكن غير صحيح.');
     sessions.open(reply);
     return reply.redirect('/staff/orders', 303);
   });
-  app.post('/staff/logout', (request, reply) => {
-    if (gate.post(request, reply) === null) return reply;
+  app.post('/logout', (request, reply) => {
+    if (staff.post(request, reply) === null) return reply;
     sessions.close(reply);
     return reply.redirect('/staff/login', 303);
   });
-  return gate;
 }

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { dropAllTables, siteSecret } from '../db/database';
 import { setColorOptionsReady } from '../flags/color_flag';
-import { bodyFields } from '../http/rest_args';
+import { bodyFields } from '../http/wp_args';
 import { sendJson } from '../http/wp_json';
 import { CART_SECRET_SETTING } from '../shop/cart_routes';
 import { CartStore } from '../shop/cart_store';
 import { readCartToken } from '../shop/cart_token';
-import type { SiteContext } from '../site_context';
+import type { SitePluginOptions } from '../site_context';
 import { SCENARIOS, type ScenarioName, type ScenarioState } from './fault_types';
 import { parseFaultRule, type FaultInjector } from './faults';
 import { applyScenario } from './scenarios';
@@ -19,14 +19,21 @@ const MAX_CLOCK_ADVANCE_SECONDS = 10 * 365.25 * 24 * 60 * 60;
  * The test console under /__test/: reset to a scenario, faults per route, expiring a
  * cart, the colour flag and the clock. Registered only when the site runs in test mode.
  */
-export function registerTestRoutes(app: FastifyInstance, site: SiteContext, faults: FaultInjector, populate: () => void, initial: ScenarioName): void {
+export interface TestConsoleOptions extends SitePluginOptions {
+  faults: FaultInjector;
+  /** Rebuilds the site's tables and seed data on the emptied database. */
+  populate: () => void;
+  initial: ScenarioName;
+}
+
+export async function testRoutes(app: FastifyInstance, { site, faults, populate, initial }: TestConsoleOptions): Promise<void> {
   const { db, clock } = site;
   let state: ScenarioState = applyScenario(db, clock, initial);
   const refuse = (reply: Parameters<typeof sendJson>[0], message: string) => sendJson(reply, 400, { code: 'dlf_test_bad_request', message, data: { status: 400 } });
 
-  app.get('/__test/scenario', (_request, reply) => sendJson(reply, 200, state));
+  app.get('/scenario', (_request, reply) => sendJson(reply, 200, state));
 
-  app.post('/__test/reset', (request, reply) => {
+  app.post('/reset', (request, reply) => {
     const requested = bodyFields(request.body).scenario ?? 'default';
     const scenario = SCENARIOS.find((name) => name === requested);
     if (scenario === undefined) return refuse(reply, `scenario must be one of ${SCENARIOS.join(', ')}`);
@@ -38,19 +45,19 @@ export function registerTestRoutes(app: FastifyInstance, site: SiteContext, faul
     return sendJson(reply, 200, state);
   });
 
-  app.get('/__test/faults', (_request, reply) => sendJson(reply, 200, { faults: faults.list() }));
-  app.post('/__test/faults', (request, reply) => {
+  app.get('/faults', (_request, reply) => sendJson(reply, 200, { faults: faults.list() }));
+  app.post('/faults', (request, reply) => {
     const rule = parseFaultRule(request.body);
     if (typeof rule === 'string') return refuse(reply, rule);
     faults.set(rule);
     return sendJson(reply, 200, { faults: faults.list() });
   });
-  app.delete('/__test/faults', (_request, reply) => {
+  app.delete('/faults', (_request, reply) => {
     faults.clear();
     return sendJson(reply, 200, { faults: [] });
   });
 
-  app.post('/__test/carts/expire', (request, reply) => {
+  app.post('/carts/expire', (request, reply) => {
     const token = bodyFields(request.body).token;
     const cartId = typeof token === 'string' ? readCartToken(siteSecret(db, CART_SECRET_SETTING), token, clock.nowSeconds()) : null;
     if (cartId === null) return refuse(reply, 'token must be a valid, unexpired Cart-Token');
@@ -58,14 +65,14 @@ export function registerTestRoutes(app: FastifyInstance, site: SiteContext, faul
     return sendJson(reply, 200, { expired: true });
   });
 
-  app.post('/__test/color-flag', (request, reply) => {
+  app.post('/color-flag', (request, reply) => {
     const ready = bodyFields(request.body).ready;
     if (typeof ready !== 'boolean') return refuse(reply, 'ready must be true or false');
     setColorOptionsReady(db, ready);
     return sendJson(reply, 200, { ready });
   });
 
-  app.post('/__test/clock', (request, reply) => {
+  app.post('/clock', (request, reply) => {
     const seconds = bodyFields(request.body).advanceSeconds;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0 || seconds > MAX_CLOCK_ADVANCE_SECONDS) {
       return refuse(reply, `advanceSeconds must be a number of seconds from 0 to ${MAX_CLOCK_ADVANCE_SECONDS} (ten years)`);

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyFields } from '../http/rest_args';
+import { bodyFields } from '../http/wp_args';
 import { OrderStore } from '../orders/order_store';
-import type { SiteContext } from '../site_context';
-import type { StaffConsole } from '../staff/staff_console';
+import type { StaffPluginOptions } from '../staff/staff_console';
 import { escapeHtml, sendStaffPage } from '../staff/staff_layout';
 import { SHIPPING_STAGES, TrackingStore, type ShippingStage } from './tracking_store';
 
@@ -16,12 +15,12 @@ function field(fields: Record<string, unknown>, name: string): string {
 }
 
 /** The console's shipping section: each order's courier, waybill and stage, and the courier's events. */
-export function registerStaffShippingPages(app: FastifyInstance, site: SiteContext, staff: StaffConsole): void {
+export async function staffShippingPages(app: FastifyInstance, { site, staff }: StaffPluginOptions): Promise<void> {
   const orders = new OrderStore(site.db);
   const tracking = new TrackingStore(site.db, () => site.clock.now());
   const orderOf = (number: string) => (/^\d{1,12}$/.test(number) ? orders.byNumber(number) : undefined);
 
-  app.get('/staff/shipping', (request, reply) => {
+  app.get('/shipping', (request, reply) => {
     const visit = staff.visit(request, reply);
     if (visit === null) return reply;
     const rows = orders.list(100).map((order) => {
@@ -32,7 +31,7 @@ export function registerStaffShippingPages(app: FastifyInstance, site: SiteConte
     return sendStaffPage(reply, 200, { title: 'الشحن', section: '/staff/shipping', formToken: visit.formToken, body });
   });
 
-  app.get<{ Params: { number: string } }>('/staff/shipping/:number', (request, reply) => {
+  app.get<{ Params: { number: string } }>('/shipping/:number', (request, reply) => {
     const visit = staff.visit(request, reply);
     if (visit === null) return reply;
     const order = orderOf(request.params.number);
@@ -57,7 +56,7 @@ export function registerStaffShippingPages(app: FastifyInstance, site: SiteConte
     return sendStaffPage(reply, 200, { title: `شحن الطلب رقم ${order.number}`, section: '/staff/shipping', formToken: visit.formToken, body });
   });
 
-  app.post<{ Params: { number: string } }>('/staff/shipping/:number', (request, reply) => {
+  app.post<{ Params: { number: string } }>('/shipping/:number', (request, reply) => {
     if (staff.post(request, reply) === null) return reply;
     const order = orderOf(request.params.number);
     if (order === undefined) return reply.redirect('/staff/shipping', 303);
@@ -67,7 +66,7 @@ export function registerStaffShippingPages(app: FastifyInstance, site: SiteConte
     return reply.redirect(`/staff/shipping/${order.number}`, 303);
   });
 
-  app.post<{ Params: { number: string } }>('/staff/shipping/:number/events', (request, reply) => {
+  app.post<{ Params: { number: string } }>('/shipping/:number/events', (request, reply) => {
     if (staff.post(request, reply) === null) return reply;
     const order = orderOf(request.params.number);
     if (order === undefined) return reply.redirect('/staff/shipping', 303);

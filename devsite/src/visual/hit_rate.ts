@@ -2,10 +2,9 @@
 // finds that product among the first three answers. Run: npx tsx devsite/src/visual/hit_rate.ts
 import sharp from 'sharp';
 
-import { createSettingsTable, openSiteDatabase } from '../db/database';
+import { openSiteDatabase } from '../db/database';
 import { productSvg } from '../images/product_drawing';
 import { seedCatalog } from '../seed/seed_catalog';
-import { createShopTables } from '../shop/schema';
 import { describePhoto } from './descriptor';
 import { CLOSE_DISTANCE } from './routes';
 import { VisualIndex } from './visual_index';
@@ -29,8 +28,6 @@ export async function changedPhoto(svg: string, seed: number): Promise<Buffer> {
 
 async function main(): Promise<void> {
   const db = openSiteDatabase(':memory:');
-  createSettingsTable(db);
-  createShopTables(db);
   seedCatalog(db);
   const index = new VisualIndex(db);
   await index.build();

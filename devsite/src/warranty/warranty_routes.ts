@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { BurstLimit } from '../chat/burst_limit';
-import { CUSTOMER_API } from '../checkout/routes';
 import { RestError } from '../http/rest_error';
 import { sendJson } from '../http/wp_json';
 import { OrderStore } from '../orders/order_store';
-import type { SiteContext } from '../site_context';
+import type { SitePluginOptions } from '../site_context';
 import { approvalOf, warrantyAnswer } from './warranty_answer';
 
 /** Lookups a client may make in a minute before it is told to wait. */
@@ -13,13 +12,13 @@ const LOOKUPS_PER_MINUTE = 12;
 const ORDER_NUMBER = /^\d{1,10}$/;
 
 /** The warranty of an order by its number alone, as the store's site answers it. */
-export function registerWarrantyRoutes(app: FastifyInstance, site: SiteContext): void {
+export async function warrantyRoutes(app: FastifyInstance, { site }: SitePluginOptions): Promise<void> {
   const burst = new BurstLimit(LOOKUPS_PER_MINUTE, 60_000, () => site.clock.now());
   const orders = new OrderStore(site.db);
   const skuOf = (productId: number): string =>
     (site.db.prepare('SELECT sku FROM shop_products WHERE id = ?').get(productId) as { sku: string } | undefined)?.sku ?? '';
 
-  app.post(`${CUSTOMER_API}/warranty`, async (request, reply) => {
+  app.post('/warranty', async (request, reply) => {
     if (!burst.take(request.ip)) throw new RestError(429, 'rate', 'محاولات كتير. جرب تاني بعد شوية.');
     const body = (request.body ?? {}) as Record<string, unknown>;
     const number = String(body['order_number'] ?? '').trim();

@@ -47,7 +47,7 @@ function sendFile(reply: FastifyReply, path: string, cacheControl: string): Fast
  * Addresses inside the app that are not files fall back to its index page, where
  * the app's router takes over.
  */
-export function registerWebAppRoutes(app: FastifyInstance, appDir: string): void {
+export async function webAppRoutes(app: FastifyInstance, { appDir }: { appDir: string }): Promise<void> {
   const root = resolve(appDir);
   const index = resolve(root, 'index.html');
   app.get('/', (_request, reply) => reply.redirect('/app/'));
