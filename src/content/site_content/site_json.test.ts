@@ -1,4 +1,5 @@
 import { createHttpClient } from '../../platform/http';
+import { expectConsole } from '../../testing/console_guard';
 import { MemoryDocumentCache } from '../../testing/memory_document_cache';
 import { closedPortUrl, sendJson, sharedTestServer } from '../../testing/test_server';
 import { siteJson } from './site_json';
@@ -75,7 +76,8 @@ describe('siteJson', () => {
     expect(outcome).toEqual({ values: ['[1]'], error: null });
   });
 
-  test('a failing cache is no copy, and a failing write still emits the fresh text', async () => {
+  test('a failing cache is no copy, and a failing write still emits the fresh text and says so', async () => {
+    expectConsole('warn', /site document not kept: k/);
     const cache = new MemoryDocumentCache({ 'sc:k': '[1]' });
     cache.failReads = true;
     cache.failWrites = true;
