@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { ServicesPage } from './support/services_page';
 import { Shell } from './support/shell';
 import { resetSite, saveScreenshot } from './support/site';
 
@@ -46,6 +47,39 @@ test('an article read online is read again offline from the phone', async ({ pag
   expect(await again.innerText()).toBe(text);
   await expect(page.getByText('تعذر تحميل المقال. اتأكد من الإنترنت وجرب تاني.')).toHaveCount(0);
   await context.setOffline(false);
+});
+
+test('the magazine read to its end shows the oldest card again at once after its article', async ({ page, request }) => {
+  const response = await request.get('/wp-json/wp/v2/posts?per_page=100&_fields=id');
+  const oldest = ((await response.json()) as Pick<Post, 'id'>[]).at(-1);
+  if (!oldest) throw new Error('the seeded magazine has no posts');
+
+  await new Shell(page).open();
+  await new ServicesPage(page).open();
+  await page.getByText('مجلة بيت الدلفوري').filter({ visible: true }).first().click();
+  const list = page.getByTestId('magazine-list').filter({ visible: true });
+  const card = page.getByTestId(`magazine-post-${oldest.id}`);
+  await expect(list.locator('[data-testid^="magazine-post-"]').first()).toBeVisible();
+  // Flung to the end again and again while the later pages load.
+  await expect(async () => {
+    await list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await expect(card).toBeInViewport({ timeout: 300 });
+  }).toPass();
+  // The card is opened while the list is still coming to rest.
+  await list.evaluate((node) => {
+    node.scrollTop -= 40;
+  });
+  await card.click();
+  await expect(page.getByTestId('article-body').filter({ visible: true })).toBeVisible();
+
+  await new Shell(page).back();
+  await expect(card).toBeInViewport({ timeout: 500 });
+  // Drawn once is not enough: the list must still show it once it has measured itself again.
+  await page.waitForTimeout(1000);
+  await expect(card).toBeInViewport({ timeout: 0 });
+  await saveScreenshot(page, 'magazine-back-at-end');
 });
 
 test('the projects page shows its sections as cards', async ({ page }) => {

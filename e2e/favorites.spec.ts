@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { ProductPage } from './support/product_page';
+import { Shell } from './support/shell';
 import { resetSite, saveScreenshot } from './support/site';
 
 const STORE = '/wp-json/wc/store/v1';
@@ -9,7 +10,14 @@ test.beforeEach(async ({ request }) => {
   await resetSite(request);
 });
 
-type ShopProduct = { id: number; name: string; slug: string; type: string; attributes: { name: string; terms: { name: string }[] }[] };
+type ShopProduct = {
+  id: number;
+  name: string;
+  slug: string;
+  type: string;
+  is_in_stock: boolean;
+  attributes: { name: string; terms: { name: string }[] }[];
+};
 
 /** Two simple models, each with a name no other model has and at least one recorded attribute. */
 async function twoModels(request: APIRequestContext): Promise<[ShopProduct, ShopProduct]> {
@@ -85,4 +93,47 @@ test('two models compared, the second found by its product number', async ({ pag
 
   await page.getByTestId(`compare-side-${second.id}`).getByText('عرض الموديل').click();
   await expect(new ProductPage(page).root.getByText(second.name, { exact: true }).first()).toBeVisible();
+});
+
+test('back from a model opened from the favourites finds the same list, scroll and notice', async ({ page, request }) => {
+  const response = await request.get(`${STORE}/products?per_page=100`);
+  const models = ((await response.json()) as ShopProduct[]).filter((product) => product.is_in_stock).slice(0, 12);
+  expect(models).toHaveLength(12);
+  const [returned] = models;
+  const opened = models[9];
+  if (!returned || !opened) throw new Error('the seeded shop lacks twelve models in stock');
+  // A phone that kept twelve favourites, the first of them out of stock when they were last read.
+  await page.addInitScript(
+    ({ ids, stock }) => {
+      localStorage.setItem('prefs:favorite_ids_v1', JSON.stringify(ids));
+      localStorage.setItem('prefs:favorite_stock_v1', JSON.stringify(stock));
+    },
+    { ids: models.map((model) => String(model.id)), stock: [`${returned.id}:0`] },
+  );
+  let reads = 0;
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).searchParams.has('include')) reads += 1;
+  });
+
+  await new Shell(page).open();
+  await page.getByTestId('shell-tab-Favorites').click();
+  const list = page.getByTestId('favorites-screen');
+  const notice = page.getByTestId('back-in-stock');
+  await expect(notice).toContainText(returned.name);
+  await expect(list.locator('[data-testid^="product-tile-"]')).toHaveCount(12);
+  const tile = page.getByTestId(`product-tile-${opened.id}`);
+  await tile.scrollIntoViewIfNeeded();
+  const scrolled = await list.evaluate((node) => node.scrollTop);
+  expect(scrolled).toBeGreaterThan(300);
+
+  await tile.click();
+  await expect(new ProductPage(page).root.getByText(opened.name, { exact: true }).first()).toBeVisible();
+  await new Shell(page).back();
+
+  await expect(tile).toBeInViewport();
+  expect(await list.evaluate((node) => node.scrollTop)).toBe(scrolled);
+  await expect(list.locator('[data-testid^="product-tile-"]')).toHaveCount(12);
+  await expect(notice).toContainText(returned.name);
+  expect(reads).toBe(1);
+  await saveScreenshot(page, 'favorites-back-from-model');
 });

@@ -14,6 +14,7 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { ShownScrollView } from '../../shell/brand_form/shown_scroll_view';
 import { Skeleton } from '../../shell/brand_form/skeleton';
 import { appSiteSource, type SiteSource } from '../site_content/site_source';
 import { appendNewPosts, firstPageTexts, nextPagePosts, prefetchPosts } from './magazine_feed';
@@ -137,6 +138,7 @@ export function MagazinePage({ source = appSiteSource }: MagazinePageProps) {
         renderItem={({ item }) => <PostCard post={item} onPress={() => navigation.push('MagazineArticle', { id: item.id })} />}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
+        renderScrollComponent={(props) => <ShownScrollView {...props} />}
         onScroll={onScroll}
         scrollEventThrottle={100}
         testID="magazine-list"

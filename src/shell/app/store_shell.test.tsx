@@ -70,12 +70,13 @@ function Opened({ route }: NativeStackScreenProps<RootStackParamList>) {
 
 async function renderShell() {
   const store = createTestStore({ baseUrl: await closedPortUrl(), preferences: new MemoryPreferences() });
-  return renderStack(store, [
+  renderStack(store, [
     { name: 'Shell', component: StoreShell },
     { name: 'SmartSearch', component: OpenedSearch as never },
     { name: 'Services', component: Opened },
     { name: 'DesignStudio', component: Opened },
   ]);
+  return store;
 }
 
 function selectedTab(): string | undefined {
@@ -111,6 +112,19 @@ describe('StoreShell', () => {
     expect(screen.getByText('categories 2')).toBeOnTheScreen();
     expect(screen.queryByText('home 1')).toBeNull();
     expect(mockMounts).toEqual({ home: 1, categories: 1 });
+  });
+
+  test('choosing favourites twice in a row reads the favourites twice, and again after another tab', async () => {
+    const store = await renderShell();
+    const loads = jest.spyOn(store, 'loadFavorites');
+    fireEvent.press(screen.getByRole('tab', { name: 'المفضلة' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'المفضلة' }));
+    expect(loads).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'المفضلة' }));
+    expect(loads).toHaveBeenCalledTimes(3);
+    expect(selectedTab()).toBe('المفضلة');
   });
 
   test("home's categories action selects the categories tab", async () => {

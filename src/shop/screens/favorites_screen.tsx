@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton } from 'react-native-paper';
 
 import { useRefresh } from '../../hooks/use_refresh';
-import type { RootStackParamList } from '../../shell/app/routes';
+import type { RootStackParamList, ShellTabParamList } from '../../shell/app/routes';
 import { useFavorites, useStoreController } from '../../shell/app_state/store_scope';
 import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
@@ -30,17 +31,19 @@ export function FavoritesScreen() {
   const [filter, setFilter] = useState<RoomFilter>(null);
   const { refreshing, refresh } = useRefresh(() => store.loadFavorites());
 
-  // Each visit of the tab reads the favourites afresh, so stock and prices are current.
-  useFocusEffect(
-    useCallback(() => {
-      void store.loadFavorites();
-    }, [store]),
-  );
+  // The favourites are read when the tab is built and each time its entry is chosen, also while it
+  // is shown; coming back from a page opened over the tab finds them as they were left.
+  const tab = useNavigation<BottomTabNavigationProp<ShellTabParamList>>();
+  useEffect(() => {
+    void store.loadFavorites();
+    return tab.addListener('tabPress', () => void store.loadFavorites());
+  }, [tab, store]);
 
   const { favoriteProducts, favoriteRooms, backInStock, compareProducts, favoritesLoading } = store;
   const view = favoritesView(favoriteProducts, (id) => store.isFavorite(id), favoriteRooms, filter);
 
-  if (favoritesLoading && !refreshing) {
+  // A reload keeps the list, and so its scroll, on the screen.
+  if (favoritesLoading && view.shown.length === 0) {
     return (
       <View style={styles.center}>
         <ActivityIndicator color={brandColors.gold} />

@@ -132,6 +132,17 @@ describe('ProductChoice', () => {
   ])('waits for a choice: %s', (_case, state, awaits) => {
     expect(choice(state).awaitsChoice).toBe(awaits);
   });
+
+  test.each<[string, StoreProduct, boolean]>([
+    ['a simple product in stock that is not purchasable', product({ id: 5, purchasable: false }), true],
+    ['an external product in stock with a price', product({ id: 6, type: 'external' }), true],
+    ['a simple product in stock and purchasable', product({ id: 7 }), false],
+    ['a simple product with two colours, none chosen', simpleTwoColors, false],
+    ['a product out of stock that is not purchasable', product({ id: 8, inStock: false, purchasable: false }), false],
+    ['a variable product, bought by its variations', variable({ purchasable: false }), false],
+  ])('not for sale here: %s', (_case, subject, unpurchasable) => {
+    expect(choice({ product: subject }).unpurchasable).toBe(unpurchasable);
+  });
 });
 
 describe('purchaseBar', () => {

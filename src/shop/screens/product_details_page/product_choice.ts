@@ -91,6 +91,12 @@ export class ProductChoice {
     if (loadingVariations || !product.isInStock || this.chosenVariant !== null) return false;
     return this.useCombinationPicker ? this.combinationChoices.size > 0 : this.availableColors.length > 0;
   }
+
+  /** Whether the product is in stock but not sold through the app, whatever the customer chooses. */
+  get unpurchasable(): boolean {
+    const { product } = this.state;
+    return !this.isVariable && product.isInStock && !product.canAdd;
+  }
 }
 
 /** The page's bottom bar, chosen by the product's own stock flag, price and type. */

@@ -344,6 +344,25 @@ test('while a choice is missing the add button says what to choose, and stops on
   expect(screen.queryByText('اختار اللون أو خيارات الموديل المتاحة أولًا.')).toBeNull();
 });
 
+test.each<[string, Partial<ProductJsonOptions>]>([
+  ['a simple model the store does not sell now', { type: 'simple', purchasable: false }],
+  ['an external model with a price', { type: 'external' }],
+])('%s says so under its disabled add button', (_case, options) => {
+  showProduct({ product: chandelier({ attributes: [], ...options }) });
+
+  expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeDisabled();
+  expect(screen.getByText('الموديل غير متاح للشراء حاليًا. تواصل مع المعرض.')).toBeOnTheScreen();
+  expect(screen.queryByText('اختار اللون أو خيارات الموديل المتاحة أولًا.')).toBeNull();
+});
+
+test('a model that can be bought shows no hint under its add button', () => {
+  showProduct({ product: chandelier({ type: 'simple', attributes: [] }) });
+
+  expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeEnabled();
+  expect(screen.queryByText('الموديل غير متاح للشراء حاليًا. تواصل مع المعرض.')).toBeNull();
+  expect(screen.queryByText('اختار اللون أو خيارات الموديل المتاحة أولًا.')).toBeNull();
+});
+
 test('opened on a variation sold by colour (a cart line), its colour is chosen once the variations arrive', async () => {
   serveVariations(variation(11, 150_000, [color('ذهبي')]), variation(12, 180_000, [color('فضي')]));
   showProduct({ product: chandelier(), initialVariationId: 12 });

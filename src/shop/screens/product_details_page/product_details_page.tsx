@@ -271,6 +271,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
           canAdd={choice.canBuy && !adding}
           adding={adding}
           awaitsChoice={choice.awaitsChoice}
+          unpurchasable={choice.unpurchasable}
           onAdd={() => void add()}
           onBuyNow={() => void add(true)}
           onAskPrice={askPrice}

@@ -13,6 +13,7 @@ import { pageStyles } from './page_styles';
 import { MIN_QUANTITY, purchaseBar } from './product_choice';
 
 export const CHOOSE_FIRST_HINT = 'اختار اللون أو خيارات الموديل المتاحة أولًا.';
+export const NOT_PURCHASABLE_HINT = 'الموديل غير متاح للشراء حاليًا. تواصل مع المعرض.';
 
 type PurchaseBarProps = {
   product: StoreProduct;
@@ -21,6 +22,8 @@ type PurchaseBarProps = {
   adding: boolean;
   /** The add button waits for the customer to choose a colour or a combination. */
   awaitsChoice: boolean;
+  /** In stock, but the add button stays off whatever is chosen. */
+  unpurchasable: boolean;
   onAdd: () => void;
   /** Adds, then goes on to the checkout. */
   onBuyNow: () => void;
@@ -33,7 +36,8 @@ function AddingRing({ size }: { size: number }) {
 }
 
 /** The page's bottom bar: add to the cart, or ask the store on WhatsApp for a price or for stock. */
-export function PurchaseBar({ product, canAdd, adding, awaitsChoice, onAdd, onBuyNow, onAskPrice, onAskAvailability }: PurchaseBarProps) {
+export function PurchaseBar({ product, canAdd, adding, awaitsChoice, unpurchasable, onAdd, onBuyNow, onAskPrice, onAskAvailability }: PurchaseBarProps) {
+  const hint = unpurchasable ? NOT_PURCHASABLE_HINT : awaitsChoice && !adding ? CHOOSE_FIRST_HINT : null;
   switch (purchaseBar(product)) {
     case 'askAvailability':
       return (
@@ -73,9 +77,9 @@ export function PurchaseBar({ product, canAdd, adding, awaitsChoice, onAdd, onBu
               اشترِ الآن
             </Button>
           </View>
-          {awaitsChoice && !adding ? (
+          {hint !== null ? (
             <Text style={styles.hint} accessibilityLiveRegion="polite">
-              {CHOOSE_FIRST_HINT}
+              {hint}
             </Text>
           ) : null}
         </View>
