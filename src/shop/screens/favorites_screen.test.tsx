@@ -149,10 +149,8 @@ test('each choice of the favourites entry reads them again, also while shown, an
   expect(store.favoritesLoading).toBe(true);
   expect(screen.getByTestId('favorites-screen')).toBe(list);
   expect(screen.getByText(NAMES[1] as string)).toBeOnTheScreen();
-  await act(async () => {
-    held.release();
-    await waitFor(() => expect(store.favoritesLoading).toBe(false));
-  });
+  held.release();
+  await waitFor(() => expect(store.favoritesLoading).toBe(false));
 
   fireEvent.press(screen.getByText('الرئيسية'));
   fireEvent.press(screen.getByText('المفضلة'));
