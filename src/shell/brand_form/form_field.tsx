@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { brandSpacing } from '../brand/spacing';
 
 export type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'mode' | 'error'> & {
   label: string;
@@ -30,7 +31,7 @@ export function FormField({ label, error = null, style, ...input }: FormFieldPro
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 10 },
-  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
+  field: { marginTop: brandSpacing.s },
+  label: { ...brandFont('semibold'), marginBottom: brandSpacing.xs, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   input: { backgroundColor: brandColors.white },
 });
