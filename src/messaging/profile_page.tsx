@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useMounted } from '../hooks/use_mounted';
 import { brandColors } from '../shell/brand/colors';
-import { brandFont } from '../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { showStoreMessage } from '../shell/brand/store_message';
+import { ConsentCheck } from '../shell/brand_form/consent_check';
 import { FormCard } from '../shell/brand_form/form_card';
 import { FormField } from '../shell/brand_form/form_field';
 import { FormPage } from '../shell/brand_form/form_page';
@@ -111,21 +111,19 @@ export function ProfilePage({ inbox: given }: ProfilePageProps) {
         title: 'بياناتك للتواصل',
         subtitle: 'بنستخدم رقمك عشان نفتح محادثتك مع خدمة العملاء، وبتفضل محفوظة على موبايلك بس.',
       }}
+      actionMessage={problem}
       action={
-        <>
-          {problem !== null && <Text style={styles.problem}>{problem}</Text>}
-          <Button
-            mode="contained"
-            buttonColor={brandColors.ink}
-            style={styles.save}
-            disabled={!loaded || saving}
-            loading={saving}
-            icon={({ size, color }) => <MaterialCommunityIcons name="content-save-outline" size={size} color={color} />}
-            onPress={() => void save()}
-          >
-            احفظ بياناتي
-          </Button>
-        </>
+        <Button
+          mode="contained"
+          buttonColor={brandColors.ink}
+          style={styles.save}
+          disabled={!loaded || saving}
+          loading={saving}
+          icon={({ size, color }) => <MaterialCommunityIcons name="content-save-outline" size={size} color={color} />}
+          onPress={() => void save()}
+        >
+          احفظ بياناتي
+        </Button>
       }
     >
       {!loaded ? (
@@ -150,15 +148,7 @@ export function ProfilePage({ inbox: given }: ProfilePageProps) {
               />
             );
           })}
-          <Checkbox.Item
-            label={SHARE_LABEL}
-            status={form.share ? 'checked' : 'unchecked'}
-            onPress={() => setForm((current) => ({ ...current, share: !current.share }))}
-            disabled={saving}
-            color={brandColors.darkGold}
-            position="leading"
-            labelStyle={styles.consent}
-          />
+          <ConsentCheck label={SHARE_LABEL} checked={form.share} onToggle={() => setForm((current) => ({ ...current, share: !current.share }))} disabled={saving} />
         </FormCard>
       )}
     </FormPage>
@@ -167,7 +157,5 @@ export function ProfilePage({ inbox: given }: ProfilePageProps) {
 
 const styles = StyleSheet.create({
   loading: { marginVertical: brandSpacing.xl },
-  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
-  problem: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: brandSpacing.s },
   save: { borderRadius: brandRadius.control },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton } from '../../messaging/profile_page_link';
@@ -12,6 +12,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
+import { ConsentCheck } from '../../shell/brand_form/consent_check';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
 import { FormPage } from '../../shell/brand_form/form_page';
@@ -78,14 +79,7 @@ export function WarrantyHelpPage({ createChatApi }: WarrantyHelpPageProps) {
           keyboardType="phone-pad"
           testID="help-contact"
         />
-        <Checkbox.Item
-          label="أوافق على مشاركة بيانات الطلب مع فريق الدعم"
-          status={consent ? 'checked' : 'unchecked'}
-          onPress={() => setConsent((value) => !value)}
-          color={brandColors.darkGold}
-          position="leading"
-          labelStyle={styles.consent}
-        />
+        <ConsentCheck label="أوافق على مشاركة بيانات الطلب مع فريق الدعم" checked={consent} onToggle={() => setConsent((value) => !value)} />
         {error !== null && <Text style={styles.error}>{error}</Text>}
         {profileMissing && <OpenProfileButton />}
       </FormCard>
@@ -94,7 +88,6 @@ export function WarrantyHelpPage({ createChatApi }: WarrantyHelpPageProps) {
 }
 
 const styles = StyleSheet.create({
-  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
   error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: brandSpacing.xs },
   send: { borderRadius: brandRadius.control },
 });

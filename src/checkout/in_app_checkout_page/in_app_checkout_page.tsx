@@ -98,17 +98,12 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
   return (
     <FormPage
       title="إتمام الطلب"
+      actionMessage={formError}
+      actionMessageTestID="checkout-form-error"
       action={
-        <>
-          {formError !== null && (
-            <Text style={styles.error} accessibilityLiveRegion="polite" testID="checkout-form-error">
-              {formError}
-            </Text>
-          )}
-          <Button mode="contained" onPress={model.submit} disabled={busy} style={styles.submit} labelStyle={styles.submitLabel} buttonColor={brandColors.ink} testID="checkout-submit">
-            {busy ? <ActivityIndicator size="small" color={brandColors.white} accessibilityLabel="جاري تأكيد الطلب" /> : 'تأكيد الطلب'}
-          </Button>
-        </>
+        <Button mode="contained" onPress={model.submit} disabled={busy} style={styles.submit} labelStyle={styles.submitLabel} buttonColor={brandColors.ink} testID="checkout-submit">
+          {busy ? <ActivityIndicator size="small" color={brandColors.white} accessibilityLabel="جاري تأكيد الطلب" /> : 'تأكيد الطلب'}
+        </Button>
       }
     >
       <FormCard>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton, needsProfile } from '../../messaging/profile_page_link';
@@ -13,6 +13,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
+import { ConsentCheck } from '../../shell/brand_form/consent_check';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
 import { FormPage } from '../../shell/brand_form/form_page';
@@ -177,9 +178,9 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
         title: 'من فكرتك… لنجفة مخصوص ليك',
         subtitle: 'ابعت أبعاد المكان وفكرتك، وفريق بيت الدلفوري يساعدك في دراسة التنفيذ.',
       }}
+      actionMessage={error}
       action={
         <>
-          {error !== null && <Text style={styles.error}>{error}</Text>}
           {profileMissing && <OpenProfileButton />}
           <Button
             mode="contained"
@@ -238,15 +239,7 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
           {[roomPhoto, ideaPhoto].map((photo, index) => (photo ? <PhotoPreview key={index} photo={photo} /> : null))}
         </View>
         <Text style={styles.note}>الصور اختيارية. هيتبعت اللي اخترته مع تفاصيل طلبك لفريق الدعم بعد موافقتك.</Text>
-        <Checkbox.Item
-          label="أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري"
-          status={consent ? 'checked' : 'unchecked'}
-          onPress={() => setConsent((value) => !value)}
-          disabled={locked}
-          color={brandColors.darkGold}
-          position="leading"
-          labelStyle={styles.consent}
-        />
+        <ConsentCheck label="أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري" checked={consent} onToggle={() => setConsent((value) => !value)} disabled={locked} />
       </FormCard>
 
     </FormPage>
@@ -278,8 +271,6 @@ const styles = StyleSheet.create({
   previews: { flexDirection: 'row', gap: brandSpacing.s, marginTop: brandSpacing.s },
   preview: { width: 110, height: 110, borderRadius: brandRadius.control, backgroundColor: brandColors.photo },
   note: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: brandSpacing.s },
-  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
-  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: brandSpacing.s },
   send: { borderRadius: brandRadius.control },
   footer: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: brandSpacing.m, textAlign: 'center' },
 });

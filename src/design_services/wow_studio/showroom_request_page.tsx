@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton } from '../../messaging/profile_page_link';
@@ -12,6 +12,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
+import { ConsentCheck } from '../../shell/brand_form/consent_check';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
 import { FormPage } from '../../shell/brand_form/form_page';
@@ -43,9 +44,9 @@ export function ShowroomRequestPage({ createChatApi }: ShowroomRequestPageProps)
   return (
     <FormPage
       title="مشاهدة موديل من المعرض"
+      actionMessage={error}
       action={
         <>
-          {error !== null && <Text style={styles.error}>{error}</Text>}
           {profileMissing && <OpenProfileButton />}
           <Button
             mode="contained"
@@ -86,14 +87,7 @@ export function ShowroomRequestPage({ createChatApi }: ShowroomRequestPageProps)
         />
         <Text style={styles.caption}>الوقت الأنسب ليك</Text>
         <ChoiceChips options={SHOWROOM_TIMES} value={time} onChange={setTime} />
-        <Checkbox.Item
-          label="أوافق على إرسال بياناتي لفريق بيت الدلفوري"
-          status={consent ? 'checked' : 'unchecked'}
-          onPress={() => setConsent((value) => !value)}
-          color={brandColors.darkGold}
-          position="leading"
-          labelStyle={styles.consent}
-        />
+        <ConsentCheck label="أوافق على إرسال بياناتي لفريق بيت الدلفوري" checked={consent} onToggle={() => setConsent((value) => !value)} />
       </FormCard>
     </FormPage>
   );
@@ -104,7 +98,5 @@ const styles = StyleSheet.create({
   title: { ...brandFont('extrabold'), fontSize: 19, color: brandColors.ink, textAlign: 'center' },
   note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, textAlign: 'center' },
   caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: brandSpacing.m, marginBottom: brandSpacing.s },
-  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
-  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: brandSpacing.s },
   send: { borderRadius: brandRadius.control },
 });

@@ -1,8 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColors } from '../brand/colors';
+import { brandFont } from '../brand/fonts';
 import { brandSpacing } from '../brand/spacing';
 import { FormHeader, type FormHeaderProps } from './form_header';
 import { PageAppBar, type PageAppBarProps } from './page_app_bar';
@@ -15,14 +16,17 @@ export type FormPageProps = {
   header?: FormHeaderProps;
   /** The page's cards and lines, scrolled under the app bar. */
   children: ReactNode;
-  /** The page's main button, with any message about it, held under the scroll so it stays in reach. */
+  /** The page's main button, held under the scroll so it stays in reach. */
   action?: ReactNode;
+  /** What went wrong with the action (a refusal, a failure), shown just above it. */
+  actionMessage?: string | null;
+  actionMessageTestID?: string;
   refreshControl?: ReactElement<RefreshControlProps>;
   scrollTestID?: string;
 };
 
 /** The frame of every form page: app bar, the scrolled header and cards, and the bottom action. */
-export function FormPage({ title, appBarActions, header, children, action, refreshControl, scrollTestID }: FormPageProps) {
+export function FormPage({ title, appBarActions, header, children, action, actionMessage = null, actionMessageTestID, refreshControl, scrollTestID }: FormPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -38,7 +42,16 @@ export function FormPage({ title, appBarActions, header, children, action, refre
         {header !== undefined && <FormHeader {...header} />}
         {children}
       </ScrollView>
-      {action !== undefined && <View style={[styles.action, { paddingBottom: brandSpacing.m + insets.bottom }]}>{action}</View>}
+      {action !== undefined && (
+        <View style={[styles.action, { paddingBottom: brandSpacing.m + insets.bottom }]}>
+          {actionMessage !== null && (
+            <Text style={styles.message} accessibilityLiveRegion="polite" testID={actionMessageTestID}>
+              {actionMessage}
+            </Text>
+          )}
+          {action}
+        </View>
+      )}
     </View>
   );
 }
@@ -54,4 +67,5 @@ const styles = StyleSheet.create({
     borderTopColor: brandColors.border,
     backgroundColor: brandColors.page,
   },
+  message: { ...brandFont('bold'), marginBottom: brandSpacing.s, fontSize: 13, lineHeight: 22, color: brandColors.favorite },
 });
