@@ -15,6 +15,7 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { FormCard } from '../../shell/brand_form/form_card';
+import { FormField } from '../../shell/brand_form/form_field';
 import { FormPage } from '../../shell/brand_form/form_page';
 import { CheckoutApi } from '../in_app_checkout/checkout_api';
 import { ReceiptSourceSheet } from '../receipt_source_sheet';
@@ -190,7 +191,7 @@ const GovernorateField = memo(function GovernorateField({ text, onPress, disable
   return (
     <TouchableRipple onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel="المحافظة" testID="checkout-state">
       <View pointerEvents="none">
-        <TextInput mode="outlined" label="المحافظة" value={text} editable={false} right={<TextInput.Icon icon="menu-down" />} style={styles.field} />
+        <FormField label="المحافظة" value={text} editable={false} right={<TextInput.Icon icon="menu-down" />} />
       </View>
     </TouchableRipple>
   );
@@ -198,23 +199,17 @@ const GovernorateField = memo(function GovernorateField({ text, onPress, disable
 
 const Field = memo(function Field({ label, value, onChange, error, keyboardType, multiline = false, disabled }: FieldProps) {
   return (
-    <>
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={value}
-        onChangeText={onChange}
-        keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
-        multiline={multiline}
-        numberOfLines={multiline ? 2 : 1}
-        error={error !== undefined}
-        disabled={disabled}
-        style={styles.field}
-        accessibilityLabel={label}
-      />
-      <FieldError error={error} />
-    </>
+    <FormField
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      keyboardType={keyboardType}
+      autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
+      multiline={multiline}
+      numberOfLines={multiline ? 2 : 1}
+      error={error ?? null}
+      disabled={disabled}
+    />
   );
 });
 
@@ -228,7 +223,6 @@ function FieldError({ error }: { error?: string }) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: brandSpacing.s, backgroundColor: brandColors.white },
   helper: { ...brandFont('regular') },
   divider: { marginVertical: brandSpacing.l, backgroundColor: brandColors.border },
   due: { ...brandFont('bold'), fontSize: 16, color: brandColors.ink },
