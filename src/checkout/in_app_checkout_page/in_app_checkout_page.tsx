@@ -59,9 +59,10 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
   const [choosingState, setChoosingState] = useState(false);
   const [pickingFor, setPickingFor] = useState<number | null>(null);
 
-  // The placed order's page is opened after the render that lets the guard go.
+  // A leave the guard held back, waiting for the customer's answer in the dialog.
   const [pendingLeave, setPendingLeave] = useState<LeaveAction | null>(null);
   usePreventRemove(model.guardsLeave, ({ data }) => setPendingLeave(data.action));
+  // After the render in which the guard let go of the placed order, so it does not hold the replace back.
   useEffect(() => {
     if (placed !== null) navigation.replace('OrderPlaced', placed);
   }, [placed, navigation]);
