@@ -137,7 +137,7 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
         />
       ))}
       {canAddTransfer(rows) && (
-        <Button mode="text" icon="plus" onPress={model.addTransfer} disabled={busy} textColor={brandColors.darkGold} style={styles.add}>
+        <Button mode="text" icon="plus" compact onPress={model.addTransfer} disabled={busy} textColor={brandColors.darkGold} style={styles.add} contentStyle={styles.addContent}>
           إضافة تحويل تاني
         </Button>
       )}
@@ -229,6 +229,8 @@ const styles = StyleSheet.create({
   due: { ...brandFont('bold'), fontSize: 16, color: brandColors.ink },
   notice: { ...brandFont('regular'), marginTop: brandSpacing.s, lineHeight: 22, color: brandColors.muted },
   add: { alignSelf: 'flex-start', marginBottom: brandSpacing.s },
+  // Room of its own around the icon: the full button pulls the icon over the edge on the web build, right to left.
+  addContent: { paddingHorizontal: brandSpacing.s },
   error: { ...brandFont('regular'), marginVertical: brandSpacing.xs, lineHeight: 22, color: brandColors.favorite },
   deposit: { ...brandFont('semibold'), marginVertical: brandSpacing.s, color: brandColors.darkGold },
   over: { marginVertical: brandSpacing.s, padding: brandSpacing.m, borderRadius: brandRadius.control, backgroundColor: brandColors.cautionSurface },
