@@ -224,7 +224,8 @@ function FieldError({ error }: { error?: string }) {
 }
 
 const styles = StyleSheet.create({
-  helper: { ...brandFont('regular') },
+  // Paper aligns its helper text to the left, which the web build does not turn right to left.
+  helper: { ...brandFont('regular'), textAlign: 'auto' },
   divider: { marginVertical: brandSpacing.l, backgroundColor: brandColors.border },
   due: { ...brandFont('bold'), fontSize: 16, color: brandColors.ink },
   notice: { ...brandFont('regular'), marginTop: brandSpacing.s, lineHeight: 22, color: brandColors.muted },

@@ -27,5 +27,6 @@ export function ConsentCheck({ label, checked, onToggle, disabled = false }: Con
 }
 
 const styles = StyleSheet.create({
-  label: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
+  // The text's own start, right to left: Paper's leading box aligns the label to the far side.
+  label: { ...brandFont('regular'), fontSize: 13, textAlign: 'auto', color: brandColors.ink },
 });

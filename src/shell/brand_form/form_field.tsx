@@ -22,7 +22,7 @@ export function FormField({ label, error = null, style, ...input }: FormFieldPro
       <Text style={styles.label}>{label}</Text>
       <TextInput mode="outlined" accessibilityLabel={label} error={error !== null} style={[styles.input, style]} {...input} />
       {error !== null && (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible style={styles.message}>
           {error}
         </HelperText>
       )}
@@ -34,4 +34,6 @@ const styles = StyleSheet.create({
   field: { marginTop: brandSpacing.s },
   label: { ...brandFont('semibold'), marginBottom: brandSpacing.xs, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   input: { backgroundColor: brandColors.white },
+  // Paper aligns its helper text to the left, which the web build does not turn right to left.
+  message: { textAlign: 'auto' },
 });
