@@ -87,7 +87,7 @@ async function fill({ model, picker }: Opened) {
   model.setText('city', 'سموحة');
   model.setText('address', '12 شارع فوزي معاذ');
   await model.chooseState('EGALX');
-  const [row] = model.rows;
+  const [row] = model.state.rows;
   model.setAmount(row!.id, String(Math.floor(model.due / 2)));
   picker.queue(pickedImage(receiptJpeg(), { width: 40, height: 30 }));
   await model.attachReceipt(row!.id, 'gallery');
@@ -99,8 +99,8 @@ test('an empty form is refused field by field without making a client; typing ar
 
   await model.submit();
 
-  expect(Object.keys(model.errors).sort()).toEqual(['address', 'amount', 'city', 'name', 'phone', 'receipt', 'shipping']);
-  expect(model.busy).toBe(false);
+  expect(Object.keys(model.state.errors).sort()).toEqual(['address', 'amount', 'city', 'name', 'phone', 'receipt', 'shipping']);
+  expect(model.state.busy).toBe(false);
   expect(apis).toHaveLength(0);
   model.setText('landmark', 'جنب الصيدلية');
   expect(model.guardsLeave).toBe(true);
@@ -113,10 +113,10 @@ test('a placed order is handed to the order page with its client, which the form
 
   await model.submit();
 
-  const placed = model.placed;
+  const placed = model.state.placed;
   expect(placed).not.toBeNull();
   expect(keys).toEqual([placed!.orderNumber]);
-  expect(model.busy).toBe(true);
+  expect(model.state.busy).toBe(true);
   expect(model.guardsLeave).toBe(false);
   const handOver = takePlacedOrder(placed!.orderId);
   expect(handOver?.api).toBe(apis[0]);
@@ -132,22 +132,22 @@ test('a lost answer keeps the form and the client; confirming again places the o
   const opened = await openModel();
   await fill(opened);
   const { model, apis } = opened;
-  const typed = model.fields;
-  const rows = model.rows;
+  const typed = model.state.fields;
+  const rows = model.state.rows;
   await site.setFault(CHECKOUT_ROUTE, { kind: 'drop', after: true, times: 1 });
 
   await model.submit();
-  expect(model.formError).toBe(OFFLINE_MESSAGE);
-  expect(model.busy).toBe(false);
-  expect(model.placed).toBeNull();
-  expect(model.fields).toBe(typed);
-  expect(model.rows).toBe(rows);
+  expect(model.state.formError).toBe(OFFLINE_MESSAGE);
+  expect(model.state.busy).toBe(false);
+  expect(model.state.placed).toBeNull();
+  expect(model.state.fields).toBe(typed);
+  expect(model.state.rows).toBe(rows);
   expect(model.guardsLeave).toBe(true);
   await model.submit();
 
-  expect(model.placed?.orderNumber).toBe('1001');
+  expect(model.state.placed?.orderNumber).toBe('1001');
   expect(apis).toHaveLength(1);
-  takePlacedOrder(model.placed!.orderId)?.api.dispose();
+  takePlacedOrder(model.state.placed!.orderId)?.api.dispose();
 });
 
 test('a total that moved becomes the due amount, and confirming again accepts it', async () => {
@@ -157,15 +157,15 @@ test('a total that moved becomes the due amount, and confirming again accepts it
   const seen = model.due;
 
   await model.submit();
-  const newTotal = Number(/الإجمالي الجديد (\d+) جنيه/.exec(model.formError ?? '')?.[1]);
+  const newTotal = Number(/الإجمالي الجديد (\d+) جنيه/.exec(model.state.formError ?? '')?.[1]);
   expect(newTotal).toBeGreaterThan(seen);
   expect(model.due).toBe(newTotal);
   // The first transfer was half the old total: it is still a deposit of the new one.
   expect(model.check.kind).toBe('deposit');
   await model.submit();
 
-  expect(model.placed).not.toBeNull();
-  takePlacedOrder(model.placed!.orderId)?.api.dispose();
+  expect(model.state.placed).not.toBeNull();
+  takePlacedOrder(model.state.placed!.orderId)?.api.dispose();
 });
 
 test.each([
@@ -178,7 +178,7 @@ test.each([
   if (submitted) {
     await site.setFault(CHECKOUT_ROUTE, { kind: 'status', status: 500, times: 1 });
     await model.submit();
-    expect(model.formError).not.toBeNull();
+    expect(model.state.formError).not.toBeNull();
   }
 
   model.dispose();
@@ -211,7 +211,7 @@ test('a form left while its order is under way hands nothing over and closes its
   keySaved();
   await submitting;
 
-  expect(model.placed).toBeNull();
+  expect(model.state.placed).toBeNull();
   expect(takePlacedOrder(apis[0]!.created[0]!.orderId)).toBeNull();
   expect(apis[0]!.disposals).toBe(1);
 });
@@ -224,26 +224,26 @@ test('a second submit while the first is under way sends nothing more', async ()
   await Promise.all([model.submit(), model.submit()]);
 
   expect(keys).toHaveLength(1);
-  takePlacedOrder(model.placed!.orderId)?.api.dispose();
+  takePlacedOrder(model.state.placed!.orderId)?.api.dispose();
 });
 
 test('a refused picture leaves its transfer without a receipt; a second transfer can be added once and removed', async () => {
   const { model, picker } = await openModel();
-  const [first] = model.rows;
+  const [first] = model.state.rows;
   picker.queue(pickedImage(new TextEncoder().encode('GIF89a-not-a-receipt'), { mimeType: 'image/gif' }));
 
   await model.attachReceipt(first!.id, 'gallery');
-  expect(model.formError).toBe('الصورة لازم تكون JPG أو PNG أو WEBP.');
-  expect(model.rows[0]!.receipt).toBeNull();
+  expect(model.state.formError).toBe('الصورة لازم تكون JPG أو PNG أو WEBP.');
+  expect(model.state.rows[0]!.receipt).toBeNull();
   model.addTransfer();
   model.addTransfer();
-  expect(model.rows).toHaveLength(2);
-  model.setAmount(model.rows[1]!.id, '100');
+  expect(model.state.rows).toHaveLength(2);
+  model.setAmount(model.state.rows[1]!.id, '100');
   await model.submit();
-  expect(model.errors).toMatchObject({ amount: AMOUNT_ERROR, receipt: RECEIPT_ERROR });
-  model.removeTransfer(model.rows[1]!.id);
+  expect(model.state.errors).toMatchObject({ amount: AMOUNT_ERROR, receipt: RECEIPT_ERROR });
+  model.removeTransfer(model.state.rows[1]!.id);
 
-  expect(model.rows.map((row) => row.id)).toEqual([first!.id]);
+  expect(model.state.rows.map((row) => row.id)).toEqual([first!.id]);
 });
 
 test('an unexpected failure shows the general message and is logged', async () => {
@@ -260,8 +260,8 @@ test('an unexpected failure shows the general message and is logged', async () =
 
   await model.submit();
 
-  expect(model.formError).toBe(UNEXPECTED_MESSAGE);
-  expect(model.busy).toBe(false);
+  expect(model.state.formError).toBe(UNEXPECTED_MESSAGE);
+  expect(model.state.busy).toBe(false);
   expect(logged).toHaveBeenCalledWith(expect.any(TypeError));
   logged.mockRestore();
 });

@@ -32,6 +32,20 @@ export type CheckoutTextKey = Exclude<keyof CheckoutFields, 'state'>;
 /** The order page to open once the order is placed. */
 export type PlacedExit = { readonly orderId: number; readonly orderNumber: string };
 
+export type InAppCheckoutState = {
+  readonly fields: CheckoutFields;
+  readonly rows: readonly TransferRow[];
+  readonly errors: FieldErrors;
+  /** A message about the whole form: a refused order, a refused picture, a shipping price that failed. */
+  readonly formError: string | null;
+  /** True while the order is being confirmed, and for good once it is placed. */
+  readonly busy: boolean;
+  /** The site's newer total, once the customer has been shown it. */
+  readonly confirmedTotal: ConfirmedTotal | null;
+  /** Set once the order is placed. */
+  readonly placed: PlacedExit | null;
+};
+
 export type InAppCheckoutDependencies = {
   /** The cart as the controller holds it now. */
   readonly cart: () => StoreCart;
@@ -48,14 +62,16 @@ export type InAppCheckoutDependencies = {
  * Its client goes to the order page with the placed order; otherwise `dispose` closes it.
  */
 export class InAppCheckoutModel extends ChangeNotifier {
-  private _fields: CheckoutFields = EMPTY_FIELDS;
-  private _rows: readonly TransferRow[] = [newTransferRow(1)];
+  private _state: InAppCheckoutState = {
+    fields: EMPTY_FIELDS,
+    rows: [newTransferRow(1)],
+    errors: {},
+    formError: null,
+    busy: false,
+    confirmedTotal: null,
+    placed: null,
+  };
   private _nextRowId = 2;
-  private _errors: FieldErrors = {};
-  private _formError: string | null = null;
-  private _busy = false;
-  private _confirmedTotal: ConfirmedTotal | null = null;
-  private _placed: PlacedExit | null = null;
   private _api: CheckoutApi | null = null;
   private _handedOver = false;
 
@@ -63,61 +79,37 @@ export class InAppCheckoutModel extends ChangeNotifier {
     super();
   }
 
-  get fields(): CheckoutFields {
-    return this._fields;
-  }
-
-  get rows(): readonly TransferRow[] {
-    return this._rows;
-  }
-
-  get errors(): FieldErrors {
-    return this._errors;
-  }
-
-  /** A message about the whole form: a refused order, a refused picture, a shipping price that failed. */
-  get formError(): string | null {
-    return this._formError;
-  }
-
-  /** True while the order is being confirmed, and for good once it is placed. */
-  get busy(): boolean {
-    return this._busy;
-  }
-
-  /** Set once the order is placed. */
-  get placed(): PlacedExit | null {
-    return this._placed;
+  /** A new record after every change, so a view can take it as its snapshot. */
+  get state(): InAppCheckoutState {
+    return this._state;
   }
 
   /** The total to transfer: the cart's, or the site's newer total once the customer has seen it. */
   get due(): number {
-    return dueOf(this.deps.cart(), this._confirmedTotal);
+    return dueOf(this.deps.cart(), this._state.confirmedTotal);
   }
 
   get check(): TransferCheck {
-    return transferCheckOf(this._rows, this.due);
+    return transferCheckOf(this._state.rows, this.due);
   }
 
   /** Leaving by mistake must not throw away what was typed and picked, until the order is placed. */
   get guardsLeave(): boolean {
-    return hasInput(this._fields, this._rows) && this._placed === null;
+    return hasInput(this._state.fields, this._state.rows) && this._state.placed === null;
   }
 
   readonly setText = (key: CheckoutTextKey, text: string): void => {
-    this._fields = { ...this._fields, [key]: text };
-    this.notifyListeners();
+    this.update({ fields: { ...this._state.fields, [key]: text } });
   };
 
   readonly chooseState = async (code: string): Promise<void> => {
-    const chosen = { ...this._fields, state: code };
-    this._fields = chosen;
-    this.notifyListeners();
+    const chosen = { ...this._state.fields, state: code };
+    this.update({ fields: chosen });
     try {
       await this.deps.updateAddress(pricingAddress(chosen));
     } catch (error) {
       if (!(error instanceof StoreApiException)) throw error;
-      this.showFormError(error.message);
+      this.update({ formError: error.message });
     }
   };
 
@@ -130,15 +122,14 @@ export class InAppCheckoutModel extends ChangeNotifier {
   };
 
   readonly removeTransfer = (id: number): void => {
-    this._rows = this._rows.filter((row) => row.id !== id);
-    this.notifyListeners();
+    this.update({ rows: this._state.rows.filter((row) => row.id !== id) });
   };
 
   readonly addTransfer = (): void => {
-    if (!canAddTransfer(this._rows)) return;
-    this._rows = [...this._rows, newTransferRow(this._nextRowId)];
+    if (!canAddTransfer(this._state.rows)) return;
+    const id = this._nextRowId;
     this._nextRowId += 1;
-    this.notifyListeners();
+    this.update({ rows: [...this._state.rows, newTransferRow(id)] });
   };
 
   /** Picks the receipt of one transfer; a picture the checks refuse leaves the row as it was. */
@@ -146,50 +137,42 @@ export class InAppCheckoutModel extends ChangeNotifier {
     const result = await pickReceipt(this.deps.imagePicker, source);
     if (result === null || this.disposed) return;
     if ('refused' in result) {
-      this.showFormError(result.refused);
+      this.update({ formError: result.refused });
       return;
     }
-    this._rows = this._rows.map((row) => (row.id === id ? { ...row, receipt: result.accepted } : row));
-    this._formError = null;
-    this.notifyListeners();
+    this.update({ rows: this._state.rows.map((row) => (row.id === id ? { ...row, receipt: result.accepted } : row)), formError: null });
   };
 
   /** Checks every rule at once, then places the order; a refusal keeps the whole form for another try. */
   readonly submit = async (): Promise<void> => {
-    if (this._busy) return;
+    if (this._state.busy) return;
+    const { fields, rows } = this._state;
     const cart = this.deps.cart();
     const due = this.due;
-    const found = validateCheckout(this._fields, this._rows, transferCheckOf(this._rows, due), cart.shippingOptions.length > 0);
+    const found = validateCheckout(fields, rows, transferCheckOf(rows, due), cart.shippingOptions.length > 0);
     if (Object.keys(found).length > 0) {
-      this._errors = found;
-      this.notifyListeners();
+      this.update({ errors: found });
       return;
     }
-    this._busy = true;
-    this._errors = {};
-    this._formError = null;
-    this.notifyListeners();
+    this.update({ busy: true, errors: {}, formError: null });
     const cartDue = dueOf(cart, null);
     try {
       this._api ??= this.deps.createApi();
-      const placed = await submitOrder({ api: this._api, saveOrderKey: this.deps.saveOrderKey }, orderRequest(this._fields, cart, due), this._rows);
+      const placed = await submitOrder({ api: this._api, saveOrderKey: this.deps.saveOrderKey }, orderRequest(fields, cart, due), rows);
       if (this.disposed) return;
       handOverPlacedOrder({ ...placed, api: this._api });
       this._handedOver = true;
-      this._placed = { orderId: placed.order.orderId, orderNumber: placed.order.orderNumber };
+      this.update({ placed: { orderId: placed.order.orderId, orderNumber: placed.order.orderNumber } });
     } catch (error) {
       if (this.disposed) return;
       if (error instanceof CheckoutException) {
-        this._formError = orderFailureMessage(error);
         // Confirming again means agreeing to the site's new total, while the cart still shows the old one.
-        if (error.totalsChanged && error.total !== null) this._confirmedTotal = { cartDue, total: error.total };
+        const confirmedTotal = error.totalsChanged && error.total !== null ? { cartDue, total: error.total } : this._state.confirmedTotal;
+        this.update({ busy: false, formError: orderFailureMessage(error), confirmedTotal });
       } else {
         console.error(error);
-        this._formError = UNEXPECTED_MESSAGE;
+        this.update({ busy: false, formError: UNEXPECTED_MESSAGE });
       }
-    } finally {
-      if (!this._handedOver) this._busy = false;
-      this.notifyListeners();
     }
   };
 
@@ -200,12 +183,11 @@ export class InAppCheckoutModel extends ChangeNotifier {
   }
 
   private updateRow(id: number, change: (row: TransferRow) => TransferRow): void {
-    this._rows = this._rows.map((row) => (row.id === id ? change(row) : row));
-    this.notifyListeners();
+    this.update({ rows: this._state.rows.map((row) => (row.id === id ? change(row) : row)) });
   }
 
-  private showFormError(message: string): void {
-    this._formError = message;
+  private update(change: Partial<InAppCheckoutState>): void {
+    this._state = { ...this._state, ...change };
     this.notifyListeners();
   }
 }

@@ -49,11 +49,10 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
       }),
   );
   useEffect(() => () => model.dispose(), [model]);
-  useSyncExternalStore(
+  const { fields, rows, errors, formError, busy, placed } = useSyncExternalStore(
     (listener) => model.addListener(listener),
-    () => model.version,
+    () => model.state,
   );
-  const { fields, rows, errors, formError, busy, placed } = model;
   const due = model.due;
   const check = model.check;
   const [choosingState, setChoosingState] = useState(false);
