@@ -68,15 +68,6 @@ module.exports = defineConfig([
       // Tests and their fixtures name colours of pictures and look-alike strings such as a receipt number '#1234'.
       'src/**/*.test.{ts,tsx}',
       'src/testing/**',
-      // being moved to the FormPage frame
-      'src/shell/brand_form/**',
-      'src/**/maintenance_request_page.tsx',
-      'src/**/warranty_help_page.tsx',
-      'src/**/showroom_request_page.tsx',
-      'src/**/design_studio_page.tsx',
-      'src/**/profile_page.tsx',
-      'src/**/order_placed_page.tsx',
-      'src/**/in_app_checkout_page/**',
     ],
     plugins: { style: styleTokens },
     rules: { 'style/spacing-tokens': 'error', 'style/brand-colours': 'error' },

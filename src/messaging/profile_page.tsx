@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useMounted } from '../hooks/use_mounted';
 import { brandColors } from '../shell/brand/colors';
-import { brandFont } from '../shell/brand/fonts';
+import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { showStoreMessage } from '../shell/brand/store_message';
+import { ConsentCheck } from '../shell/brand_form/consent_check';
 import { FormCard } from '../shell/brand_form/form_card';
 import { FormField } from '../shell/brand_form/form_field';
-import { FormHeader } from '../shell/brand_form/form_header';
-import { PageAppBar } from '../shell/brand_form/page_app_bar';
+import { FormPage } from '../shell/brand_form/form_page';
 import { CustomerProfile, EMAIL_ERROR, InboxApi, isValidEmail } from '../customer/inbox';
 
 export const PROFILE_SAVED_MESSAGE = 'اتحفظت بياناتك. تقدر تبعت طلبك دلوقتي.';
@@ -104,48 +104,15 @@ export function ProfilePage({ inbox: given }: ProfilePageProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="حسابي" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormHeader
-          icon="account-outline"
-          title="بياناتك للتواصل"
-          subtitle="بنستخدم رقمك عشان نفتح محادثتك مع خدمة العملاء، وبتفضل محفوظة على موبايلك بس."
-        />
-        {!loaded ? (
-          <ActivityIndicator color={brandColors.darkGold} style={styles.loading} />
-        ) : (
-          <FormCard>
-            {FIELDS.map((field) => {
-              const message = errors[field.key];
-              return (
-                <FormField
-                  key={field.key}
-                  label={field.label}
-                  value={form[field.key]}
-                  onChangeText={(value) => edit(field.key, value)}
-                  maxLength={field.maxLength}
-                  keyboardType={field.keyboard}
-                  autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
-                  autoComplete={field.key === 'name' ? 'name' : field.key === 'phone' ? 'tel' : 'email'}
-                  editable={!saving}
-                  error={message ?? null}
-                  testID={`profile-${field.key}`}
-                />
-              );
-            })}
-            <Checkbox.Item
-              label={SHARE_LABEL}
-              status={form.share ? 'checked' : 'unchecked'}
-              onPress={() => setForm((current) => ({ ...current, share: !current.share }))}
-              disabled={saving}
-              color={brandColors.darkGold}
-              position="leading"
-              labelStyle={styles.consent}
-            />
-          </FormCard>
-        )}
-        {problem !== null && <Text style={styles.problem}>{problem}</Text>}
+    <FormPage
+      title="حسابي"
+      header={{
+        icon: 'account-outline',
+        title: 'بياناتك للتواصل',
+        subtitle: 'بنستخدم رقمك عشان نفتح محادثتك مع خدمة العملاء، وبتفضل محفوظة على موبايلك بس.',
+      }}
+      actionMessage={problem}
+      action={
         <Button
           mode="contained"
           buttonColor={brandColors.ink}
@@ -157,16 +124,38 @@ export function ProfilePage({ inbox: given }: ProfilePageProps) {
         >
           احفظ بياناتي
         </Button>
-      </ScrollView>
-    </View>
+      }
+    >
+      {!loaded ? (
+        <ActivityIndicator color={brandColors.darkGold} style={styles.loading} />
+      ) : (
+        <FormCard>
+          {FIELDS.map((field) => {
+            const message = errors[field.key];
+            return (
+              <FormField
+                key={field.key}
+                label={field.label}
+                value={form[field.key]}
+                onChangeText={(value) => edit(field.key, value)}
+                maxLength={field.maxLength}
+                keyboardType={field.keyboard}
+                autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
+                autoComplete={field.key === 'name' ? 'name' : field.key === 'phone' ? 'tel' : 'email'}
+                editable={!saving}
+                error={message ?? null}
+                testID={`profile-${field.key}`}
+              />
+            );
+          })}
+          <ConsentCheck label={SHARE_LABEL} checked={form.share} onToggle={() => setForm((current) => ({ ...current, share: !current.share }))} disabled={saving} />
+        </FormCard>
+      )}
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  loading: { marginVertical: 24 },
-  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
-  problem: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: 10 },
-  save: { borderRadius: 12 },
+  loading: { marginVertical: brandSpacing.xl },
+  save: { borderRadius: brandRadius.control },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
@@ -11,10 +11,10 @@ import type { ImagePicker, PickedImage } from '../../platform/image_picker/types
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
-import { FormHeader } from '../../shell/brand_form/form_header';
-import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { FormPage } from '../../shell/brand_form/form_page';
 import {
   maintenanceOrderNumber,
   maintenanceProblems,
@@ -77,54 +77,14 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="طلب صيانة أو قطعة غيار" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormHeader
-          title="طلب صيانة أو قطعة غيار"
-          subtitle="اكتب تفاصيل المشكلة أو القطعة الناقصة، ونبعت الطلب لخدمة العملاء مربوط برقم أوردرك."
-          icon="tools"
-        />
-        <FormCard>
-          <FormField
-            label="رقم الأوردر"
-            left={<TextInput.Icon icon="receipt" />}
-            keyboardType="number-pad"
-            value={order}
-            onChangeText={setOrder}
-            error={problems.order ?? null}
-            testID="maintenance-order"
-          />
-          <FormField
-            label="الموديل أو القطعة (اختياري)"
-            left={<TextInput.Icon icon="lightbulb-outline" />}
-            value={model}
-            onChangeText={setModel}
-            testID="maintenance-model"
-          />
-          <FormField
-            label="المشكلة أو القطعة المطلوبة"
-            multiline
-            numberOfLines={4}
-            maxLength={1000}
-            value={problem}
-            onChangeText={setProblem}
-            error={problems.problem ?? null}
-            style={[styles.input, styles.problem]}
-            testID="maintenance-problem"
-          />
-          <Button
-            mode="outlined"
-            icon="camera-plus-outline"
-            textColor={brandColors.ink}
-            style={styles.spaced}
-            disabled={photos.length >= MAX_MAINTENANCE_PHOTOS || sending}
-            onPress={() => void addPhoto()}
-          >
-            {`أضف صورة (${photos.length}/${MAX_MAINTENANCE_PHOTOS})`}
-          </Button>
-          {error !== null && <Text style={styles.error}>{error}</Text>}
-        </FormCard>
+    <FormPage
+      title="طلب صيانة أو قطعة غيار"
+      header={{
+        title: 'طلب صيانة أو قطعة غيار',
+        subtitle: 'اكتب تفاصيل المشكلة أو القطعة الناقصة، ونبعت الطلب لخدمة العملاء مربوط برقم أوردرك.',
+        icon: 'tools',
+      }}
+      action={
         <Button
           mode="contained"
           buttonColor={brandColors.ink}
@@ -137,18 +97,57 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
         >
           إرسال الطلب
         </Button>
-      </ScrollView>
-    </View>
+      }
+    >
+      <FormCard>
+        <FormField
+          label="رقم الأوردر"
+          left={<TextInput.Icon icon="receipt" />}
+          keyboardType="number-pad"
+          value={order}
+          onChangeText={setOrder}
+          error={problems.order ?? null}
+          testID="maintenance-order"
+        />
+        <FormField
+          label="الموديل أو القطعة (اختياري)"
+          left={<TextInput.Icon icon="lightbulb-outline" />}
+          value={model}
+          onChangeText={setModel}
+          testID="maintenance-model"
+        />
+        <FormField
+          label="المشكلة أو القطعة المطلوبة"
+          multiline
+          numberOfLines={4}
+          maxLength={1000}
+          value={problem}
+          onChangeText={setProblem}
+          error={problems.problem ?? null}
+          style={[styles.input, styles.problem]}
+          testID="maintenance-problem"
+        />
+        <Button
+          mode="outlined"
+          icon="camera-plus-outline"
+          textColor={brandColors.ink}
+          style={styles.spaced}
+          disabled={photos.length >= MAX_MAINTENANCE_PHOTOS || sending}
+          onPress={() => void addPhoto()}
+        >
+          {`أضف صورة (${photos.length}/${MAX_MAINTENANCE_PHOTOS})`}
+        </Button>
+        {error !== null && <Text style={styles.error}>{error}</Text>}
+      </FormCard>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
   input: { backgroundColor: brandColors.white },
-  spaced: { marginTop: 10 },
+  spaced: { marginTop: brandSpacing.s },
   problem: { minHeight: 110 },
-  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: '#9B3B38', marginTop: 10 },
-  send: { borderRadius: 12 },
+  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: brandSpacing.s },
+  send: { borderRadius: brandRadius.control },
   sendContent: { height: 52 },
 });

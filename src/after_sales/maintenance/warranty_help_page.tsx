@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton } from '../../shell/brand_form/profile_page_link';
@@ -9,12 +9,13 @@ import type { SupportChatApi } from '../../customer_service/support_chat/support
 import { useGeneralRequest } from '../../hooks/use_general_request';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
+import { ConsentCheck } from '../../shell/brand_form/consent_check';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
-import { FormHeader } from '../../shell/brand_form/form_header';
-import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { FormPage } from '../../shell/brand_form/form_page';
 import { HELP_INPUT_MESSAGE, HELP_TOPICS, warrantyHelpReady, warrantyHelpText } from './after_sales_requests';
 
 const SENT_MESSAGE = 'اتسجل طلب الضمان أو الصيانة وهيتم التواصل معاك لمتابعته.';
@@ -40,42 +41,14 @@ export function WarrantyHelpPage({ createChatApi }: WarrantyHelpPageProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="ضمانك وخدمة ما بعد البيع" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormHeader
-          title="ضمانك محفوظ بحقوقه"
-          subtitle="خلّي فريقنا يتحقق من طلبك ويحدد الضمان الصحيح للموديل. لا تُصدر هذه الشاشة شهادة ضمان أو QR قبل الربط بسجلات بيع مؤكدة."
-          icon="shield-check-outline"
-        />
-        <FormCard>
-          <ChoiceChips options={HELP_TOPICS} value={topic} onChange={setTopic} />
-          <FormField
-            label="رقم الطلب أو الفاتورة"
-            value={order}
-            onChangeText={setOrder}
-            maxLength={60}
-            testID="help-order"
-          />
-          <FormField
-            label="رقم التواصل"
-            value={contact}
-            onChangeText={setContact}
-            maxLength={22}
-            keyboardType="phone-pad"
-            testID="help-contact"
-          />
-          <Checkbox.Item
-            label="أوافق على مشاركة بيانات الطلب مع فريق الدعم"
-            status={consent ? 'checked' : 'unchecked'}
-            onPress={() => setConsent((value) => !value)}
-            color={brandColors.darkGold}
-            position="leading"
-            labelStyle={styles.consent}
-          />
-          {error !== null && <Text style={styles.error}>{error}</Text>}
-          {profileMissing && <OpenProfileButton />}
-        </FormCard>
+    <FormPage
+      title="ضمانك وخدمة ما بعد البيع"
+      header={{
+        title: 'ضمانك محفوظ بحقوقه',
+        subtitle: 'خلّي فريقنا يتحقق من طلبك ويحدد الضمان الصحيح للموديل. لا تُصدر هذه الشاشة شهادة ضمان أو QR قبل الربط بسجلات بيع مؤكدة.',
+        icon: 'shield-check-outline',
+      }}
+      action={
         <Button
           mode="contained"
           buttonColor={brandColors.ink}
@@ -87,15 +60,34 @@ export function WarrantyHelpPage({ createChatApi }: WarrantyHelpPageProps) {
         >
           أرسل طلب التحقق
         </Button>
-      </ScrollView>
-    </View>
+      }
+    >
+      <FormCard>
+        <ChoiceChips options={HELP_TOPICS} value={topic} onChange={setTopic} />
+        <FormField
+          label="رقم الطلب أو الفاتورة"
+          value={order}
+          onChangeText={setOrder}
+          maxLength={60}
+          testID="help-order"
+        />
+        <FormField
+          label="رقم التواصل"
+          value={contact}
+          onChangeText={setContact}
+          maxLength={22}
+          keyboardType="phone-pad"
+          testID="help-contact"
+        />
+        <ConsentCheck label="أوافق على مشاركة بيانات الطلب مع فريق الدعم" checked={consent} onToggle={() => setConsent((value) => !value)} />
+        {error !== null && <Text style={styles.error}>{error}</Text>}
+        {profileMissing && <OpenProfileButton />}
+      </FormCard>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
-  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: 6 },
-  send: { borderRadius: 12 },
+  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginTop: brandSpacing.xs },
+  send: { borderRadius: brandRadius.control },
 });

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandSpacing } from '../../shell/brand/spacing';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { FormCard } from '../../shell/brand_form/form_card';
+import { FormField } from '../../shell/brand_form/form_field';
 import { TransferChannel } from '../in_app_checkout/transfers';
 import type { TransferRow } from './checkout_form';
 
@@ -58,14 +59,12 @@ const ChannelChoice = memo(function ChannelChoice({ id, channel, disabled, onCha
 
 const AmountField = memo(function AmountField({ id, number, text, disabled, onAmount }: PartProps & { number: number; text: string; onAmount: TransferCardProps['onAmount'] }) {
   return (
-    <TextInput
-      mode="outlined"
+    <FormField
       label="المبلغ المحوّل (جنيه)"
       value={text}
       onChangeText={(typed) => onAmount(id, typed)}
       keyboardType="number-pad"
       disabled={disabled}
-      style={styles.field}
       testID={`transfer-amount-${number}`}
     />
   );
@@ -90,7 +89,6 @@ const ReceiptButton = memo(function ReceiptButton({ id, number, picked, disabled
 const styles = StyleSheet.create({
   title: { ...brandFont('bold'), fontSize: 16, marginBottom: brandSpacing.s, color: brandColors.ink },
   label: { ...brandFont('regular'), marginBottom: brandSpacing.xs, color: brandColors.muted },
-  field: { marginTop: brandSpacing.m, backgroundColor: brandColors.white },
   pick: { marginTop: brandSpacing.m, borderColor: brandColors.ink },
   remove: { marginTop: brandSpacing.s, alignSelf: 'flex-start' },
 });

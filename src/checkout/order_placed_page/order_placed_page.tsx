@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
@@ -12,7 +12,7 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandSpacing } from '../../shell/brand/spacing';
 import { FormCard } from '../../shell/brand_form/form_card';
-import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { FormPage } from '../../shell/brand_form/form_page';
 import { CheckoutApi } from '../in_app_checkout/checkout_api';
 import { CheckoutException } from '../in_app_checkout/checkout_exception';
 import { CreatedOrder, type OrderStatus } from '../in_app_checkout/checkout_records';
@@ -114,51 +114,13 @@ export function OrderPlacedPage({ route, navigation, createApi = () => new Check
   };
 
   return (
-    <View style={styles.page}>
-      {/* Beside the pull: the web build has no pull gesture, and a button is easier to find. */}
-      <PageAppBar
-        title={`طلب رقم ${orderNumber}`}
-        actions={<IconButton icon="refresh" onPress={refresh} disabled={refreshing} accessibilityLabel="تحديث حالة الطلب" iconColor={brandColors.ink} />}
-      />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[brandColors.gold]} />}
-        testID="order-placed-list"
-      >
-        <FormCard>
-          <Text style={styles.placed}>{PLACED_MESSAGE}</Text>
-          {opened.receiptFailed && <Text style={styles.failed}>{receiptFailedLine(opened.receiptError)}</Text>}
-          {unsent.length > 0 && (
-            <Button mode="outlined" icon="upload" onPress={resend} loading={resending} disabled={resending || !hasOrder} style={styles.resend} textColor={brandColors.ink}>
-              {unsent.length === 1 ? 'ابعت الإيصال تاني' : 'ابعت الإيصالات تاني'}
-            </Button>
-          )}
-          {loadError !== null && <Text style={styles.text}>{loadError}</Text>}
-        </FormCard>
-        {status !== null && (
-          <FormCard>
-            <Text style={styles.label}>{status.statusLabel}</Text>
-            {status.receipts.map((row, index) => (
-              <List.Item
-                key={`${row.n}-${index}`}
-                title={receiptTitle(row)}
-                description={receiptSubtitle(row.state)}
-                titleStyle={styles.rowTitle}
-                descriptionStyle={styles.rowText}
-                descriptionNumberOfLines={3}
-              />
-            ))}
-            {status.verified && status.remaining !== null && <Text style={styles.text}>{remainingLine(status.remaining)}</Text>}
-          </FormCard>
-        )}
-        <View style={styles.links}>
-          <Button mode="outlined" icon="truck-delivery-outline" onPress={() => navigation.push('GuestTracking', { orderNumber })} style={styles.link} textColor={brandColors.ink}>
-            تتبع الطلب
-          </Button>
-          <Button mode="outlined" icon="file-document-outline" onPress={() => navigation.push('Invoice', { orderNumber })} style={styles.link} textColor={brandColors.ink}>
-            الفاتورة
-          </Button>
-        </View>
+    <FormPage
+      title={`طلب رقم ${orderNumber}`}
+      // Beside the pull: the web build has no pull gesture, and a button is easier to find.
+      appBarActions={<IconButton icon="refresh" onPress={refresh} disabled={refreshing} accessibilityLabel="تحديث حالة الطلب" iconColor={brandColors.ink} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[brandColors.gold]} />}
+      scrollTestID="order-placed-list"
+      action={
         <Button
           mode="contained"
           icon="face-agent"
@@ -167,14 +129,47 @@ export function OrderPlacedPage({ route, navigation, createApi = () => new Check
         >
           تحدث مع الدعم
         </Button>
-      </ScrollView>
-    </View>
+      }
+    >
+      <FormCard>
+        <Text style={styles.placed}>{PLACED_MESSAGE}</Text>
+        {opened.receiptFailed && <Text style={styles.failed}>{receiptFailedLine(opened.receiptError)}</Text>}
+        {unsent.length > 0 && (
+          <Button mode="outlined" icon="upload" onPress={resend} loading={resending} disabled={resending || !hasOrder} style={styles.resend} textColor={brandColors.ink}>
+            {unsent.length === 1 ? 'ابعت الإيصال تاني' : 'ابعت الإيصالات تاني'}
+          </Button>
+        )}
+        {loadError !== null && <Text style={styles.text}>{loadError}</Text>}
+      </FormCard>
+      {status !== null && (
+        <FormCard>
+          <Text style={styles.label}>{status.statusLabel}</Text>
+          {status.receipts.map((row, index) => (
+            <List.Item
+              key={`${row.n}-${index}`}
+              title={receiptTitle(row)}
+              description={receiptSubtitle(row.state)}
+              titleStyle={styles.rowTitle}
+              descriptionStyle={styles.rowText}
+              descriptionNumberOfLines={3}
+            />
+          ))}
+          {status.verified && status.remaining !== null && <Text style={styles.text}>{remainingLine(status.remaining)}</Text>}
+        </FormCard>
+      )}
+      <View style={styles.links}>
+        <Button mode="outlined" icon="truck-delivery-outline" onPress={() => navigation.push('GuestTracking', { orderNumber })} style={styles.link} textColor={brandColors.ink}>
+          تتبع الطلب
+        </Button>
+        <Button mode="outlined" icon="file-document-outline" onPress={() => navigation.push('Invoice', { orderNumber })} style={styles.link} textColor={brandColors.ink}>
+          الفاتورة
+        </Button>
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: brandSpacing.l },
   placed: { ...brandFont('bold'), fontSize: 16, lineHeight: 26, color: brandColors.ink },
   failed: { ...brandFont('regular'), marginTop: brandSpacing.s, lineHeight: 22, color: brandColors.favorite },
   resend: { marginTop: brandSpacing.m, borderColor: brandColors.ink },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton, needsProfile } from '../../shell/brand_form/profile_page_link';
@@ -10,12 +10,13 @@ import { imagePicker as defaultPicker } from '../../platform/image_picker';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker/types';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
+import { ConsentCheck } from '../../shell/brand_form/consent_check';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
-import { FormHeader } from '../../shell/brand_form/form_header';
-import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { FormPage } from '../../shell/brand_form/form_page';
 import { DesignDelivery } from '../design_delivery';
 import {
   designRequestText,
@@ -170,83 +171,78 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
     progress === 'done' ? 'تم إرسال طلب التصميم' : progress === 'textSent' ? 'أعد محاولة إرسال الصور الباقية' : 'أرسل طلب التصميم للدعم';
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="صمّم نجفتك" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormHeader
-          icon="creation"
-          title="من فكرتك… لنجفة مخصوص ليك"
-          subtitle="ابعت أبعاد المكان وفكرتك، وفريق بيت الدلفوري يساعدك في دراسة التنفيذ."
+    <FormPage
+      title="صمّم نجفتك"
+      header={{
+        icon: 'creation',
+        title: 'من فكرتك… لنجفة مخصوص ليك',
+        subtitle: 'ابعت أبعاد المكان وفكرتك، وفريق بيت الدلفوري يساعدك في دراسة التنفيذ.',
+      }}
+      actionMessage={error}
+      action={
+        <>
+          {profileMissing && <OpenProfileButton />}
+          <Button
+            mode="contained"
+            buttonColor={brandColors.ink}
+            style={styles.send}
+            disabled={done}
+            icon={sending ? () => <ActivityIndicator size={16} color={brandColors.white} /> : ({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} />}
+            onPress={() => void submit()}
+          >
+            {sendLabel}
+          </Button>
+          <Text style={styles.footer}>نراجع الفكرة والمقاسات قبل تأكيد السعر أو إمكانية التنفيذ.</Text>
+        </>
+      }
+    >
+      <FormCard>
+        <Text style={styles.caption}>اختار نوع المشروع</Text>
+        <ChoiceChips
+          options={PROJECT_TYPES}
+          value={form.projectType}
+          disabled={locked}
+          onChange={(projectType) => setForm((current) => ({ ...current, projectType }))}
         />
-        <FormCard>
-          <Text style={styles.caption}>اختار نوع المشروع</Text>
-          <ChoiceChips
-            options={PROJECT_TYPES}
-            value={form.projectType}
-            disabled={locked}
-            onChange={(projectType) => setForm((current) => ({ ...current, projectType }))}
-          />
-          {FIELDS.map((field) => {
-            const message = invalid.includes(field.key as DesignRequestField) ? FIELD_MESSAGES[field.key as DesignRequestField] : null;
-            return (
-              <FormField
-                key={field.key}
-                label={field.label}
-                placeholder={field.hint}
-                value={form[field.key]}
-                onChangeText={(value) => edit(field.key, value)}
-                maxLength={field.maxLength}
-                keyboardType={field.phone ? 'phone-pad' : 'default'}
-                multiline={field.lines !== undefined}
-                numberOfLines={field.lines}
-                editable={!locked}
-                error={message ?? null}
-                testID={`design-${field.key}`}
-              />
-            );
-          })}
-        </FormCard>
+        {FIELDS.map((field) => {
+          const message = invalid.includes(field.key as DesignRequestField) ? FIELD_MESSAGES[field.key as DesignRequestField] : null;
+          return (
+            <FormField
+              key={field.key}
+              label={field.label}
+              placeholder={field.hint}
+              value={form[field.key]}
+              onChangeText={(value) => edit(field.key, value)}
+              maxLength={field.maxLength}
+              keyboardType={field.phone ? 'phone-pad' : 'default'}
+              multiline={field.lines !== undefined}
+              numberOfLines={field.lines}
+              editable={!locked}
+              error={message ?? null}
+              testID={`design-${field.key}`}
+            />
+          );
+        })}
+      </FormCard>
 
-        <FormCard>
-          <Text style={styles.caption}>صورك وفكرتك</Text>
-          <View style={styles.photoButtons}>
-            <Button mode="outlined" icon="sofa-outline" compact contentStyle={styles.photoButton} disabled={locked} textColor={brandColors.ink} onPress={() => void pick(setRoomPhoto)}>
-              {roomPhoto ? 'تم اختيار الغرفة' : 'صورة المكان'}
-            </Button>
-            <Button mode="outlined" icon="image-outline" compact contentStyle={styles.photoButton} disabled={locked} textColor={brandColors.ink} onPress={() => void pick(setIdeaPhoto)}>
-              {ideaPhoto ? 'تم اختيار الفكرة' : 'صورة الفكرة'}
-            </Button>
-          </View>
-          <View style={styles.previews}>
-            {[roomPhoto, ideaPhoto].map((photo, index) => (photo ? <PhotoPreview key={index} photo={photo} /> : null))}
-          </View>
-          <Text style={styles.note}>الصور اختيارية. هيتبعت اللي اخترته مع تفاصيل طلبك لفريق الدعم بعد موافقتك.</Text>
-          <Checkbox.Item
-            label="أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري"
-            status={consent ? 'checked' : 'unchecked'}
-            onPress={() => setConsent((value) => !value)}
-            disabled={locked}
-            color={brandColors.darkGold}
-            position="leading"
-            labelStyle={styles.consent}
-          />
-        </FormCard>
+      <FormCard>
+        <Text style={styles.caption}>صورك وفكرتك</Text>
+        <View style={styles.photoButtons}>
+          <Button mode="outlined" icon="sofa-outline" compact contentStyle={styles.photoButton} disabled={locked} textColor={brandColors.ink} onPress={() => void pick(setRoomPhoto)}>
+            {roomPhoto ? 'تم اختيار الغرفة' : 'صورة المكان'}
+          </Button>
+          <Button mode="outlined" icon="image-outline" compact contentStyle={styles.photoButton} disabled={locked} textColor={brandColors.ink} onPress={() => void pick(setIdeaPhoto)}>
+            {ideaPhoto ? 'تم اختيار الفكرة' : 'صورة الفكرة'}
+          </Button>
+        </View>
+        <View style={styles.previews}>
+          {[roomPhoto, ideaPhoto].map((photo, index) => (photo ? <PhotoPreview key={index} photo={photo} /> : null))}
+        </View>
+        <Text style={styles.note}>الصور اختيارية. هيتبعت اللي اخترته مع تفاصيل طلبك لفريق الدعم بعد موافقتك.</Text>
+        <ConsentCheck label="أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري" checked={consent} onToggle={() => setConsent((value) => !value)} disabled={locked} />
+      </FormCard>
 
-        {error !== null && <Text style={styles.error}>{error}</Text>}
-        {profileMissing && <OpenProfileButton />}
-        <Button
-          mode="contained"
-          buttonColor={brandColors.ink}
-          style={styles.send}
-          disabled={done}
-          icon={sending ? () => <ActivityIndicator size={16} color={brandColors.white} /> : ({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} />}
-          onPress={() => void submit()}
-        >
-          {sendLabel}
-        </Button>
-        <Text style={styles.footer}>نراجع الفكرة والمقاسات قبل تأكيد السعر أو إمكانية التنفيذ.</Text>
-      </ScrollView>
-    </View>
+    </FormPage>
   );
 }
 
@@ -268,17 +264,13 @@ function previewUri(photo: PickedImage): string | null {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  caption: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: 10 },
-  photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  caption: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: brandSpacing.s },
+  photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: brandSpacing.s },
   // Compact, with room of its own around the icon: the full form pulls the icon over the edge on the web build.
-  photoButton: { paddingHorizontal: 10 },
-  previews: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  preview: { width: 110, height: 110, borderRadius: 12, backgroundColor: brandColors.photo },
-  note: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: 10 },
-  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
-  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: 10 },
-  send: { borderRadius: 12 },
-  footer: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: 12, textAlign: 'center' },
+  photoButton: { paddingHorizontal: brandSpacing.s },
+  previews: { flexDirection: 'row', gap: brandSpacing.s, marginTop: brandSpacing.s },
+  preview: { width: 110, height: 110, borderRadius: brandRadius.control, backgroundColor: brandColors.photo },
+  note: { ...brandFont('regular'), fontSize: 12, lineHeight: 20, color: brandColors.muted, marginTop: brandSpacing.s },
+  send: { borderRadius: brandRadius.control },
+  footer: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: brandSpacing.m, textAlign: 'center' },
 });

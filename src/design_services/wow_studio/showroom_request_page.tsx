@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton } from '../../shell/brand_form/profile_page_link';
@@ -9,11 +9,13 @@ import type { SupportChatApi } from '../../customer_service/support_chat/support
 import { useGeneralRequest } from '../../hooks/use_general_request';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
+import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
+import { ConsentCheck } from '../../shell/brand_form/consent_check';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
-import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { FormPage } from '../../shell/brand_form/form_page';
 import { showroomRequestProblem, showroomRequestText, SHOWROOM_TIMES } from './showroom_request';
 
 const SENT_MESSAGE = 'اتسجل طلب المعاينة وهيتم متابعة الموعد معاك.';
@@ -40,69 +42,61 @@ export function ShowroomRequestPage({ createChatApi }: ShowroomRequestPageProps)
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="مشاهدة موديل من المعرض" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.hero}>
-          <MaterialCommunityIcons name="video-outline" size={56} color={brandColors.darkGold} />
-          <Text style={styles.title}>شوف الموديل الحقيقي قبل ما تقرر</Text>
-          <Text style={styles.note}>
-            اطلب موعد عرض فيديو من موظف المعرض. المكالمة المباشرة داخل التطبيق لسه محتاجة تفعيل خدمة فيديو، والطلب هنا بيُرسل للدعم فقط.
-          </Text>
-        </View>
-        <FormCard>
-          <FormField
-            label="اسم أو رقم الموديل"
-            value={model}
-            onChangeText={setModel}
-            maxLength={100}
-            testID="showroom-model"
-          />
-          <FormField
-            label="رقم للتواصل"
-            value={contact}
-            onChangeText={setContact}
-            maxLength={22}
-            keyboardType="phone-pad"
-            testID="showroom-contact"
-          />
-          <Text style={styles.caption}>الوقت الأنسب ليك</Text>
-          <ChoiceChips options={SHOWROOM_TIMES} value={time} onChange={setTime} />
-          <Checkbox.Item
-            label="أوافق على إرسال بياناتي لفريق بيت الدلفوري"
-            status={consent ? 'checked' : 'unchecked'}
-            onPress={() => setConsent((value) => !value)}
-            color={brandColors.darkGold}
-            position="leading"
-            labelStyle={styles.consent}
-          />
-        </FormCard>
-        {error !== null && <Text style={styles.error}>{error}</Text>}
-        {profileMissing && <OpenProfileButton />}
-        <Button
-          mode="contained"
-          icon="calendar-clock"
-          buttonColor={brandColors.ink}
-          style={styles.send}
-          loading={sending}
-          disabled={sending}
-          onPress={() => void send()}
-        >
-          اطلب تحديد موعد المعاينة
-        </Button>
-      </ScrollView>
-    </View>
+    <FormPage
+      title="مشاهدة موديل من المعرض"
+      actionMessage={error}
+      action={
+        <>
+          {profileMissing && <OpenProfileButton />}
+          <Button
+            mode="contained"
+            icon="calendar-clock"
+            buttonColor={brandColors.ink}
+            style={styles.send}
+            loading={sending}
+            disabled={sending}
+            onPress={() => void send()}
+          >
+            اطلب تحديد موعد المعاينة
+          </Button>
+        </>
+      }
+    >
+      <View style={styles.hero}>
+        <MaterialCommunityIcons name="video-outline" size={56} color={brandColors.darkGold} />
+        <Text style={styles.title}>شوف الموديل الحقيقي قبل ما تقرر</Text>
+        <Text style={styles.note}>
+          اطلب موعد عرض فيديو من موظف المعرض. المكالمة المباشرة داخل التطبيق لسه محتاجة تفعيل خدمة فيديو، والطلب هنا بيُرسل للدعم فقط.
+        </Text>
+      </View>
+      <FormCard>
+        <FormField
+          label="اسم أو رقم الموديل"
+          value={model}
+          onChangeText={setModel}
+          maxLength={100}
+          testID="showroom-model"
+        />
+        <FormField
+          label="رقم للتواصل"
+          value={contact}
+          onChangeText={setContact}
+          maxLength={22}
+          keyboardType="phone-pad"
+          testID="showroom-contact"
+        />
+        <Text style={styles.caption}>الوقت الأنسب ليك</Text>
+        <ChoiceChips options={SHOWROOM_TIMES} value={time} onChange={setTime} />
+        <ConsentCheck label="أوافق على إرسال بياناتي لفريق بيت الدلفوري" checked={consent} onToggle={() => setConsent((value) => !value)} />
+      </FormCard>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  hero: { alignItems: 'center', gap: 8, marginBottom: 16 },
+  hero: { alignItems: 'center', gap: brandSpacing.s, marginBottom: brandSpacing.l },
   title: { ...brandFont('extrabold'), fontSize: 19, color: brandColors.ink, textAlign: 'center' },
   note: { ...brandFont('regular'), fontSize: 13, lineHeight: 22, color: brandColors.muted, textAlign: 'center' },
-  caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: 14, marginBottom: 8 },
-  consent: { ...brandFont('regular'), fontSize: 13, textAlign: 'left', color: brandColors.ink },
-  error: { ...brandFont('bold'), fontSize: 13, lineHeight: 22, color: brandColors.favorite, marginBottom: 10 },
-  send: { borderRadius: 12 },
+  caption: { ...brandFont('bold'), fontSize: 14, color: brandColors.ink, marginTop: brandSpacing.m, marginBottom: brandSpacing.s },
+  send: { borderRadius: brandRadius.control },
 });

@@ -11,6 +11,7 @@ export const brandColors = {
   photo: '#FCFAF7',
   border: '#EAE2D4',
   indicator: '#F1E8D8',
+  cautionSurface: '#FFF3C4',
   muted: '#797064',
   subtitleOnDark: '#E9E2D4',
   inStock: '#347854',

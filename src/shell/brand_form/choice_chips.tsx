@@ -3,6 +3,7 @@ import { Chip } from 'react-native-paper';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { brandSpacing } from '../brand/spacing';
 
 export type ChoiceChipsProps = {
   options: readonly string[];
@@ -37,7 +38,7 @@ export function ChoiceChips({ options, value, onChange, disabled = false }: Choi
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: brandSpacing.s },
   chip: { backgroundColor: brandColors.white, borderWidth: 1, borderColor: brandColors.border },
   chosen: { backgroundColor: brandColors.ink, borderColor: brandColors.ink },
   text: { ...brandFont('regular'), color: brandColors.ink },

@@ -34,8 +34,8 @@ export function EmptyMessage({ icon, title, message, onRetry }: EmptyMessageProp
 const styles = StyleSheet.create({
   box: { padding: brandSpacing.xxl, alignItems: 'center', justifyContent: 'center' },
   // The theme's title-medium, in the brand face.
-  title: { ...brandFont('bold'), marginTop: 14, fontSize: 16, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
-  message: { ...brandFont('regular'), marginTop: 7, fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'center', color: brandColors.muted },
-  retry: { marginTop: 18, borderColor: brandColors.border },
+  title: { ...brandFont('bold'), marginTop: brandSpacing.m, fontSize: 16, lineHeight: 24, textAlign: 'center', color: brandColors.ink },
+  message: { ...brandFont('regular'), marginTop: brandSpacing.s, fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'center', color: brandColors.muted },
+  retry: { marginTop: brandSpacing.l, borderColor: brandColors.border },
   retryLabel: { ...brandFont('semibold') },
 });

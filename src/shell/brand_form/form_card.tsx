@@ -15,7 +15,7 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'stretch',
     padding: brandSpacing.l,
-    marginBottom: 14,
+    marginBottom: brandSpacing.m,
     borderRadius: brandRadius.card,
     borderWidth: 1,
     borderColor: brandColors.border,

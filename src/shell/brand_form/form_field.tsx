@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { brandSpacing } from '../brand/spacing';
 
 export type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'mode' | 'error'> & {
   label: string;
@@ -21,7 +22,7 @@ export function FormField({ label, error = null, style, ...input }: FormFieldPro
       <Text style={styles.label}>{label}</Text>
       <TextInput mode="outlined" accessibilityLabel={label} error={error !== null} style={[styles.input, style]} {...input} />
       {error !== null && (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible style={styles.message}>
           {error}
         </HelperText>
       )}
@@ -30,7 +31,9 @@ export function FormField({ label, error = null, style, ...input }: FormFieldPro
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 10 },
-  label: { ...brandFont('semibold'), marginBottom: 4, fontSize: 13, lineHeight: 20, color: brandColors.ink },
+  field: { marginTop: brandSpacing.s },
+  label: { ...brandFont('semibold'), marginBottom: brandSpacing.xs, fontSize: 13, lineHeight: 20, color: brandColors.ink },
   input: { backgroundColor: brandColors.white },
+  // Paper aligns its helper text to the left, which the web build does not turn right to left.
+  message: { textAlign: 'auto' },
 });

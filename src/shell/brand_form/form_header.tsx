@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { brandRadius, brandSpacing } from '../brand/spacing';
 
 export type FormHeaderProps = {
   title: string;
@@ -31,16 +32,16 @@ const styles = StyleSheet.create({
   block: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 20,
-    marginBottom: 14,
-    borderRadius: 18,
+    padding: brandSpacing.l + brandSpacing.xs,
+    marginBottom: brandSpacing.m,
+    borderRadius: brandRadius.card,
     backgroundColor: brandColors.ink,
   },
   iconSquare: {
     width: 44,
     height: 44,
-    marginEnd: 14,
-    borderRadius: 12,
+    marginEnd: brandSpacing.m,
+    borderRadius: brandRadius.control,
     alignItems: 'center',
     justifyContent: 'center',
     // The light gold at 15 % opacity.
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1 },
   title: { ...brandFont('extrabold'), fontSize: 20, lineHeight: 28, color: brandColors.white },
-  subtitle: { ...brandFont('regular'), marginTop: 6, fontSize: 13, lineHeight: 13 * 1.7, color: brandColors.subtitleOnDark },
+  subtitle: { ...brandFont('regular'), marginTop: brandSpacing.xs, fontSize: 13, lineHeight: 13 * 1.7, color: brandColors.subtitleOnDark },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'rea
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { brandSpacing } from '../brand/spacing';
 import { fieldStrip } from './field_strip';
 
 export type SearchFieldProps = {
@@ -44,8 +45,8 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 15,
     color: brandColors.ink,
-    paddingVertical: 12,
-    marginStart: 8,
+    paddingVertical: brandSpacing.m,
+    marginStart: brandSpacing.s,
     // The web build aligns an empty field by its text; the hint is Arabic.
     writingDirection: 'rtl',
   },

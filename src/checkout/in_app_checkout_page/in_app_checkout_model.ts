@@ -1,0 +1,193 @@
+import { ChangeNotifier } from '../../platform/change_notifier';
+import type { ImagePicker, ImageSource } from '../../platform/image_picker/types';
+import type { GuestCheckoutAddress, StoreCart } from '../../store/models/cart';
+import { StoreApiException } from '../../store/store_api/store_api';
+import type { CheckoutApi } from '../in_app_checkout/checkout_api';
+import { CheckoutException } from '../in_app_checkout/checkout_exception';
+import type { TransferChannel, TransferCheck } from '../in_app_checkout/transfers';
+import { handOverPlacedOrder } from '../order_placed_page/placed_orders';
+import {
+  EMPTY_FIELDS,
+  canAddTransfer,
+  dueOf,
+  hasInput,
+  newTransferRow,
+  orderFailureMessage,
+  orderRequest,
+  pricingAddress,
+  transferCheckOf,
+  validateCheckout,
+  type CheckoutFields,
+  type ConfirmedTotal,
+  type FieldErrors,
+  type TransferRow,
+} from './checkout_form';
+import { pickReceipt } from './receipt_pick';
+import { submitOrder } from './submit_order';
+
+export const UNEXPECTED_MESSAGE = 'تعذر إتمام الطلب. جرب تاني.';
+
+export type CheckoutTextKey = Exclude<keyof CheckoutFields, 'state'>;
+
+/** The order page to open once the order is placed. */
+export type PlacedExit = { readonly orderId: number; readonly orderNumber: string };
+
+export type InAppCheckoutState = {
+  readonly fields: CheckoutFields;
+  readonly rows: readonly TransferRow[];
+  readonly errors: FieldErrors;
+  /** A message about the whole form: a refused order, a refused picture, a shipping price that failed. */
+  readonly formError: string | null;
+  /** True while the order is being confirmed, and for good once it is placed. */
+  readonly busy: boolean;
+  /** The site's newer total, once the customer has been shown it. */
+  readonly confirmedTotal: ConfirmedTotal | null;
+  /** Set once the order is placed. */
+  readonly placed: PlacedExit | null;
+};
+
+export type InAppCheckoutDependencies = {
+  /** The cart as the controller holds it now. */
+  readonly cart: () => StoreCart;
+  /** Prices shipping for the chosen governorate; rejects with a `StoreApiException` when the shop refuses. */
+  readonly updateAddress: (address: GuestCheckoutAddress) => Promise<unknown>;
+  /** Made at the first confirmation and kept for the next, so a retry carries the same pending key. */
+  readonly createApi: () => CheckoutApi;
+  readonly imagePicker: ImagePicker;
+  readonly saveOrderKey: (orderNumber: string, key: string) => Promise<void>;
+};
+
+/**
+ * The in-app checkout form: what was typed and picked, the checks, and the order's submission.
+ * Its client goes to the order page with the placed order; otherwise `dispose` closes it.
+ */
+export class InAppCheckoutModel extends ChangeNotifier {
+  private _state: InAppCheckoutState = {
+    fields: EMPTY_FIELDS,
+    rows: [newTransferRow(1)],
+    errors: {},
+    formError: null,
+    busy: false,
+    confirmedTotal: null,
+    placed: null,
+  };
+  private _nextRowId = 2;
+  private _api: CheckoutApi | null = null;
+  private _handedOver = false;
+
+  constructor(private readonly deps: InAppCheckoutDependencies) {
+    super();
+  }
+
+  /** A new record after every change, so a view can take it as its snapshot. */
+  get state(): InAppCheckoutState {
+    return this._state;
+  }
+
+  /** The total to transfer: the cart's, or the site's newer total once the customer has seen it. */
+  get due(): number {
+    return dueOf(this.deps.cart(), this._state.confirmedTotal);
+  }
+
+  get check(): TransferCheck {
+    return transferCheckOf(this._state.rows, this.due);
+  }
+
+  /** Leaving by mistake must not throw away what was typed and picked, until the order is placed. */
+  get guardsLeave(): boolean {
+    return hasInput(this._state.fields, this._state.rows) && this._state.placed === null;
+  }
+
+  readonly setText = (key: CheckoutTextKey, text: string): void => {
+    this.update({ fields: { ...this._state.fields, [key]: text } });
+  };
+
+  readonly chooseState = async (code: string): Promise<void> => {
+    const chosen = { ...this._state.fields, state: code };
+    this.update({ fields: chosen });
+    try {
+      await this.deps.updateAddress(pricingAddress(chosen));
+    } catch (error) {
+      if (!(error instanceof StoreApiException)) throw error;
+      this.update({ formError: error.message });
+    }
+  };
+
+  readonly setChannel = (id: number, channel: TransferChannel): void => {
+    this.updateRow(id, (row) => ({ ...row, channel }));
+  };
+
+  readonly setAmount = (id: number, amountText: string): void => {
+    this.updateRow(id, (row) => ({ ...row, amountText }));
+  };
+
+  readonly removeTransfer = (id: number): void => {
+    this.update({ rows: this._state.rows.filter((row) => row.id !== id) });
+  };
+
+  readonly addTransfer = (): void => {
+    if (!canAddTransfer(this._state.rows)) return;
+    const id = this._nextRowId;
+    this._nextRowId += 1;
+    this.update({ rows: [...this._state.rows, newTransferRow(id)] });
+  };
+
+  /** Picks the receipt of one transfer; a picture the checks refuse leaves the row as it was. */
+  readonly attachReceipt = async (id: number, source: ImageSource): Promise<void> => {
+    const result = await pickReceipt(this.deps.imagePicker, source);
+    if (result === null || this.disposed) return;
+    if ('refused' in result) {
+      this.update({ formError: result.refused });
+      return;
+    }
+    this.update({ rows: this._state.rows.map((row) => (row.id === id ? { ...row, receipt: result.accepted } : row)), formError: null });
+  };
+
+  /** Checks every rule at once, then places the order; a refusal keeps the whole form for another try. */
+  readonly submit = async (): Promise<void> => {
+    if (this._state.busy) return;
+    const { fields, rows } = this._state;
+    const cart = this.deps.cart();
+    const due = this.due;
+    const found = validateCheckout(fields, rows, transferCheckOf(rows, due), cart.shippingOptions.length > 0);
+    if (Object.keys(found).length > 0) {
+      this.update({ errors: found });
+      return;
+    }
+    this.update({ busy: true, errors: {}, formError: null });
+    const cartDue = dueOf(cart, null);
+    try {
+      this._api ??= this.deps.createApi();
+      const placed = await submitOrder({ api: this._api, saveOrderKey: this.deps.saveOrderKey }, orderRequest(fields, cart, due), rows);
+      if (this.disposed) return;
+      handOverPlacedOrder({ ...placed, api: this._api });
+      this._handedOver = true;
+      this.update({ placed: { orderId: placed.order.orderId, orderNumber: placed.order.orderNumber } });
+    } catch (error) {
+      if (this.disposed) return;
+      if (error instanceof CheckoutException) {
+        // Confirming again means agreeing to the site's new total, while the cart still shows the old one.
+        const confirmedTotal = error.totalsChanged && error.total !== null ? { cartDue, total: error.total } : this._state.confirmedTotal;
+        this.update({ busy: false, formError: orderFailureMessage(error), confirmedTotal });
+      } else {
+        console.error(error);
+        this.update({ busy: false, formError: UNEXPECTED_MESSAGE });
+      }
+    }
+  };
+
+  /** Closes the client, unless the order page took it with the placed order. */
+  override dispose(): void {
+    super.dispose();
+    if (!this._handedOver) this._api?.dispose();
+  }
+
+  private updateRow(id: number, change: (row: TransferRow) => TransferRow): void {
+    this.update({ rows: this._state.rows.map((row) => (row.id === id ? change(row) : row)) });
+  }
+
+  private update(change: Partial<InAppCheckoutState>): void {
+    this._state = { ...this._state, ...change };
+    this.notifyListeners();
+  }
+}
