@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import type { CartPage } from './support/cart_page';
+import { ADDED_MESSAGE } from './support/product_page';
 import { Shell } from './support/shell';
 import { resetSite, saveScreenshot, setFault } from './support/site';
 
@@ -307,4 +308,46 @@ test('a cart change asked for while another runs is refused with the reason', as
   await expect(after.lines).toHaveCount(1);
   await expect(after.lineAt(0).quantity).toHaveText('2');
   await expect(shell.badge).toHaveText('2');
+});
+
+/** Pieces of each line of the cart behind `token`, as the site holds it. */
+async function siteQuantities(request: APIRequestContext, token: string): Promise<number[]> {
+  const response = await request.get(`${STORE}/cart`, { headers: { 'Cart-Token': token } });
+  const body = (await response.json()) as { items: { quantity: number }[] };
+  return body.items.map((item) => item.quantity);
+}
+
+test('an add whose answer comes too late is found in the cart and shown as made; tapping add again meanwhile adds nothing', async ({ page, request }) => {
+  const { plenty } = await plainModels(request);
+  const token = watchCartToken(page);
+  const adds: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().includes(`${STORE}/cart/add-item`)) adds.push(sent.url());
+  });
+  // The app's clock, so its time-out can be reached without waiting it out.
+  await page.clock.install();
+  const shell = await new Shell(page).open();
+  const product = await shell.openProduct(plenty.name);
+
+  // The site puts the model in the cart, then keeps its answer back past the app's time-out.
+  await setFault(request, { route: `${STORE}/cart/add-item`, fault: { kind: 'delay', delayMs: 20_000, after: true, times: 1 } });
+  await product.addButton.click();
+  await expect.poll(() => siteQuantities(request, token())).toEqual([1]);
+  // The read that looks for the add is slow too, which leaves time for a second tap.
+  await setFault(request, { route: `${STORE}/cart`, fault: { kind: 'delay', delayMs: 3000, method: 'GET', times: 1 } });
+  const check = page.waitForRequest((sent) => sent.method() === 'GET' && new URL(sent.url()).pathname === `${STORE}/cart`);
+  await page.clock.fastForward(18_000);
+  await check;
+
+  await expect(product.addButton).toBeDisabled();
+  await product.addButton.click({ force: true });
+  await expect(shell.message).toHaveText(ADDED_MESSAGE);
+  expect(adds).toHaveLength(1);
+
+  await shell.backFromSearch();
+  await expect(shell.badge).toHaveText('1');
+  const cart = await (await shell.openCart()).shown();
+  await expect(cart.lines).toHaveCount(1);
+  await expect(cart.lineAt(0).quantity).toHaveText('1');
+  expect(await siteQuantities(request, token())).toEqual([1]);
 });

@@ -4,6 +4,7 @@ import { MAX_ADD_QUANTITY, StoreCart, type GuestCheckoutAddress, type ShippingOp
 import type { StoreProduct } from '../../store/models/catalog';
 import { SavedCartLine } from '../../store/models/saved_cart';
 import { StoreApiException, type StoreApi } from '../../store/store_api/store_api';
+import { changeIsInCart, type CartChange } from './cart_change';
 import { parseDecimalInteger } from './decimal_integer';
 
 export const SAVED_CART_KEY = 'saved_cart_v1';
@@ -48,6 +49,15 @@ function refusedBySite(error: unknown): boolean {
   return error instanceof StoreApiException && error.statusCode !== null && error.statusCode >= 400 && error.statusCode <= 499;
 }
 
+/**
+ * A change whose answer never came, or came unreadable: the site may have made it all the same.
+ * A refusal, or a conflict, is an answer that it did not.
+ */
+function answerLost(error: unknown): boolean {
+  const kind = error instanceof StoreApiException ? error.failure?.kind : undefined;
+  return kind === 'timeout' || kind === 'offline' || kind === 'unreadable';
+}
+
 /** The cart part of the `StoreController`: the server cart, its changes, and the copy kept on the phone. */
 export class CartState extends ChangeNotifier {
   /** Order of cart answers: reads take a ticket when they start, applied changes when they end. */
@@ -56,6 +66,11 @@ export class CartState extends ChangeNotifier {
   private _cartReads = 0;
   /** The saved copy's reads and writes, one after another in the order the carts were shown. */
   private _savedCopy: Promise<void> = Promise.resolve();
+  /**
+   * The first ticket whose cart can be taken as the site's cart as it now stands. A change whose
+   * answer was lost may still land, so it moves this past every read begun before it.
+   */
+  private _trustedFrom = 1;
 
   cart: StoreCart = StoreCart.empty;
   cartLoading = true;
@@ -98,13 +113,14 @@ export class CartState extends ChangeNotifier {
   /**
    * Runs one cart change, refusing it while another runs; `action` returns the server's new cart.
    * The new cart is shown in one notification, before its copy on the phone is written; the
-   * returned promise waits for that write too.
+   * returned promise waits for that write too. When the answer is lost, the site's cart is read
+   * before anything is reported: a change it already holds, as `change` describes, counts as made.
    */
-  async mutateCart(action: () => Promise<StoreCart>): Promise<void> {
+  async mutateCart(action: () => Promise<StoreCart>, change: CartChange | null = null): Promise<void> {
     if (this.cartBusy) throw new StoreApiException(CART_BUSY_MESSAGE);
     this.cartBusy = true;
     try {
-      await this._change(action);
+      await this._change(action, change);
     } finally {
       this.cartBusy = false;
       this.notifyListeners();
@@ -116,31 +132,31 @@ export class CartState extends ChangeNotifier {
     if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_ADD_QUANTITY) throw new StoreApiException(ADD_QUANTITY_MESSAGE);
     if (variant !== null) {
       if (variant.parent !== product.id || !variant.isInStock || !variant.isPurchasable) throw new StoreApiException(VARIANT_UNAVAILABLE_MESSAGE);
-      await this.mutateCart(() => this._api.addVariation(variant, quantity));
+      await this.mutateCart(() => this._api.addVariation(variant, quantity), { kind: 'add', id: variant.id, quantity });
       return;
     }
     if (!product.canAdd) throw new StoreApiException(NOT_ADDABLE_MESSAGE);
     const colors = product.colorOptions;
     const choosing = colors.length >= 2;
     if (choosing && (selectedColor === null || !colors.includes(selectedColor))) throw new StoreApiException(CHOOSE_COLOR_MESSAGE);
-    await this.mutateCart(() => this._api.addSimpleProduct(product.id, quantity, { selectedColor: choosing ? selectedColor : null }));
+    await this.mutateCart(() => this._api.addSimpleProduct(product.id, quantity, { selectedColor: choosing ? selectedColor : null }), { kind: 'add', id: product.id, quantity });
   }
 
   async setQuantity(item: StoreCartItem, quantity: number): Promise<void> {
     if (!Number.isInteger(quantity) || quantity < item.minimum || quantity > item.maximum) throw new StoreApiException(QUANTITY_LIMITS_MESSAGE);
-    await this.mutateCart(() => this._api.updateQuantity(item.key, quantity));
+    await this.mutateCart(() => this._api.updateQuantity(item.key, quantity), { kind: 'quantity', key: item.key, quantity });
   }
 
   removeItem(item: StoreCartItem): Promise<void> {
-    return this.mutateCart(() => this._api.removeItem(item.key));
+    return this.mutateCart(() => this._api.removeItem(item.key), { kind: 'remove', key: item.key });
   }
 
   applyCoupon(code: string): Promise<void> {
-    return this.mutateCart(() => this._api.applyCoupon(code));
+    return this.mutateCart(() => this._api.applyCoupon(code), { kind: 'applyCoupon', code });
   }
 
   removeCoupon(code: string): Promise<void> {
-    return this.mutateCart(() => this._api.removeCoupon(code));
+    return this.mutateCart(() => this._api.removeCoupon(code), { kind: 'removeCoupon', code });
   }
 
   selectShipping(option: ShippingOption): Promise<void> {
@@ -167,7 +183,7 @@ export class CartState extends ChangeNotifier {
     try {
       for (const line of lines) {
         try {
-          await this._change(() => this._api.addSimpleProduct(line.id, line.qty));
+          await this._change(() => this._api.addSimpleProduct(line.id, line.qty), { kind: 'add', id: line.id, quantity: line.qty });
           restored += 1;
         } catch (error) {
           failed.push(line.name);
@@ -200,19 +216,56 @@ export class CartState extends ChangeNotifier {
     }
   }
 
-  /** One change while `cartBusy` is held; a failure keeps the last server cart and is rethrown. */
-  private async _change(action: () => Promise<StoreCart>): Promise<void> {
+  /**
+   * One change while `cartBusy` is held; a failure keeps the last server cart and is rethrown,
+   * unless its answer was lost and the site's cart shows the change made.
+   */
+  private async _change(action: () => Promise<StoreCart>, change: CartChange | null): Promise<void> {
     this.cartError = null;
     this.notifyListeners();
+    const before = change?.kind === 'add' ? await this._cartBeforeAdd() : null;
     try {
       const cart = await action();
       this._showCart(cart, ++this._cartTicket, true);
     } catch (error) {
       // A conflict says what the server cart holds now; nothing was changed, as after a read.
       if (error instanceof StoreApiException && error.serverCart !== null) this._showCart(error.serverCart, ++this._cartTicket, false);
+      else if (change !== null && answerLost(error) && (await this._madeAnyway(change, before))) return;
       this.cartError = String(error);
       throw error;
     }
+  }
+
+  /**
+   * The site's cart as the add finds it, which the add's outcome is judged against should its
+   * answer be lost. The cart shown serves unless it may be behind the site's (none read yet, or an
+   * earlier change that may have landed late); then it is read, or none when that fails.
+   */
+  private async _cartBeforeAdd(): Promise<StoreCart | null> {
+    if (this._cartShown >= this._trustedFrom) return this.cart;
+    try {
+      return await this._api.getCart();
+    } catch {
+      return null;
+    }
+  }
+
+  /** Reads the site's cart after a change's answer was lost; when it holds the change, shows it as the change's answer. */
+  private async _madeAnyway(change: CartChange, before: StoreCart | null): Promise<boolean> {
+    const ticket = ++this._cartTicket;
+    let after: StoreCart | null = null;
+    try {
+      after = await this._api.getCart();
+    } catch {
+      // Unknown either way; the failure of the change stands.
+    }
+    if (after === null || !changeIsInCart(change, before, after)) {
+      // The request may still be on its way and land after this read.
+      this._trustedFrom = this._cartTicket + 1;
+      return false;
+    }
+    if (ticket > this._cartShown) this._showCart(after, ticket, true);
+    return true;
   }
 
   /** Takes `cart` as the one shown (the caller notifies) and queues its copy on the phone behind the earlier ones. */

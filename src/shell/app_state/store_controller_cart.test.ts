@@ -20,6 +20,7 @@ import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { referenceBody } from '../../testing/real_api';
 import { recordingHttpClient } from '../../testing/recording_http';
 import { createTestStore, disposedAfterEach, failureOf, onEveryChange } from '../../testing/test_store';
+import type { StoreController } from './store_controller';
 import { sendJson, sharedTestServer } from '../../testing/test_server';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -265,6 +266,146 @@ describe('a failed change keeps the last server cart', () => {
     expect(lines(store.cart)).toEqual([{ id: dev.shop.plain[1].id, quantity: 1 }]);
     expect(store.cartError).toBe(error.message);
     expect(savedList(preferences)).toEqual([stored(dev.shop.plain[1].id, dev.shop.plain[1].name, 1)]);
+  });
+});
+
+describe('a change whose answer is lost is looked for in the site cart before anything is said', () => {
+  /** The site makes the change, then answers after the app has stopped waiting. */
+  const late = { kind: 'delay', delayMs: 900, after: true, times: 1 } as const;
+  const tokenOf = (secureStore: MemorySecureStore) => secureStore.values.get(CART_TOKEN_KEY) ?? '';
+
+  test('an add the site made is shown as made once the cart is read: one line of one piece, busy until then', async () => {
+    const { store, secureStore, preferences, sent } = makeStore({ timeoutMs: 400 });
+    await store.refreshCart();
+    await dev.site.setFault(`${CART_ROUTE}/add-item`, late);
+    const seen: boolean[] = [];
+    onEveryChange(store, () => seen.push(store.cartBusy));
+
+    await store.addToCart(dev.shop.plain[0], 1, null, null);
+
+    expect(lines(store.cart)).toEqual([{ id: dev.shop.plain[0].id, quantity: 1 }]);
+    expect(store.cart.itemCount).toBe(1);
+    expect(store.cartError).toBeNull();
+    expect(seen).toEqual([true, false]);
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([`GET ${CART_ROUTE}`, `POST ${CART_ROUTE}/add-item`, `GET ${CART_ROUTE}`]);
+    expect((await siteCart(dev.site, tokenOf(secureStore))).items.map((line) => line.quantity)).toEqual([1]);
+    expect(savedList(preferences)).toEqual([stored(dev.shop.plain[0].id, dev.shop.plain[0].name, 1)]);
+  });
+
+  test('while the cart is read, the add cannot be sent again', async () => {
+    const proxy = await startHoldingProxy(dev.site.url);
+    proxies.push(proxy);
+    const { store, secureStore, sent } = makeStore({ baseUrl: proxy.url, timeoutMs: 400 });
+    await store.refreshCart();
+    await dev.site.setFault(`${CART_ROUTE}/add-item`, late);
+    const check = proxy.holdNext('GET', CART_ROUTE);
+
+    const first = store.addToCart(dev.shop.plain[0], 1, null, null);
+    await check.answered;
+    const again = await failureOf(store.addToCart(dev.shop.plain[0], 1, null, null));
+    const busy = store.cartBusy;
+    check.release();
+    await first;
+
+    expect(again.message).toBe(CART_BUSY_MESSAGE);
+    expect(busy).toBe(true);
+    expect(sent.filter((request) => request.path.endsWith('/add-item'))).toHaveLength(1);
+    expect(lines(store.cart)).toEqual([{ id: dev.shop.plain[0].id, quantity: 1 }]);
+    expect((await siteCart(dev.site, tokenOf(secureStore))).items.map((line) => line.quantity)).toEqual([1]);
+  });
+
+  test.each([
+    {
+      what: 'a quantity',
+      route: 'update-item',
+      change: (store: StoreController, line: StoreCartItem) => store.setQuantity(line, 3),
+      quantities: [3],
+      coupons: [],
+    },
+    { what: 'a removal', route: 'remove-item', change: (store: StoreController, line: StoreCartItem) => store.removeItem(line), quantities: [], coupons: [] },
+    { what: 'a coupon', route: 'apply-coupon', change: (store: StoreController) => store.applyCoupon('DALFOURI10'), quantities: [2], coupons: ['dalfouri10'] },
+    {
+      what: 'a coupon taken off',
+      route: 'remove-coupon',
+      change: async (store: StoreController) => {
+        await store.applyCoupon('dalfouri10');
+        await dev.site.setFault(`${CART_ROUTE}/remove-coupon`, late);
+        await store.removeCoupon('dalfouri10');
+      },
+      quantities: [2],
+      coupons: [],
+    },
+  ])('$what the site made is shown as made', async ({ route, change, quantities, coupons }) => {
+    const { store, secureStore } = makeStore({ timeoutMs: 400 });
+    await store.addToCart(dev.shop.plain[0], 2, null, null);
+    const [line] = store.cart.items;
+    if (!line) throw new Error('a line expected');
+    await dev.site.setFault(`${CART_ROUTE}/${route}`, late);
+
+    await change(store, line);
+
+    expect(store.cart.items.map((item) => item.quantity)).toEqual(quantities);
+    expect(store.cart.coupons).toEqual(coupons);
+    expect(store.cartError).toBeNull();
+    expect((await siteCart(dev.site, tokenOf(secureStore))).items.map((item) => item.quantity)).toEqual(quantities);
+  });
+
+  test.each([
+    { what: 'no answer in time', fault: { kind: 'status', status: 500, delayMs: 900, times: 1 }, message: 'الاتصال بالموقع اتأخر.' },
+    { what: 'a connection lost on the way', fault: { kind: 'drop', times: 1 }, message: 'تعذّر الاتصال بالموقع. تحقق من الإنترنت.' },
+  ] as const)('an add the site never made after $what fails with its message, and can be tried again', async ({ fault, message }) => {
+    const { store, secureStore } = makeStore({ timeoutMs: 400 });
+    await store.refreshCart();
+    const before = store.cart;
+    await dev.site.setFault(`${CART_ROUTE}/add-item`, fault);
+
+    const error = await failureOf(store.addToCart(dev.shop.plain[0], 1, null, null));
+    const { cart, cartError } = store;
+    await store.addToCart(dev.shop.plain[0], 1, null, null);
+
+    expect(error.message).toBe(message);
+    expect(cart).toBe(before);
+    expect(cartError).toBe(message);
+    expect(lines(store.cart)).toEqual([{ id: dev.shop.plain[0].id, quantity: 1 }]);
+    expect((await siteCart(dev.site, tokenOf(secureStore))).items.map((line) => line.quantity)).toEqual([1]);
+  });
+
+  test('an add is judged against the cart it was sent to, not against a read that came in meanwhile', async () => {
+    const proxy = await startHoldingProxy(dev.site.url);
+    proxies.push(proxy);
+    const { store, secureStore } = makeStore({ baseUrl: proxy.url, timeoutMs: 400 });
+    await store.refreshCart();
+    const answer = proxy.holdNext('POST', `${CART_ROUTE}/add-item`);
+
+    const adding = store.addToCart(dev.shop.plain[0], 1, null, null);
+    await answer.answered;
+    await store.refreshCart();
+    const shownMeanwhile = lines(store.cart);
+    await adding;
+    answer.release();
+
+    expect(shownMeanwhile).toEqual([{ id: dev.shop.plain[0].id, quantity: 1 }]);
+    expect(store.cartError).toBeNull();
+    expect(lines(store.cart)).toEqual([{ id: dev.shop.plain[0].id, quantity: 1 }]);
+    expect((await siteCart(dev.site, tokenOf(secureStore))).items.map((line) => line.quantity)).toEqual([1]);
+  });
+
+  test('when the cart cannot be read either, the failure stands, and the next add is judged against a fresh read', async () => {
+    const { store, secureStore } = makeStore({ timeoutMs: 400 });
+    await store.refreshCart();
+    await dev.site.setFault(`${CART_ROUTE}/add-item`, late);
+    await dev.site.setFault(CART_ROUTE, { kind: 'status', status: 503, method: 'GET', times: 1 });
+
+    const error = await failureOf(store.addToCart(dev.shop.plain[0], 1, null, null));
+    const shownAfterFailure = lines(store.cart);
+    await dev.site.setFault(`${CART_ROUTE}/add-item`, late);
+    await store.addToCart(dev.shop.plain[0], 1, null, null);
+
+    expect(error.message).toBe('الاتصال بالموقع اتأخر.');
+    expect(shownAfterFailure).toEqual([]);
+    expect(store.cartError).toBeNull();
+    expect(lines(store.cart)).toEqual([{ id: dev.shop.plain[0].id, quantity: 2 }]);
+    expect((await siteCart(dev.site, tokenOf(secureStore))).items.map((line) => line.quantity)).toEqual([2]);
   });
 });
 

@@ -163,6 +163,24 @@ describe('cart changes', () => {
     ]);
   });
 
+  test('a quantity change sends the quantity wanted, so sending it again after a lost answer leaves the line as wanted', async () => {
+    const { api, store, sent } = makeApi(new MemorySecureStore(), { timeoutMs: 400 });
+    const [line] = (await api.addSimpleProduct(dev.shop.plain[0].id, 2)).items;
+    if (!line) throw new Error('a line expected');
+    await dev.site.setFault(`${CART_ROUTE}/update-item`, { kind: 'delay', delayMs: 900, after: true, times: 1 });
+
+    const lost = await failureOf(api.updateQuantity(line.key, 3));
+    const again = await api.updateQuantity(line.key, 3);
+
+    expect(lost.failure).toEqual({ kind: 'timeout' });
+    expect(sent.filter((request) => request.path.endsWith('/update-item')).map((request) => request.json)).toEqual([
+      { key: line.key, quantity: 3 },
+      { key: line.key, quantity: 3 },
+    ]);
+    expect(lines(again)).toEqual([{ id: dev.shop.plain[0].id, quantity: 3 }]);
+    expect((await siteCart(dev.site, store.values.get(CART_TOKEN_KEY) ?? '')).items.map((item) => item.quantity)).toEqual([3]);
+  });
+
   test('coupons: a percentage is applied and removed; codes are sent trimmed', async () => {
     const { api, sent } = makeApi();
     const before = await api.addSimpleProduct(dev.shop.plain[0].id, 2);
