@@ -16,7 +16,9 @@ const sizes = [10_000, 20_000, 40_000, 80_000];
 const largest = sizes[sizes.length - 1]!;
 const budgetMs = 50;
 // Linear growth keeps the time per character flat; a quadratic pattern multiplies it by 8 from 10k to 80k.
-const maxGrowth = 2;
+// The parser-based rules allocate a tree per call, so a loaded machine's collector can double a figure:
+// 3 leaves that room and still tells linear from quadratic.
+const maxGrowth = 3;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
