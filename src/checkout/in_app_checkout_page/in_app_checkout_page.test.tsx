@@ -229,8 +229,9 @@ test('going back from a filled form asks first; staying keeps the form, leaving 
   fireEvent.press(screen.getByLabelText('رجوع'));
   expect(await screen.findByText('تسيب الطلب؟')).toBeTruthy();
   fireEvent.press(screen.getByText('كمّل الطلب'));
-  // The dialog fades out before the page takes taps again.
-  await waitFor(() => expect(screen.queryByText('كمّل الطلب')).toBeNull(), { timeout: 3000 });
+  // The dialog fades out before the page takes taps again; its animation runs on the wall clock, which
+  // a loaded machine stretches past three seconds.
+  await waitFor(() => expect(screen.queryByText('كمّل الطلب')).toBeNull(), { timeout: 15_000 });
   expect(screen.getByLabelText('الاسم').props.value).toBe('سارة');
   fireEvent.press(screen.getByLabelText('رجوع'));
   fireEvent.press(await screen.findByText('اخرج'));
