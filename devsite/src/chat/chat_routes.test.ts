@@ -194,6 +194,18 @@ describe('threads made at once', () => {
       expect(thread.messages.map((message) => message.text)).toEqual([`من ${letter}`, `من ${letter}`]);
     }
   });
+  test('the test console answers a general thread by its id', async () => {
+    await post('general', { phone: '01012345678', text: 'سؤال', client_id: '9'.repeat(16) }, device('c'));
+    const [thread] = await listed();
+
+    expect((await site.post('/__test/chat/staff-reply', { thread_id: thread?.id, author: 'منى', text: 'أهلا' })).status).toBe(200);
+    expect((await site.post('/__test/chat/staff-reply', { thread_id: 99999, text: 'لحد' })).status).toBe(400);
+    const seen = ((await site.fetch(`${CHAT}/general?phone=01012345678`, { headers: device('c') })).body as Thread).messages;
+    expect(seen.map((message) => [message.side, message.text])).toEqual([
+      ['customer', 'سؤال'],
+      ['staff', 'أهلا'],
+    ]);
+  });
 });
 
 describe('limits', () => {
