@@ -1,3 +1,6 @@
+/** Past this many keys, the keys with nothing left in their window are dropped. */
+const SWEEP_AT_KEYS = 10_000;
+
 /**
  * Counts events per key in a sliding window: more than `limit` within `windowMs` is a burst.
  * Kept in memory; a restart forgets it, which is fine for a guard against floods.
@@ -21,6 +24,7 @@ export class BurstLimit {
     }
     recent.push(now);
     this.hits.set(key, recent);
+    if (this.hits.size > SWEEP_AT_KEYS) this.sweep(now);
     return true;
   }
 
@@ -28,6 +32,12 @@ export class BurstLimit {
   exhausted(key: string): boolean {
     const now = this.now();
     return (this.hits.get(key) ?? []).filter((at) => now - at < this.windowMs).length >= this.limit;
+  }
+
+  private sweep(now: number): void {
+    for (const [key, times] of this.hits) {
+      if (times.every((at) => now - at >= this.windowMs)) this.hits.delete(key);
+    }
   }
 
   clear(): void {

@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import sharp from 'sharp';
 
 import { placeOrder, type PlacedOrder } from '../checkout/checkout_fixtures';
@@ -44,17 +46,34 @@ describe('access', () => {
     expect([answer.status, codeOf(answer)]).toEqual([403, 'forbidden']);
   });
 
-  test('the general thread belongs to the phone on the device that opened it; another device gets "restore"', async () => {
+  test('a general thread belongs to the phone on the device that writes with it; another device with the phone gets a thread of its own', async () => {
     const opened = await post('general', { phone: '+20 101 234 5678', text: 'سلام', client_id: 'c'.repeat(16) });
     expect(opened.status).toBe(200);
 
     const again = await read('general', 'phone=01012345678');
     expect((again.body as Thread).messages.map((message) => message.text)).toEqual(['سلام']);
 
+    // Nothing tells the other device that this phone has chatted: it reads as a number never used.
     const elsewhere = await read('general', 'phone=01012345678', OTHER_DEVICE);
-    expect([elsewhere.status, codeOf(elsewhere)]).toEqual([403, 'restore']);
+    const neverUsed = await read('general', 'phone=01112345678', OTHER_DEVICE);
+    expect([elsewhere.status, elsewhere.text]).toEqual([200, neverUsed.text]);
+    expect((elsewhere.body as Thread).total).toBe(0);
+
+    const own = await post('general', { phone: '01012345678', text: 'أنا من موبايل جديد', client_id: 'd'.repeat(16) }, OTHER_DEVICE);
+    expect((own.body as Thread).messages.map((message) => message.text)).toEqual(['أنا من موبايل جديد']);
+    expect(((await read('general', 'phone=01012345678')).body as Thread).messages.map((message) => message.text)).toEqual(['سلام']);
+
     const invalid = await read('general', 'phone=12345');
     expect(invalid.status).toBe(403);
+  });
+
+  test('a message on a general thread is read, marked and fetched only from the device that wrote it', async () => {
+    const sent = (await post('general', { phone: '01012345678', image_b64: (await jpeg()).toString('base64'), client_id: 'e'.repeat(16) })).body as Thread;
+    const id = sent.messages[0]?.id ?? 0;
+
+    expect((await read(`general/image/${id}`, 'phone=01012345678')).status).toBe(200);
+    const image = await read(`general/image/${id}`, 'phone=01012345678', OTHER_DEVICE);
+    expect([image.status, codeOf(image)]).toEqual([404, 'no_image']);
   });
 
   test('chat switched off answers 404 "off" on every route', async () => {
@@ -137,6 +156,115 @@ describe('messages', () => {
     expect(statuses.slice(20)).toEqual([429, 429]);
   });
 });
+
+describe('threads made at once', () => {
+  const device = (letter: string) => ({ 'X-DLF-Device': letter.repeat(64) });
+  type Listed = { id: number; kind: string; phone: string; device: string; messages: { client_id: string }[] };
+  const listed = async () => ((await site.fetch('/__test/chat/threads')).body as { threads: Listed[] }).threads.filter((thread) => thread.kind === 'general');
+
+  test.each([
+    { case: 'four first posts with a photo each', clientIds: ['1', '2', '3', '4'], photo: true, messages: 4 },
+    { case: 'two first texts', clientIds: ['5', '6'], photo: false, messages: 2 },
+    { case: 'three copies of one first post', clientIds: ['7', '7', '7'], photo: true, messages: 1 },
+  ])('$case of one phone and device make one thread', async ({ clientIds, photo, messages }) => {
+    const image = photo ? (await jpeg()).toString('base64') : undefined;
+    const answers = await Promise.all(
+      clientIds.map((id) => post('general', { phone: '01012345678', text: `رسالة ${id}`, image_b64: image, client_id: id.repeat(16) }, device('c'))),
+    );
+
+    expect(answers.map((answer) => answer.status)).toEqual(clientIds.map(() => 200));
+    const threads = await listed();
+    expect(threads.map((thread) => [thread.phone, thread.device, thread.messages.length])).toEqual([['01012345678', 'c'.repeat(64), messages]]);
+    const seen = ((await site.fetch(`${CHAT}/general?phone=01012345678`, { headers: device('c') })).body as Thread).messages;
+    expect(seen).toHaveLength(messages);
+  });
+
+  test('first posts of two devices with one phone at once make two threads, each read only by its device', async () => {
+    await Promise.all(
+      ['c', 'd', 'c', 'd'].map((letter, index) => post('general', { phone: '01012345678', text: `من ${letter}`, image_b64: undefined, client_id: `${letter}${index}`.repeat(8) }, device(letter))),
+    );
+
+    const byDevice = (await listed()).map((thread) => [thread.device, thread.messages.length]).sort();
+    expect(byDevice).toEqual([
+      ['c'.repeat(64), 2],
+      ['d'.repeat(64), 2],
+    ]);
+    for (const letter of ['c', 'd']) {
+      const thread = (await site.fetch(`${CHAT}/general?phone=01012345678`, { headers: device(letter) })).body as Thread;
+      expect(thread.messages.map((message) => message.text)).toEqual([`من ${letter}`, `من ${letter}`]);
+    }
+  });
+  test('the test console answers a general thread by its id', async () => {
+    await post('general', { phone: '01012345678', text: 'سؤال', client_id: '9'.repeat(16) }, device('c'));
+    const [thread] = await listed();
+
+    expect((await site.post('/__test/chat/staff-reply', { thread_id: thread?.id, author: 'منى', text: 'أهلا' })).status).toBe(200);
+    expect((await site.post('/__test/chat/staff-reply', { thread_id: 99999, text: 'لحد' })).status).toBe(400);
+    const seen = ((await site.fetch(`${CHAT}/general?phone=01012345678`, { headers: device('c') })).body as Thread).messages;
+    expect(seen.map((message) => [message.side, message.text])).toEqual([
+      ['customer', 'سؤال'],
+      ['staff', 'أهلا'],
+    ]);
+  });
+});
+
+describe('limits', () => {
+  const freshDevice = (index: number) => ({ 'X-DLF-Device': index.toString(16).padStart(64, 'f') });
+
+  test('posts from one address are limited however many device tokens it makes up; another address still posts', async () => {
+    const statuses: number[] = [];
+    for (let index = 0; index < 22; index += 1) {
+      statuses.push((await post(order.order_number, { order_key: order.order_key, text: `رسالة ${index}` }, freshDevice(index))).status);
+    }
+
+    expect(statuses.slice(0, 20).every((status) => status === 200)).toBe(true);
+    expect(statuses.slice(20)).toEqual([429, 429]);
+    expect((await postFrom('127.0.0.2', `${CHAT}/${order.order_number}`, { order_key: order.order_key, text: 'من عنوان تاني' }, freshDevice(99))).status).toBe(200);
+  });
+
+  test('wrong keys lock only their order at their address, and never the right key', async () => {
+    const other = await placeOrder(site, 'm'.repeat(32));
+    for (let index = 0; index < 21; index += 1) await read(order.order_number, `order_key=wrong${index}`);
+
+    const answers = {
+      wrongAgain: (await read(order.order_number, 'order_key=wrong')).status,
+      rightKey: (await read(order.order_number, `order_key=${order.order_key}`)).status,
+      otherOrderWrong: (await read(other.order_number, 'order_key=wrong')).status,
+      otherOrderRight: (await read(other.order_number, `order_key=${other.order_key}`)).status,
+      otherAddressWrong: (await getFrom('127.0.0.2', `${CHAT}/${order.order_number}?order_key=wrong`)).status,
+    };
+    expect(answers).toEqual({ wrongAgain: 429, rightKey: 200, otherOrderWrong: 403, otherOrderRight: 200, otherAddressWrong: 403 });
+  });
+
+  test.each([
+    { case: '6000 × 6000 pixels', width: 6000, height: 6000, status: 413 },
+    { case: '4001 × 3000 pixels', width: 4001, height: 3000, status: 413 },
+    { case: 'exactly 12,000,000 pixels', width: 4000, height: 3000, status: 200 },
+  ])('a photo of $case answers $status', async ({ width, height, status }) => {
+    const png = await sharp({ create: { width, height, channels: 3, background: '#b39458' } }).png({ compressionLevel: 9 }).toBuffer();
+
+    const answer = await post(order.order_number, { order_key: order.order_key, image_b64: png.toString('base64'), client_id: 'f'.repeat(16) });
+
+    expect(answer.status).toBe(status);
+    if (status === 413) expect(answer.body).toMatchObject({ code: 'image_too_large', message: 'الصورة كبيرة جدًا. صوّرها بدقة أقل.' });
+  });
+});
+
+/** A request from another loopback address than the one `site.fetch` uses. */
+function fromAddress(localAddress: string, method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = DEVICE): Promise<{ status: number }> {
+  const url = new URL(path, site.origin);
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest({ host: url.hostname, port: url.port, path: `${url.pathname}${url.search}`, method, localAddress, headers: { 'Content-Type': 'application/json', ...headers } }, (incoming) => {
+      incoming.resume();
+      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0 }));
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+const postFrom = (address: string, path: string, body: unknown, headers?: Record<string, string>) => fromAddress(address, 'POST', path, body, headers);
+const getFrom = (address: string, path: string) => fromAddress(address, 'GET', path);
 
 async function deviceOfMessages(): Promise<string[]> {
   const answer = await site.fetch('/__test/chat/threads');

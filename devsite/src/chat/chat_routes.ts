@@ -7,9 +7,9 @@ import type { SitePluginOptions } from '../site_context';
 import { BurstLimit } from './burst_limit';
 import { sameSecret } from '../orders/order_keys';
 import { DEVICE_TOKEN, egyptMobile } from './chat_access';
-import { decodeBase64, readPhoto, storePhoto, type PhotoRefusal } from './chat_photos';
+import { decodeBase64, discardPhoto, readPhoto, storePhoto, type PhotoRefusal } from './chat_photos';
 import { chatEnabled } from './chat_settings';
-import { ChatStore, type ChatMessageRow, type ChatThreadRow } from './chat_store';
+import { ChatStore, type ChatMessageRow, type ChatThreadRow, type ThreadKey } from './chat_store';
 
 /** The chat's prefix in the customer-service namespace. */
 export const CHAT_API = '/wp-json/dlf-cust/v1/chat';
@@ -32,6 +32,7 @@ const restore = () => new RestError(403, 'restore', 'الحساب ده محتا�
 const rate = () => new RestError(429, 'rate', 'رسايل كتيرة في وقت قصير. استنى شوية وحاول تاني.');
 const PHOTO_REFUSALS: Record<PhotoRefusal, () => RestError> = {
   too_large: () => new RestError(413, 'image_too_large', 'الصورة أكبر من 4 ميجا. اختار صورة أصغر.'),
+  too_many_pixels: () => new RestError(413, 'image_too_large', 'الصورة كبيرة جدًا. صوّرها بدقة أقل.'),
   not_image: () => new RestError(415, 'not_image', 'الملف ده مش صورة. اختار صورة JPEG أو PNG.'),
 };
 
@@ -52,23 +53,30 @@ function queryOf(request: FastifyRequest): Record<string, string> {
 
 /** A thread the request has proved its right to; `thread` is null until its first message. */
 interface Access {
+  key: ThreadKey;
   thread: ChatThreadRow | null;
-  open(): ChatThreadRow;
 }
 
 function messageJson(message: ChatMessageRow): Record<string, unknown> {
   return { id: message.id, side: message.side, author: message.author, text: message.text, at: message.at, has_image: message.photo !== '' };
 }
 
-/** Floods of posts on one thread, and guessing of order keys or phones from one address. */
+/**
+ * Floods of posts, and guessing of order keys or phones. A device token is the client's own choice,
+ * so posts are also counted per address, with room for several customers behind one carrier address.
+ */
 export interface ChatLimits {
+  /** Posts of one device on one thread. */
   posts: BurstLimit;
+  /** Posts from one address, on any thread. */
+  addressPosts: BurstLimit;
+  /** Refused proofs from one address for one thread; a right proof is never refused for them. */
   refusals: BurstLimit;
 }
 
 export function chatLimits(): ChatLimits {
   const now = () => Date.now();
-  return { posts: new BurstLimit(8, 20_000, now), refusals: new BurstLimit(20, 10 * 60_000, now) };
+  return { posts: new BurstLimit(8, 20_000, now), addressPosts: new BurstLimit(20, 20_000, now), refusals: new BurstLimit(20, 10 * 60_000, now) };
 }
 
 export interface ChatPluginOptions extends SitePluginOptions {
@@ -79,17 +87,17 @@ export interface ChatPluginOptions extends SitePluginOptions {
 
 /**
  * The support chat of the customer-service namespace: threads read and written with an order's key
- * or, for the general thread, the customer's phone on the device that opened it.
+ * or, for the general thread, the customer's phone on the device that writes with it.
  */
 export async function chatRoutes(app: FastifyInstance, { site, orders, limits }: ChatPluginOptions): Promise<void> {
   const store = new ChatStore(site.db, () => site.clock.now());
-  const { posts, refusals } = limits;
+  const { posts, addressPosts, refusals } = limits;
 
   const access = (request: FastifyRequest, thread: string, fields: Record<string, unknown>): Access => {
-    const guard = request.ip;
-    if (refusals.exhausted(guard)) throw rate();
+    // Wrong proofs count against the thread they were tried on, so others behind the address are not held up.
+    const guard = `${request.ip}|${thread === GENERAL || ORDER_NUMBER.test(thread) ? thread : ''}`;
     const refuse = (error: RestError): never => {
-      refusals.take(guard);
+      if (!refusals.take(guard)) throw rate();
       throw error;
     };
     const device = deviceOf(request);
@@ -97,17 +105,22 @@ export async function chatRoutes(app: FastifyInstance, { site, orders, limits }:
       const phone = egyptMobile(text(fields['phone']));
       if (phone === null) return refuse(forbidden());
       if (device === '') return refuse(restore());
-      const own = store.generalThreadsOfDevice(device).find((candidate) => sameSecret(phone, candidate.phone));
-      if (own !== undefined) return { thread: own, open: () => own };
-      // A phone already chatting from another device has to prove itself there first.
-      if (store.phoneHeldElsewhere(phone, device)) return refuse(restore());
-      return { thread: null, open: () => store.createThread('general', { phone, device }) };
+      // Each device has a thread of its own with a phone; what other devices wrote with it never shows.
+      return { key: { kind: 'general', phone, device }, thread: store.generalThread(phone, device) ?? null };
     }
     if (!ORDER_NUMBER.test(thread)) return refuse(forbidden());
     const expected = orders.keyOf(thread);
     if (expected === null || !sameSecret(text(fields['order_key']).trim(), expected)) return refuse(forbidden());
-    const existing = store.orderThread(thread);
-    return { thread: existing ?? null, open: () => store.orderThread(thread) ?? store.createThread('order', { orderNumber: thread, device }) };
+    return { key: { kind: 'order', orderNumber: thread, device }, thread: store.orderThread(thread) ?? null };
+  };
+
+  /** Counts a post against its device on the thread and against its address; both must have room. */
+  const takePost = (request: FastifyRequest, thread: string): boolean => {
+    const byDevice = `${deviceOf(request) || request.ip}|${thread}`;
+    if (posts.exhausted(byDevice) || addressPosts.exhausted(request.ip)) return false;
+    posts.take(byDevice);
+    addressPosts.take(request.ip);
+    return true;
   };
 
   const threadJson = (orderNumber: string, thread: ChatThreadRow | null, after = 0): Record<string, unknown> => {
@@ -154,7 +167,7 @@ export async function chatRoutes(app: FastifyInstance, { site, orders, limits }:
       if ([...message].length > MAX_TEXT) throw new RestError(400, 'too_long', 'الرسالة أطول من 1000 حرف.');
       // A repeated post of a message that arrived answers as the first one did, adding nothing.
       if (granted.thread !== null && store.byClientId(granted.thread.id, clientId) !== undefined) return sendJson(reply, 200, threadJson(thread, granted.thread));
-      if (!posts.take(`${deviceOf(request) || request.ip}|${thread}`)) throw rate();
+      if (!takePost(request, thread)) throw rate();
       let photo = '';
       if (imageText !== '') {
         const bytes = decodeBase64(imageText);
@@ -163,9 +176,9 @@ export async function chatRoutes(app: FastifyInstance, { site, orders, limits }:
         if ('refused' in stored) throw PHOTO_REFUSALS[stored.refused]();
         photo = stored.name;
       }
-      const row = granted.open();
-      if (store.byClientId(row.id, clientId) === undefined) store.add(row.id, { side: 'customer', text: message, photo, clientId, device: deviceOf(request) });
-      return sendJson(reply, 200, threadJson(thread, row));
+      const posted = store.postOnce(granted.key, { side: 'customer', text: message, photo, clientId, device: deviceOf(request) });
+      if (!posted.added && photo !== '') discardPhoto(site, photo);
+      return sendJson(reply, 200, threadJson(thread, posted.thread));
     }),
   );
 

@@ -32,6 +32,9 @@ export interface NewMessage {
   device?: string;
 }
 
+/** What names a thread: an order's number, or a phone on the device that writes with it. */
+export type ThreadKey = { kind: 'order'; orderNumber: string; device?: string } | { kind: 'general'; phone: string; device: string };
+
 /** A thread as the staff console lists it. */
 export interface ThreadSummary extends ChatThreadRow {
   unread_by_staff: number;
@@ -51,25 +54,46 @@ export class ChatStore {
     return this.db.prepare("SELECT * FROM chat_threads WHERE kind = 'order' AND order_number = ?").get(orderNumber) as ChatThreadRow | undefined;
   }
 
-  /** The general threads opened from one device. */
-  generalThreadsOfDevice(device: string): ChatThreadRow[] {
-    return this.db.prepare("SELECT * FROM chat_threads WHERE kind = 'general' AND device = ? ORDER BY id").all(device) as ChatThreadRow[];
+  /** The general thread of one phone on one device, if that device has written in it. */
+  generalThread(phone: string, device: string): ChatThreadRow | undefined {
+    return this.db.prepare("SELECT * FROM chat_threads WHERE kind = 'general' AND phone = ? AND device = ?").get(phone, device) as ChatThreadRow | undefined;
   }
 
-  /** Whether another device holds a general thread for this phone. */
-  phoneHeldElsewhere(phone: string, device: string): boolean {
-    return this.db.prepare("SELECT 1 FROM chat_threads WHERE kind = 'general' AND phone = ? AND device <> ?").get(phone, device) !== undefined;
+  /** Every general thread written in with one phone, one per device, the oldest first. */
+  generalThreadsOfPhone(phone: string): ChatThreadRow[] {
+    return this.db.prepare("SELECT * FROM chat_threads WHERE kind = 'general' AND phone = ? ORDER BY id").all(phone) as ChatThreadRow[];
   }
 
   thread(id: number): ChatThreadRow | undefined {
     return this.db.prepare('SELECT * FROM chat_threads WHERE id = ?').get(id) as ChatThreadRow | undefined;
   }
 
-  createThread(kind: 'order' | 'general', fields: { orderNumber?: string; phone?: string; device?: string }): ChatThreadRow {
-    const result = this.db
-      .prepare('INSERT INTO chat_threads (kind, order_number, phone, device, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(kind, fields.orderNumber ?? '', fields.phone ?? '', fields.device ?? '', this.stamp());
-    return this.thread(Number(result.lastInsertRowid)) as ChatThreadRow;
+  /**
+   * The thread named by `key`, made on its first use. The unique indexes on an order's number and
+   * on a phone and device make concurrent first uses meet in one row.
+   */
+  openThread(key: ThreadKey): ChatThreadRow {
+    return this.db.transaction(() => {
+      const [orderNumber, phone] = key.kind === 'order' ? [key.orderNumber, ''] : ['', key.phone];
+      this.db
+        .prepare('INSERT INTO chat_threads (kind, order_number, phone, device, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+        .run(key.kind, orderNumber, phone, key.device ?? '', this.stamp());
+      return (key.kind === 'order' ? this.orderThread(key.orderNumber) : this.generalThread(key.phone, key.device)) as ChatThreadRow;
+    })();
+  }
+
+  /**
+   * Adds a customer's message to the thread named by `key`, opening it first, unless the thread
+   * already holds a message with the same client id; one transaction, so a repeated post racing
+   * the first one cannot add it twice.
+   */
+  postOnce(key: ThreadKey, message: NewMessage): { thread: ChatThreadRow; added: boolean } {
+    return this.db.transaction(() => {
+      const thread = this.openThread(key);
+      if (this.byClientId(thread.id, message.clientId ?? '') !== undefined) return { thread, added: false };
+      this.add(thread.id, message);
+      return { thread, added: true };
+    })();
   }
 
   messages(threadId: number, after = 0): ChatMessageRow[] {

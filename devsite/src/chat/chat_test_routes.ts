@@ -11,14 +11,12 @@ import { ChatStore } from './chat_store';
 /** The chat's part of the test console under /__test/chat: switch it on or off, read, fill and answer threads. */
 export async function chatTestRoutes(app: FastifyInstance, { site, orders, limits }: ChatPluginOptions): Promise<void> {
   const store = new ChatStore(site.db, () => site.clock.now());
-  const { posts, refusals } = limits;
 
   app.post('/', (request, reply) => {
     const enabled = bodyFields(request.body)['enabled'];
     if (typeof enabled !== 'boolean') return sendJson(reply, 400, { code: 'dlf_test_bad_request', message: 'enabled must be true or false', data: { status: 400 } });
     setChatEnabled(site.db, enabled);
-    posts.clear();
-    refusals.clear();
+    for (const limit of Object.values(limits)) limit.clear();
     return sendJson(reply, 200, { enabled });
   });
   // Every thread with its messages as stored, devices included, for tests to look at.
@@ -34,7 +32,7 @@ export async function chatTestRoutes(app: FastifyInstance, { site, orders, limit
     if (orders.keyOf(orderNumber) === null || !Number.isInteger(count) || count < 1 || count > 5000 || !Number.isInteger(every) || every < 1) {
       return sendJson(reply, 400, { code: 'dlf_test_bad_request', message: 'order_number, messages (1 to 5000) and photo_every (1 or more) are needed', data: { status: 400 } });
     }
-    const thread = store.orderThread(orderNumber) ?? store.createThread('order', { orderNumber });
+    const thread = store.openThread({ kind: 'order', orderNumber });
     const picture = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#B39458' } }).jpeg().toBuffer();
     for (let index = 1; index <= count; index += 1) {
       const stored = index % every === 0 ? await storePhoto(site, picture) : null;
@@ -43,12 +41,17 @@ export async function chatTestRoutes(app: FastifyInstance, { site, orders, limit
     }
     return sendJson(reply, 200, { thread_id: thread.id, total: store.count(thread.id) });
   });
-  // A staff answer on an order's thread, for tests that do not go through the console.
+  // A staff answer on an order's thread, or on any thread by its id (as /threads lists them), for tests
+  // that do not go through the console.
   app.post('/staff-reply', (request, reply) => {
     const fields = bodyFields(request.body);
     const orderNumber = text(fields['order_number']);
-    const thread = store.orderThread(orderNumber) ?? (orders.keyOf(orderNumber) === null ? undefined : store.createThread('order', { orderNumber }));
-    if (thread === undefined) return sendJson(reply, 400, { code: 'dlf_test_bad_request', message: 'order_number must name an order', data: { status: 400 } });
+    const threadId = Number(fields['thread_id']);
+    const thread =
+      fields['thread_id'] !== undefined
+        ? Number.isSafeInteger(threadId) ? store.thread(threadId) : undefined
+        : orders.keyOf(orderNumber) === null ? undefined : store.openThread({ kind: 'order', orderNumber });
+    if (thread === undefined) return sendJson(reply, 400, { code: 'dlf_test_bad_request', message: 'order_number must name an order, or thread_id a thread', data: { status: 400 } });
     const id = store.add(thread.id, { side: 'staff', author: text(fields['author']), text: text(fields['text']) });
     return sendJson(reply, 200, { id });
   });

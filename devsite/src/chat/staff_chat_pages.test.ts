@@ -79,3 +79,47 @@ test('a reply without the form token is refused', async () => {
   expect(answer.status).toBe(403);
   expect(await customerThread()).toHaveLength(1);
 });
+
+describe('a phone written in from two devices', () => {
+  const PHONE = '01012345678';
+  const device = (letter: string) => ({ 'X-DLF-Device': letter.repeat(64) });
+  const generalPost = (letter: string, text: string) => site.post(`${CHAT}/general`, { phone: PHONE, text, client_id: `${letter}${text.length}`.padEnd(16, '0') }, device(letter));
+  const generalRead = async (letter: string) =>
+    ((await site.fetch(`${CHAT}/general?phone=${PHONE}`, { headers: device(letter) })).body as { messages: { side: string; text: string }[] }).messages.map((message) => [message.side, message.text]);
+
+  beforeEach(async () => {
+    await generalPost('c', 'من الموبايل القديم');
+    await site.post(`${CHAT}/${order.orderNumber}`, { order_key: order.orderKey, text: 'سؤال عن الأوردر' }, device('a'));
+    await generalPost('d', 'من الموبايل الجديد');
+  });
+
+  test('is listed as one group marked as given by the customer, with a thread per device', async () => {
+    const { cookie } = await signedIn();
+    const list = (await site.fetch('/staff/chat', { headers: { cookie } })).text;
+
+    const titles = [...list.matchAll(/<a href="\/staff\/chat\/\d+">([^<]+)<\/a>/g)].map((match) => match[1]);
+    expect(titles).toEqual([`المحادثة العامة · ${PHONE} · جهاز 1`, `المحادثة العامة · ${PHONE} · جهاز 2`, `أوردر رقم ${order.orderNumber}`]);
+    expect(list).toContain(`${PHONE} <span class="muted">· رقم كتبه العميل، غير مؤكد · 2 أجهزة</span>`);
+  });
+
+  test("a staff answer on one device's thread reaches that device only", async () => {
+    const { cookie } = await signedIn();
+    const list = (await site.fetch('/staff/chat', { headers: { cookie } })).text;
+    const secondId = new RegExp(`href="/staff/chat/(\\d+)">المحادثة العامة · ${PHONE} · جهاز 2<`).exec(list)?.[1] ?? '';
+    const page = await site.fetch(`/staff/chat/${secondId}`, { headers: { cookie } });
+    expect(page.text).toContain('رقم كتبه العميل، غير مؤكد: العميل كتبه في التطبيق ومحدش أكده.');
+    expect(page.text).toContain(`المحادثة العامة · ${PHONE} · جهاز 1</a>`);
+    const formToken = /name="form_token" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
+
+    const body = new FormData();
+    body.set('form_token', formToken);
+    body.set('text', 'أهلا بحضرتك على الموبايل الجديد');
+    await site.fetch(`/staff/chat/${secondId}/reply`, { method: 'POST', headers: { cookie }, body, redirect: 'manual' });
+
+    expect(await generalRead('d')).toEqual([
+      ['customer', 'من الموبايل الجديد'],
+      ['staff', 'أهلا بحضرتك على الموبايل الجديد'],
+    ]);
+    expect(await generalRead('c')).toEqual([['customer', 'من الموبايل القديم']]);
+  });
+});

@@ -5,7 +5,7 @@ import { uploadedFiles } from '../http/form_body';
 import type { StaffPluginOptions } from '../staff/staff_console';
 import { escapeHtml, sendStaffPage } from '../staff/staff_layout';
 import { readPhoto, storePhoto } from './chat_photos';
-import { ChatStore, type ChatMessageRow, type ChatThreadRow } from './chat_store';
+import { ChatStore, type ChatMessageRow, type ChatThreadRow, type ThreadSummary } from './chat_store';
 
 const MAX_REPLY = 1000;
 const MAX_AUTHOR = 60;
@@ -13,11 +13,35 @@ const REFUSALS: Record<string, string> = {
   empty: 'اكتب رد أو اختار صورة.',
   too_long: 'الرد أطول من 1000 حرف.',
   too_large: 'الصورة أكبر من 4 ميجا.',
+  too_many_pixels: 'الصورة كبيرة جدًا. صوّرها بدقة أقل.',
   not_image: 'الملف ده مش صورة JPEG أو PNG أو WEBP.',
 };
 
-function threadTitle(thread: ChatThreadRow): string {
-  return thread.kind === 'order' ? `أوردر رقم ${thread.order_number}` : `المحادثة العامة · ${thread.phone}`;
+const UNCONFIRMED = 'رقم كتبه العميل، غير مؤكد';
+
+/**
+ * A thread's name in the console. A phone written in from several devices has a thread per device,
+ * numbered in the order they began; a phone from one device needs no number.
+ */
+function threadTitle(thread: ChatThreadRow, phoneThreads: readonly ChatThreadRow[]): string {
+  if (thread.kind === 'order') return `أوردر رقم ${thread.order_number}`;
+  const place = phoneThreads.findIndex((candidate) => candidate.id === thread.id);
+  return phoneThreads.length > 1 ? `المحادثة العامة · ${thread.phone} · جهاز ${place + 1}` : `المحادثة العامة · ${thread.phone}`;
+}
+
+/** The summaries with each phone's general threads together, where the phone's latest activity puts them. */
+type ListEntry = ThreadSummary | { phone: string; threads: ThreadSummary[] };
+
+function groupedByPhone(summaries: readonly ThreadSummary[]): ListEntry[] {
+  const groups = new Map<string, ThreadSummary[]>();
+  for (const thread of summaries) if (thread.kind === 'general') groups.set(thread.phone, [...(groups.get(thread.phone) ?? []), thread]);
+  const placed = new Set<string>();
+  return summaries.flatMap((thread): ListEntry[] => {
+    if (thread.kind === 'order') return [thread];
+    if (placed.has(thread.phone)) return [];
+    placed.add(thread.phone);
+    return [{ phone: thread.phone, threads: [...(groups.get(thread.phone) ?? [])].sort((a, b) => a.id - b.id) }];
+  });
 }
 
 function messageHtml(message: ChatMessageRow): string {
@@ -28,6 +52,15 @@ function messageHtml(message: ChatMessageRow): string {
   return `<div class="card" style="${side}" data-testid="staff-message-${message.id}"><div class="muted">${escapeHtml(who)} · ${escapeHtml(message.at)}</div>${text}${photo}</div>`;
 }
 
+/** What staff should know of a general thread's phone: nobody confirmed it, and its other devices' threads. */
+function phoneNote(thread: ChatThreadRow, phoneThreads: readonly ChatThreadRow[]): string {
+  const others = phoneThreads
+    .filter((candidate) => candidate.id !== thread.id)
+    .map((candidate) => `<a href="/staff/chat/${candidate.id}">${escapeHtml(threadTitle(candidate, phoneThreads))}</a>`);
+  const elsewhere = others.length === 0 ? '' : `<br>محادثات تانية بنفس الرقم من أجهزة تانية: ${others.join('، ')}`;
+  return `<p class="card muted" data-testid="staff-phone-note">${UNCONFIRMED}: العميل كتبه في التطبيق ومحدش أكده. كل جهاز كتب بالرقم ليه محادثة لوحده.${elsewhere}</p>`;
+}
+
 /** The console's chat section: threads with what the staff have not seen, and answers with text or a photo. */
 export async function staffChatPages(app: FastifyInstance, { site, staff }: StaffPluginOptions): Promise<void> {
   const store = new ChatStore(site.db, () => site.clock.now());
@@ -35,11 +68,16 @@ export async function staffChatPages(app: FastifyInstance, { site, staff }: Staf
   app.get('/chat', (request, reply) => {
     const visit = staff.visit(request, reply);
     if (visit === null) return reply;
-    const rows = store.summaries().map(
-      (thread) => `<tr data-testid="staff-thread-${thread.id}"><td><a href="/staff/chat/${thread.id}">${escapeHtml(threadTitle(thread))}</a></td>
+    const row = (thread: ThreadSummary, title: string) => `<tr data-testid="staff-thread-${thread.id}"><td><a href="/staff/chat/${thread.id}">${escapeHtml(title)}</a></td>
 <td>${thread.unread_by_staff > 0 ? `<span class="status">${thread.unread_by_staff} جديدة</span>` : '<span class="muted">مقروءة</span>'}</td>
-<td class="muted">${escapeHtml(thread.last_text.slice(0, 80) || '📷 صورة')}</td><td class="muted">${escapeHtml(thread.last_at)}</td></tr>`,
-    );
+<td class="muted">${escapeHtml(thread.last_text.slice(0, 80) || '📷 صورة')}</td><td class="muted">${escapeHtml(thread.last_at)}</td></tr>`;
+    const rows = groupedByPhone(store.summaries()).map((entry) => {
+      if ('id' in entry) return row(entry, threadTitle(entry, []));
+      const phoneThreads = store.generalThreadsOfPhone(entry.phone);
+      const devices = entry.threads.length === 1 ? 'جهاز واحد' : `${entry.threads.length} أجهزة`;
+      const heading = `<tr data-testid="staff-phone-${escapeHtml(entry.phone)}"><th colspan="4">${escapeHtml(entry.phone)} <span class="muted">· ${UNCONFIRMED} · ${devices}</span></th></tr>`;
+      return heading + entry.threads.map((thread) => row(thread, threadTitle(thread, phoneThreads))).join('');
+    });
     const body =
       rows.length === 0
         ? '<p class="card">لسه مفيش محادثات.</p>'
@@ -58,14 +96,15 @@ export async function staffChatPages(app: FastifyInstance, { site, staff }: Staf
     const notice = refused === undefined ? '' : `<p class="message" role="alert">${escapeHtml(refused)}</p>`;
     const messages = store.messages(thread.id).map(messageHtml).join('') || '<p class="muted">لسه مفيش رسايل.</p>';
     const shipping = thread.kind === 'order' ? ` · <a href="/staff/shipping/${escapeHtml(thread.order_number)}">شحن الأوردر</a>` : '';
-    const body = `<p><a href="/staff/chat">كل المحادثات</a>${shipping}</p>${messages}${notice}
+    const phoneThreads = thread.kind === 'general' ? store.generalThreadsOfPhone(thread.phone) : [];
+    const body = `<p><a href="/staff/chat">كل المحادثات</a>${shipping}</p>${thread.kind === 'general' ? phoneNote(thread, phoneThreads) : ''}${messages}${notice}
 <form class="card" method="post" action="/staff/chat/${thread.id}/reply" enctype="multipart/form-data">
 <input type="hidden" name="form_token" value="${escapeHtml(visit.formToken)}">
 <label>الرد<br><textarea name="text" rows="3" maxlength="${MAX_REPLY}" aria-label="نص الرد" style="width:100%;box-sizing:border-box;font:inherit"></textarea></label><br>
 <label>الاسم <input type="text" name="author" maxlength="${MAX_AUTHOR}" value="خدمة العملاء"></label>
 <label>صورة <input type="file" name="photo" accept="image/jpeg,image/png,image/webp" aria-label="صورة الرد"></label>
 <button type="submit">إرسال الرد</button></form>`;
-    return sendStaffPage(reply, 200, { title: threadTitle(thread), section: '/staff/chat', formToken: visit.formToken, body });
+    return sendStaffPage(reply, 200, { title: threadTitle(thread, phoneThreads), section: '/staff/chat', formToken: visit.formToken, body });
   });
 
   app.post<{ Params: { id: string } }>('/chat/:id/reply', async (request, reply) => {

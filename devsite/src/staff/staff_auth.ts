@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -24,7 +24,14 @@ export function resolveStaffToken(db: Database.Database, given: string | undefin
   return token;
 }
 
-/** Sessions are signed, not stored: a cookie is its expiry and the site's MAC over it and the token. */
+const SESSION_ID = /^[A-Za-z0-9_-]{43}$/;
+
+const digest = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/**
+ * Sessions are kept on the site: the cookie holds a random id, the table its hash and expiry, so
+ * signing out ends a session for good. A session belongs to the staff token it was opened with.
+ */
 export class StaffSessions {
   constructor(
     private readonly db: Database.Database,
@@ -40,29 +47,29 @@ export class StaffSessions {
     return sameSecret(typeof given === 'string' ? given.trim() : '', this.token);
   }
 
-  open(reply: FastifyReply): void {
-    const expires = this.nowSeconds() + SESSION_SECONDS;
-    const value = `${expires}.${this.mac(`session:${expires}`)}`;
-    reply.header('set-cookie', `${STAFF_COOKIE}=${value}; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=${SESSION_SECONDS}`);
+  /** Opens a session; `secure` when the console is served over https, so the cookie never travels in clear. */
+  open(reply: FastifyReply, secure: boolean): void {
+    const now = this.nowSeconds();
+    const id = randomBytes(32).toString('base64url');
+    this.db.prepare('DELETE FROM staff_sessions WHERE expires_at < ?').run(now);
+    this.db.prepare('INSERT INTO staff_sessions (id_hash, token_mac, expires_at) VALUES (?, ?, ?)').run(digest(id), this.mac('token'), now + SESSION_SECONDS);
+    reply.header('set-cookie', `${STAFF_COOKIE}=${id}; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=${SESSION_SECONDS}${secure ? '; Secure' : ''}`);
   }
 
-  close(reply: FastifyReply): void {
-    reply.header('set-cookie', `${STAFF_COOKIE}=; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=0`);
+  /** Ends the request's session on the site and clears its cookie. */
+  close(request: FastifyRequest, reply: FastifyReply, secure: boolean): void {
+    const id = cookieValue(request);
+    if (id !== undefined) this.db.prepare('DELETE FROM staff_sessions WHERE id_hash = ?').run(digest(id));
+    reply.header('set-cookie', `${STAFF_COOKIE}=; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=0${secure ? '; Secure' : ''}`);
   }
 
-  /** The session's value when the request carries a valid, unexpired one. */
+  /** The session's id when the request carries one the site keeps, unexpired, for the current token. */
   session(request: FastifyRequest): string | null {
-    const cookie = request.headers.cookie ?? '';
-    const value = cookie
-      .split(';')
-      .map((part) => part.trim())
-      .find((part) => part.startsWith(`${STAFF_COOKIE}=`))
-      ?.slice(STAFF_COOKIE.length + 1);
-    if (value === undefined) return null;
-    const [expiresText = '', mac = ''] = value.split('.');
-    const expires = Number(expiresText);
-    if (!/^\d{1,12}$/.test(expiresText) || expires < this.nowSeconds()) return null;
-    return sameSecret(mac, this.mac(`session:${expires}`)) ? value : null;
+    const id = cookieValue(request);
+    if (id === undefined || !SESSION_ID.test(id)) return null;
+    const row = this.db.prepare('SELECT token_mac, expires_at FROM staff_sessions WHERE id_hash = ?').get(digest(id)) as { token_mac: string; expires_at: number } | undefined;
+    if (row === undefined || row.expires_at < this.nowSeconds()) return null;
+    return sameSecret(row.token_mac, this.mac('token')) ? id : null;
   }
 
   /** A per-session value every form carries, so another site cannot post to the console. */
@@ -73,4 +80,12 @@ export class StaffSessions {
   formTokenMatches(session: string, given: unknown): boolean {
     return sameSecret(typeof given === 'string' ? given : '', this.formToken(session));
   }
+}
+
+function cookieValue(request: FastifyRequest): string | undefined {
+  return (request.headers.cookie ?? '')
+    .split(';')
+    .map((part) => part.trim())
+    .find((part) => part.startsWith(`${STAFF_COOKIE}=`))
+    ?.slice(STAFF_COOKIE.length + 1);
 }

@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { startTestSite, type TestSite } from '../../testing/site_harness';
 import { checkoutBody, checkoutHeaders, placeOrder, receiptJpeg, sellableProduct, uploadReceipt } from '../checkout/checkout_fixtures';
 import { CUSTOMER_API } from '../checkout/routes';
@@ -47,12 +49,79 @@ test.each([['wrong-token'], [''], [TOKEN + ' x']])('the token %j does not open t
 
 test('a forged or expired session cookie does not open the console', async () => {
   const cookie = await signIn();
-  const forged = cookie.replace(/=(\d+)\./, (_match, expires: string) => `=${Number(expires) + 1}.`);
+  const forged = cookie.replace(/.$/, (last) => (last === 'A' ? 'B' : 'A'));
 
   expect((await site.fetch('/staff/orders', { headers: { cookie: forged }, redirect: 'manual' })).status).toBe(303);
   await site.post('/__test/clock', { advanceSeconds: 13 * 60 * 60 });
   expect((await site.fetch('/staff/orders', { headers: { cookie }, redirect: 'manual' })).status).toBe(303);
 });
+
+test('signing out ends the session on the site: its cookie no longer opens the console', async () => {
+  const cookie = await signIn();
+  const { formToken } = await ordersPage(cookie);
+
+  const out = await site.fetch('/staff/logout', { ...form({ form_token: formToken }), headers: { cookie, 'Content-Type': 'application/x-www-form-urlencoded' } });
+
+  expect([out.status, out.headers.get('location')]).toEqual([303, '/staff/login']);
+  expect(out.headers.get('set-cookie')).toMatch(/^dlf_staff=;.*Max-Age=0/);
+  const again = await site.fetch('/staff/orders', { headers: { cookie }, redirect: 'manual' });
+  expect([again.status, again.headers.get('location')]).toEqual([303, '/staff/login']);
+});
+
+test('wrong tokens from one address make it wait ever longer, even with the right token; other addresses sign in', async () => {
+  const address = '127.0.0.3';
+  const statuses: number[] = [];
+  for (let index = 0; index < 5; index += 1) statuses.push((await loginFrom(address, `wrong-${index}`)).status);
+  expect(statuses).toEqual([401, 401, 401, 401, 401]);
+
+  const held = await loginFrom(address, TOKEN);
+  expect([held.status, held.retryAfter, held.cookie]).toEqual([429, '1', null]);
+  expect((await site.fetch('/staff/login', form({ token: TOKEN }))).status).toBe(303);
+
+  await site.post('/__test/clock', { advanceSeconds: 1 });
+  expect((await loginFrom(address, 'wrong-again')).status).toBe(401);
+  expect((await loginFrom(address, TOKEN)).retryAfter).toBe('2');
+  await site.post('/__test/clock', { advanceSeconds: 2 });
+  const admitted = await loginFrom(address, TOKEN);
+  expect([admitted.status, admitted.cookie !== null]).toEqual([303, true]);
+  // A right token starts the address afresh.
+  expect((await loginFrom(address, 'wrong-after')).status).toBe(401);
+});
+
+test.each([
+  { case: 'over https', publicOrigin: 'https://shop.example', secure: true },
+  { case: 'over plain http', publicOrigin: undefined, secure: false },
+])('the session cookie of a console served $case carries Secure: $secure', async ({ publicOrigin, secure }) => {
+  const served = await startTestSite({ staffToken: TOKEN, publicOrigin });
+  try {
+    const answer = await served.fetch('/staff/login', form({ token: TOKEN }));
+    const attributes = (answer.headers.get('set-cookie') ?? '').split(';').map((part) => part.trim());
+    expect(attributes).toEqual(expect.arrayContaining(['HttpOnly', 'SameSite=Strict']));
+    expect(attributes.includes('Secure')).toBe(secure);
+  } finally {
+    await served.close();
+  }
+});
+
+/** A sign-in from another loopback address than the one `site.fetch` uses. */
+function loginFrom(localAddress: string, token: string): Promise<{ status: number; retryAfter: string | null; cookie: string | null }> {
+  const url = new URL('/staff/login', site.origin);
+  const body = new URLSearchParams({ token }).toString();
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, (incoming) => {
+      incoming.resume();
+      incoming.on('end', () => {
+        const header = (name: string) => {
+          const value = incoming.headers[name];
+          return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+        };
+        resolve({ status: incoming.statusCode ?? 0, retryAfter: header('retry-after'), cookie: header('set-cookie') });
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
 
 test('orders are listed in Arabic, right to left, with their receipts as images and outside text escaped', async () => {
   const product = await sellableProduct(site);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SiteContext, SitePluginOptions } from '../site_context';
+import { LoginThrottle } from './login_throttle';
 import { StaffSessions } from './staff_auth';
 import { escapeHtml, sendStaffPage } from './staff_layout';
 
@@ -21,6 +22,8 @@ export interface StaffConsole {
   /** For form posts: also checks the form token. */
   post(request: FastifyRequest, reply: FastifyReply): StaffVisit | null;
   readonly sessions: StaffSessions;
+  /** Whether the console is served over https here, which its cookie then requires. */
+  secure(request: FastifyRequest): boolean;
 }
 
 const form = (request: FastifyRequest): Form => (typeof request.body === 'object' && request.body !== null ? (request.body as Form) : {});
@@ -45,6 +48,7 @@ export function staffConsole(site: SiteContext, token: string): StaffConsole {
   const sessions = new StaffSessions(site.db, token, () => site.clock.nowSeconds());
   return {
     sessions,
+    secure: (request) => site.originOf(request).startsWith('https:'),
     visit(request, reply) {
       const session = sessions.session(request);
       if (session === null) {
@@ -65,18 +69,26 @@ export function staffConsole(site: SiteContext, token: string): StaffConsole {
 }
 
 /** The console's door under /staff: login and logout. */
-export async function staffConsoleRoutes(app: FastifyInstance, { staff }: StaffPluginOptions): Promise<void> {
+export async function staffConsoleRoutes(app: FastifyInstance, { site, staff }: StaffPluginOptions): Promise<void> {
   const { sessions } = staff;
+  const throttle = new LoginThrottle(() => site.clock.now());
   app.get('/', (request, reply) => reply.redirect(sessions.session(request) === null ? '/staff/login' : '/staff/orders', 303));
   app.get('/login', (_request, reply) => loginPage(reply, 200, ''));
   app.post('/login', (request, reply) => {
-    if (!sessions.tokenMatches(form(request)['token'])) return loginPage(reply, 401, 'التوكن غير صحيح.');
-    sessions.open(reply);
+    const wait = throttle.waitSeconds(request.ip);
+    // While the address waits, the token it sends is not even looked at.
+    if (wait > 0) return loginPage(reply.header('retry-after', String(wait)), 429, `محاولات غلط كتير. استنى ${wait} ثانية وجرب تاني.`);
+    if (!sessions.tokenMatches(form(request)['token'])) {
+      throttle.failed(request.ip);
+      return loginPage(reply, 401, 'التوكن غير صحيح.');
+    }
+    throttle.succeeded(request.ip);
+    sessions.open(reply, staff.secure(request));
     return reply.redirect('/staff/orders', 303);
   });
   app.post('/logout', (request, reply) => {
     if (staff.post(request, reply) === null) return reply;
-    sessions.close(reply);
+    sessions.close(request, reply, staff.secure(request));
     return reply.redirect('/staff/login', 303);
   });
 }

@@ -18,7 +18,7 @@ export function seedTrackedOrder(db: Database.Database, clock: SiteClock): Scena
   tracking.addEvent(order.orderId, { description: 'تم استلام الشحنة من المعرض', location: 'الإسكندرية', eventTime: '2026-12-19 11:20' });
   tracking.addEvent(order.orderId, { description: 'الشحنة في الطريق للعميل', location: 'سموحة', eventTime: '2026-12-20 09:05' });
   const chat = new ChatStore(db, () => clock.now());
-  const thread = chat.createThread('order', { orderNumber: order.orderNumber });
+  const thread = chat.openThread({ kind: 'order', orderNumber: order.orderNumber });
   chat.add(thread.id, { side: 'staff', author: 'منى', text: SCENARIO_STAFF_GREETING });
   return order;
 }
