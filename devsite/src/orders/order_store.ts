@@ -82,12 +82,7 @@ export interface NewReceipt {
   uploadId?: string;
 }
 
-/** One page of the staff's order list. */
-export interface OrderPage {
-  orders: OrderRow[];
-  /** How many orders match, over all pages. */
-  total: number;
-}
+const SEARCH = 'WHERE o.number = @digits OR instr(o.phone, @digits) > 0';
 
 /** The review state of an order as the app's order page and the staff console show it. */
 export interface OrderReview {
@@ -198,18 +193,15 @@ export class OrderStore {
    * Orders with a receipt waiting for review first, then the rest, newest first in each group.
    * `digits` (when given) keeps the orders of that number, or whose phone holds those digits.
    */
-  page(options: { digits?: string; offset: number; limit: number }): OrderPage {
-    const where = options.digits === undefined ? '' : 'WHERE o.number = @digits OR instr(o.phone, @digits) > 0';
-    const params = { digits: options.digits ?? '', offset: options.offset, limit: options.limit };
-    const orders = this.db
+  page(options: { digits?: string; offset: number; limit: number }): OrderRow[] {
+    const where = options.digits === undefined ? '' : SEARCH;
+    return this.db
       .prepare(
         `SELECT o.* FROM shop_orders o ${where}
          ORDER BY EXISTS (SELECT 1 FROM shop_order_receipts r WHERE r.order_id = o.id AND r.status = 'pending') DESC, o.id DESC
          LIMIT @limit OFFSET @offset`,
       )
-      .all(params) as OrderRow[];
-    const total = (this.db.prepare(`SELECT COUNT(*) AS count FROM shop_orders o ${where}`).get(params) as { count: number }).count;
-    return { orders, total };
+      .all(options) as OrderRow[];
   }
 
   /** Newest first. */
@@ -217,8 +209,10 @@ export class OrderStore {
     return this.db.prepare('SELECT * FROM shop_orders ORDER BY id DESC LIMIT ?').all(limit) as OrderRow[];
   }
 
-  count(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS count FROM shop_orders').get() as { count: number }).count;
+  /** How many orders there are, or how many `page` finds with these digits. */
+  count(digits?: string): number {
+    const count = digits === undefined ? this.db.prepare('SELECT COUNT(*) AS count FROM shop_orders o').get() : this.db.prepare(`SELECT COUNT(*) AS count FROM shop_orders o ${SEARCH}`).get({ digits });
+    return (count as { count: number }).count;
   }
 }
 
