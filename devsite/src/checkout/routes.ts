@@ -123,9 +123,9 @@ export async function checkoutRoutes(plain: FastifyInstance, { site }: SitePlugi
     return sendJson(reply, outcome.status, createdJson(site, outcome.order));
   });
 
-  const receiptArgs = { bodyLimit: RECEIPT_BODY_LIMIT, schema: { params: ORDER_PARAMS, querystring: Type.Record(Type.String(), Type.Unknown()) } };
   app.post('/orders/:id/receipt', {
-    ...receiptArgs,
+    bodyLimit: RECEIPT_BODY_LIMIT,
+    schema: { params: ORDER_PARAMS, querystring: Type.Record(Type.String(), Type.Unknown()) },
     // A key in the address is checked before the body is read, so a wrong one costs no upload's memory.
     onRequest: async (request) => {
       const key = (request.query as Record<string, unknown>)['order_key'];
@@ -135,8 +135,8 @@ export async function checkoutRoutes(plain: FastifyInstance, { site }: SitePlugi
     const body = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
     // Older apps send the key in the body only; when both are sent, both must open the order.
     const keys = [request.query['order_key'], body['order_key']].filter((key) => key !== undefined);
-    let order = authorisedOrder(site, store, request.params.id, keys[0]);
-    for (const key of keys.slice(1)) order = authorisedOrder(site, store, request.params.id, key);
+    const order = authorisedOrder(site, store, request.params.id, keys[0]);
+    if (keys.length > 1) authorisedOrder(site, store, request.params.id, keys[1]);
     const uploadId = body['upload_id'] ?? undefined;
     if (uploadId !== undefined && (typeof uploadId !== 'string' || !UPLOAD_ID.test(uploadId))) {
       return sendError(reply, new RestError(400, 'rest_invalid_param', 'تعذر رفع الإيصال. حدّث التطبيق وجرب تاني.'));

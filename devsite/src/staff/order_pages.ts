@@ -29,7 +29,7 @@ function receiptCard(receipt: ReceiptRow, formToken: string): string {
 }
 
 /** The digits of a search for an order number or a phone, Arabic-Indic digits read as ASCII and +20 as the leading 0. */
-export function searchDigits(text: string): string {
+function searchDigits(text: string): string {
   const digits = text.replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x660)).replace(/[^0-9]/g, '');
   return /^201[0125][0-9]{8}$/.test(digits) ? digits.slice(1) : digits;
 }
@@ -40,9 +40,9 @@ function closeForms(order: OrderRow, formToken: string): string {
   }
   const hidden = `<input type="hidden" name="form_token" value="${escapeHtml(formToken)}">`;
   const action = `/staff/orders/${escapeHtml(order.number)}/close`;
-  return `<p><form method="post" action="${action}">${hidden}<input type="hidden" name="decision" value="reject"><button type="submit" class="reject">رفض الطلب</button></form>
+  return `<div class="receipts"><form method="post" action="${action}">${hidden}<input type="hidden" name="decision" value="reject"><button type="submit" class="reject">رفض الطلب</button></form>
 <form method="post" action="${action}">${hidden}<input type="hidden" name="decision" value="cancel"><button type="submit" class="reject">إلغاء الطلب</button></form>
-<span class="muted">الرفض أو الإلغاء بيرجّع كميات الطلب للمخزون.</span></p>`;
+<span class="muted">الرفض أو الإلغاء بيرجّع كميات الطلب للمخزون.</span></div>`;
 }
 
 function orderCard(store: OrderStore, order: OrderRow, formToken: string, actions = ''): string {
