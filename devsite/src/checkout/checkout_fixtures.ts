@@ -57,3 +57,32 @@ export function receiptJpeg(width = 120, height = 90): Promise<Buffer> {
 export function uploadReceipt(site: TestSite, order: Pick<PlacedOrder, 'order_id' | 'order_key'>, image: Buffer, amount = 500, channel = 'ip') {
   return site.post(`${CUSTOMER_API}/orders/${order.order_id}/receipt`, { order_key: order.order_key, channel, amount, image_b64: image.toString('base64') });
 }
+
+/** The seed's first simple product of which the shop counts the pieces left (it leaves two of each such product). */
+export async function countedProduct(site: TestSite): Promise<{ id: number; left: number }> {
+  for (let page = 1; page <= 20; page += 1) {
+    const products = (await site.fetch(`/wp-json/wc/store/v1/products?per_page=100&page=${page}`)).body as {
+      id: number;
+      type: string;
+      is_purchasable: boolean;
+      sold_individually: boolean;
+      low_stock_remaining: number | null;
+    }[];
+    if (products.length === 0) break;
+    const counted = products.find((product) => product.type === 'simple' && product.is_purchasable && !product.sold_individually && product.low_stock_remaining !== null);
+    if (counted !== undefined) return { id: counted.id, left: counted.low_stock_remaining ?? 0 };
+  }
+  throw new Error('the seeded catalog has no product with counted stock');
+}
+
+/** The pieces of a product left in stock as the shop shows it: 0 once it is sold out. */
+export async function piecesLeft(site: TestSite, productId: number): Promise<number | null> {
+  const product = (await site.fetch(`/wp-json/wc/store/v1/products/${productId}`)).body as { is_in_stock: boolean; low_stock_remaining: number | null };
+  return product.is_in_stock ? product.low_stock_remaining : 0;
+}
+
+/** The total the site names for this body, asked with a key that the refusal leaves unused. */
+export async function siteTotal(site: TestSite, body: Record<string, unknown>): Promise<number> {
+  const refused = await site.post(`${CUSTOMER_API}/checkout`, { ...body, expected_total: -1 }, checkoutHeaders(undefined, 'p'.repeat(32)));
+  return (refused.body as { data: { total: number } }).data.total;
+}

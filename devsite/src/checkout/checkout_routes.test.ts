@@ -60,6 +60,19 @@ describe('POST /checkout', () => {
     expect((otherDevice.body as { order_id: number }).order_id).toBe(first.order_id + 1);
   });
 
+  test('another body with a used key is answered with the order that key already made, in the fields of its success answer', async () => {
+    const first = await placeOrder(site);
+    const product = await sellableProduct(site);
+    const edited = checkoutBody([{ product_id: product.id, qty: 1 }], first.total, { address: { state: 'EGALX', city: 'سموحة', address_1: '12 شارع فوزي معاز' } });
+
+    const refused = await site.post(CHECKOUT, edited, checkoutHeaders());
+    const otherDevice = await site.post(CHECKOUT, edited, checkoutHeaders('e'.repeat(64)));
+
+    expect(refused.status).toBe(409);
+    expect(refused.body).toEqual({ code: 'idempotency_key_reused', message: expect.any(String), data: { status: 409, order: first } });
+    expect(otherDevice.status).toBe(201);
+  });
+
   test('a rate the governorate does not offer is priced at its default rate', async () => {
     const product = await sellableProduct(site);
     const refused = await site.post(CHECKOUT, checkoutBody([{ product_id: product.id, qty: 1 }], 0, { shipping_rate_id: 'local_pickup:2' }), checkoutHeaders());

@@ -29,6 +29,9 @@ export function wholePounds(minor: number): number {
 
 const badItem = (name: string) => new RestError(400, 'bad_item', `"${name}" مش متاح للشراء من التطبيق.`);
 
+/** What is left is fewer than ordered: the app's answer for an item it cannot order now. */
+export const notInStock = (name: string): RestError => new RestError(409, 'bad_item', `الكمية المطلوبة من "${name}" مش متاحة دلوقتي. راجع السلة.`);
+
 /**
  * Prices the order from the site's own prices, stock and shipping table. The amounts the app
  * sent play no part; only its expected total is compared, to tell the customer when it moved.
@@ -44,7 +47,7 @@ export function priceOrder(db: Database.Database, request: CheckoutRequest): Pri
     const total = (wanted.get(product.id) ?? 0) + item.qty;
     wanted.set(product.id, total);
     if (!isInStock(product) || total > quantityLimit(product)) {
-      throw new RestError(409, 'out_of_stock', `الكمية المطلوبة من "${name}" مش متاحة دلوقتي. راجع السلة.`);
+      throw notInStock(name);
     }
     const unitPrice = activePrice(product);
     return { product_id: product.id, name, color: item.color, qty: item.qty, unit_price: unitPrice, line_total: unitPrice * item.qty };

@@ -25,8 +25,8 @@ export function sniffImage(bytes: Uint8Array): 'image/jpeg' | 'image/png' | 'ima
 
 /**
  * Checks an uploaded receipt as the app does, and more strictly: the decoded size counts, the
- * header must be a whole image the decoder reads as the sniffed type, and its pixels are counted
- * from the file itself.
+ * header must be a whole image the decoder reads as the sniffed type, its pixels are counted
+ * from the file itself, and the whole picture must decode.
  */
 export async function checkReceiptImage(base64: string): Promise<CheckedReceipt> {
   const compact = base64.replace(/\s+/g, '');
@@ -50,5 +50,12 @@ export async function checkReceiptImage(base64: string): Promise<CheckedReceipt>
   }
   if (width === undefined || height === undefined) return { ok: false, refusal: 'wrongType' };
   if (width * height > MAX_RECEIPT_PIXELS) return { ok: false, refusal: 'tooManyPixels' };
+  try {
+    // Every pixel is decoded once, so a file cut short or damaged after its header is refused here
+    // and the staff never get a broken picture.
+    await sharp(bytes, { limitInputPixels: false, failOn: 'truncated' }).stats();
+  } catch {
+    return { ok: false, refusal: 'wrongType' };
+  }
   return { ok: true, mime, width, height, bytes };
 }

@@ -5,11 +5,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RestError } from '../http/rest_error';
 import { sendError, sendJson } from '../http/wp_json';
 import { orderKeyMatches, orderKeyOf } from '../orders/order_keys';
-import { MAX_RECEIPTS, OrderStore, reviewOf, type OrderRow } from '../orders/order_store';
+import { takeStock } from '../orders/order_stock';
+import { MAX_RECEIPTS, OrderStore, reviewOf, type OrderRow, type ReceiptRow } from '../orders/order_store';
 import type { SiteContext, SitePluginOptions } from '../site_context';
 import { statusOrder, trackingFields } from '../tracking/tracking_fields';
 import { readCheckoutRequest, requestHash } from './checkout_request';
-import { priceOrder } from './order_pricing';
+import { notInStock, priceOrder } from './order_pricing';
 import { applyPendingPriceRaise } from './price_raise';
 import { MAX_RECEIPT_BASE64, checkReceiptImage, type ReceiptRefusal } from './receipt_image';
 
@@ -18,6 +19,7 @@ const DEVICE = /^[a-f0-9]{64}$/;
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,128}$/;
 const ORDER_ID = /^\d{1,12}$/;
 const CHANNELS = ['ip', 'vf'] as const;
+const UPLOAD_ID = /^[0-9a-f]{32}$/;
 /** The order's id, or for guest tracking the number the customer sees; checked by the routes, which refuse in their own words. */
 const ORDER_PARAMS = Type.Object({ id: Type.String() });
 const MAX_AMOUNT = 999_999_999;
@@ -26,8 +28,11 @@ const RECEIPT_BODY_LIMIT = MAX_RECEIPT_BASE64 + 64 * 1024;
 
 const forbidden = () => new RestError(403, 'forbidden', 'بيانات الطلب غير صحيحة.');
 const badDevice = () => new RestError(400, 'bad_device', 'تعذر إتمام الطلب. حدّث التطبيق وجرب تاني.');
-const keyReused = () =>
-  new RestError(409, 'idempotency_key_reused', 'الطلب ده اتبعت قبل كده ببيانات مختلفة. راجع بياناتك واضغط تأكيد الطلب تاني.');
+/** Names the order the key already made, so the app can open it instead of placing another. */
+const keyReused = (order: Record<string, unknown>) =>
+  new RestError(409, 'idempotency_key_reused', 'الطلب ده اتبعت قبل كده ببيانات مختلفة. راجع بياناتك واضغط تأكيد الطلب تاني.', { order });
+const receiptLimit = () => new RestError(409, 'receipt_limit', 'الطلب ده وصله كل الإيصالات المسموحة. ابعت الباقي لخدمة العملاء.');
+const duplicateReceipt = () => new RestError(409, 'duplicate_receipt', 'الإيصال ده اتبعت قبل كده.');
 
 const RECEIPT_REFUSALS: Record<ReceiptRefusal, () => RestError> = {
   empty: () => new RestError(400, 'bad_image', 'الصورة فاضية. اختار صورة تانية.'),
@@ -45,6 +50,10 @@ function createdJson(site: SiteContext, order: OrderRow): Record<string, unknown
     shipping: order.shipping,
     max_receipts: order.max_receipts,
   };
+}
+
+function receiptJson(receipt: ReceiptRow): Record<string, unknown> {
+  return { receipt: { n: receipt.n, channel: receipt.channel, amount: receipt.amount, status: receipt.status } };
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -78,7 +87,7 @@ export async function checkoutRoutes(plain: FastifyInstance, { site }: SitePlugi
     const outcome = site.db.transaction((): { status: number; order: OrderRow } => {
       const existing = store.byIdempotencyKey(device, key);
       if (existing !== undefined) {
-        if (existing.request_hash !== hash) throw keyReused();
+        if (existing.request_hash !== hash) throw keyReused(createdJson(site, existing));
         return { status: 200, order: existing };
       }
       const checkout = readCheckoutRequest(request.body);
@@ -86,6 +95,8 @@ export async function checkoutRoutes(plain: FastifyInstance, { site }: SitePlugi
       if (checkout.expectedTotal !== priced.total) {
         throw new RestError(409, 'totals_changed', 'إجمالي الطلب اتغير.', { total: priced.total, shipping: priced.shipping });
       }
+      const stock = takeStock(site.db, priced.lines);
+      if ('shortage' in stock) throw notInStock(priced.lines.find((line) => line.product_id === stock.shortage.productId)?.name ?? '');
       const order = store.insert({
         device,
         idempotency_key: key,
@@ -105,34 +116,54 @@ export async function checkoutRoutes(plain: FastifyInstance, { site }: SitePlugi
         total: priced.total,
         max_receipts: MAX_RECEIPTS,
         created_at: new Date(site.clock.now()).toISOString(),
-        lines: priced.lines,
+        lines: priced.lines.map((line, index) => ({ ...line, stock_held: stock.held[index] ?? 0 })),
       });
       return { status: 201, order };
     })();
     return sendJson(reply, outcome.status, createdJson(site, outcome.order));
   });
 
-  app.post('/orders/:id/receipt', { bodyLimit: RECEIPT_BODY_LIMIT, schema: { params: ORDER_PARAMS } }, async (request, reply) => {
+  app.post('/orders/:id/receipt', {
+    bodyLimit: RECEIPT_BODY_LIMIT,
+    schema: { params: ORDER_PARAMS, querystring: Type.Record(Type.String(), Type.Unknown()) },
+    // A key in the address is checked before the body is read, so a wrong one costs no upload's memory.
+    onRequest: async (request) => {
+      const key = (request.query as Record<string, unknown>)['order_key'];
+      if (key !== undefined) authorisedOrder(site, store, (request.params as { id: string }).id, key);
+    },
+  }, async (request, reply) => {
     const body = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
-    const order = authorisedOrder(site, store, request.params.id, body['order_key']);
+    // Older apps send the key in the body only; when both are sent, both must open the order.
+    const keys = [request.query['order_key'], body['order_key']].filter((key) => key !== undefined);
+    const order = authorisedOrder(site, store, request.params.id, keys[0]);
+    if (keys.length > 1) authorisedOrder(site, store, request.params.id, keys[1]);
+    const uploadId = body['upload_id'] ?? undefined;
+    if (uploadId !== undefined && (typeof uploadId !== 'string' || !UPLOAD_ID.test(uploadId))) {
+      return sendError(reply, new RestError(400, 'rest_invalid_param', 'تعذر رفع الإيصال. حدّث التطبيق وجرب تاني.'));
+    }
+    const repeated = uploadId === undefined ? undefined : store.receiptByUpload(order.id, uploadId);
+    if (repeated !== undefined) return sendJson(reply, 200, receiptJson(repeated));
     const channel = CHANNELS.find((candidate) => candidate === body['channel']);
     if (channel === undefined) return sendError(reply, new RestError(400, 'rest_invalid_param', 'اختار طريقة التحويل.'));
     const amount = body['amount'];
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1 || amount > MAX_AMOUNT) {
       return sendError(reply, new RestError(400, 'rest_invalid_param', 'اكتب مبلغ التحويل.'));
     }
-    if (store.receipts(order.id).length >= order.max_receipts) {
-      return sendError(reply, new RestError(409, 'receipt_limit', 'الطلب ده وصله كل الإيصالات المسموحة. ابعت الباقي لخدمة العملاء.'));
-    }
+    if (store.receipts(order.id).length >= order.max_receipts) return sendError(reply, receiptLimit());
     const image = await checkReceiptImage(typeof body['image_b64'] === 'string' ? body['image_b64'] : '');
     if (!image.ok) return sendError(reply, RECEIPT_REFUSALS[image.refusal]());
-    // Counted again after the wait for the decoder, so two uploads at once cannot pass the limit.
-    const receipt = site.db.transaction(() => {
-      if (store.receipts(order.id).length >= order.max_receipts) return null;
-      return store.addReceipt(order.id, { channel, amount, mime: image.mime, width: image.width, height: image.height, bytes: image.bytes }, new Date(site.clock.now()).toISOString());
+    // Looked at again after the wait for the decoder: the same upload, or another, may have been stored meanwhile.
+    const stored = site.db.transaction((): { status: number; receipt: ReceiptRow } => {
+      if (uploadId !== undefined) {
+        const same = store.receiptByUpload(order.id, uploadId);
+        if (same !== undefined) return { status: 200, receipt: same };
+        if (store.receiptWithImage(order.id, image.bytes) !== undefined) throw duplicateReceipt();
+      }
+      if (store.receipts(order.id).length >= order.max_receipts) throw receiptLimit();
+      const fields = { channel, amount, mime: image.mime, width: image.width, height: image.height, bytes: image.bytes, uploadId };
+      return { status: 201, receipt: store.addReceipt(order.id, fields, new Date(site.clock.now()).toISOString()) };
     })();
-    if (receipt === null) return sendError(reply, new RestError(409, 'receipt_limit', 'الطلب ده وصله كل الإيصالات المسموحة. ابعت الباقي لخدمة العملاء.'));
-    return sendJson(reply, 201, { receipt: { n: receipt.n, channel: receipt.channel, amount: receipt.amount, status: receipt.status } });
+    return sendJson(reply, stored.status, receiptJson(stored.receipt));
   });
 
   // The order key is read by the route, which refuses a wrong one as it refuses an unknown order.

@@ -96,7 +96,8 @@ describe('the site database', () => {
     await app.close();
 
     const reopened = new Database(path);
-    expect(recorded(reopened).map((row) => row.name)).toEqual(readMigrations().map((migration) => migration.name));
+    expect(recorded(reopened)).toEqual(readMigrations().map(({ version, name }) => ({ version, name })));
+    expect(recorded(reopened)[0]).toEqual({ version: 1, name: '001_site_tables.sql' });
     expect(reopened.prepare('SELECT order_number FROM chat_threads').all()).toEqual([{ order_number: '1001' }]);
     expect(reopened.prepare("SELECT value FROM site_settings WHERE key = 'site_seeded_at'").get()).toEqual({ value: '2026-01-01T00:00:00.000Z' });
     reopened.close();

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
 import { orderKeyOf } from './order_keys';
@@ -6,6 +8,8 @@ export const ORDER_NUMBER_BASE = 1000;
 export const MAX_RECEIPTS = 2;
 
 export type ReceiptStatus = 'pending' | 'approved' | 'rejected';
+/** An open order holds its stock; the staff close it by rejecting or cancelling it. */
+export type OrderStatus = 'open' | 'rejected' | 'cancelled';
 
 export interface OrderRow {
   id: number;
@@ -28,6 +32,8 @@ export interface OrderRow {
   total: number;
   max_receipts: number;
   created_at: string;
+  order_status: OrderStatus;
+  closed_at: string | null;
 }
 
 export interface OrderLineRow {
@@ -39,6 +45,8 @@ export interface OrderLineRow {
   qty: number;
   unit_price: number;
   line_total: number;
+  /** Pieces this line took from the product's stock and still holds. */
+  stock_held: number;
 }
 
 /** A receipt without its bytes, as lists show it. */
@@ -56,9 +64,12 @@ export interface ReceiptRow {
   rejection_reason: string;
   created_at: string;
   reviewed_at: string | null;
+  upload_id: string | null;
 }
 
-export type NewOrder = Omit<OrderRow, 'id' | 'number'> & { lines: Omit<OrderLineRow, 'order_id' | 'position'>[] };
+export type NewOrder = Omit<OrderRow, 'id' | 'number' | 'order_status' | 'closed_at'> & {
+  lines: (Omit<OrderLineRow, 'order_id' | 'position' | 'stock_held'> & { stock_held?: number })[];
+};
 
 export interface NewReceipt {
   channel: 'ip' | 'vf';
@@ -67,7 +78,11 @@ export interface NewReceipt {
   width: number;
   height: number;
   bytes: Buffer;
+  /** The app's id for this upload; none from older apps. */
+  uploadId?: string;
 }
+
+const SEARCH = 'WHERE o.number = @digits OR instr(o.phone, @digits) > 0';
 
 /** The review state of an order as the app's order page and the staff console show it. */
 export interface OrderReview {
@@ -78,7 +93,9 @@ export interface OrderReview {
   remaining: number;
 }
 
-const RECEIPT_COLUMNS = 'id, order_id, n, channel, amount, mime, width, height, length(bytes) AS size, status, rejection_reason, created_at, reviewed_at';
+const RECEIPT_COLUMNS = 'id, order_id, n, channel, amount, mime, width, height, length(bytes) AS size, status, rejection_reason, created_at, reviewed_at, upload_id';
+
+const imageHash = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
 
 /** Reads and writes of the order tables. Callers run related calls inside one `db.transaction`. */
 export class OrderStore {
@@ -111,9 +128,11 @@ export class OrderStore {
     const id = Number(result.lastInsertRowid);
     this.db.prepare('UPDATE shop_orders SET number = ? WHERE id = ?').run(String(ORDER_NUMBER_BASE + id), id);
     const insertLine = this.db.prepare(
-      'INSERT INTO shop_order_lines (order_id, position, product_id, name, color, qty, unit_price, line_total) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO shop_order_lines (order_id, position, product_id, name, color, qty, unit_price, line_total, stock_held) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    lines.forEach((line, position) => insertLine.run(id, position, line.product_id, line.name, line.color, line.qty, line.unit_price, line.line_total));
+    lines.forEach((line, position) =>
+      insertLine.run(id, position, line.product_id, line.name, line.color, line.qty, line.unit_price, line.line_total, line.stock_held ?? 0),
+    );
     const row = this.byId(id);
     if (row === undefined) throw new Error('the order just written is missing');
     return row;
@@ -135,11 +154,23 @@ export class OrderStore {
     return this.db.prepare('SELECT mime, bytes FROM shop_order_receipts WHERE id = ?').get(id) as { mime: string; bytes: Buffer } | undefined;
   }
 
+  /** The receipt the app sent under this upload id, if it was stored. */
+  receiptByUpload(orderId: number, uploadId: string): ReceiptRow | undefined {
+    return this.db.prepare(`SELECT ${RECEIPT_COLUMNS} FROM shop_order_receipts WHERE order_id = ? AND upload_id = ?`).get(orderId, uploadId) as ReceiptRow | undefined;
+  }
+
+  /** A receipt of the order with exactly these file bytes, if there is one. */
+  receiptWithImage(orderId: number, bytes: Buffer): ReceiptRow | undefined {
+    return this.db.prepare(`SELECT ${RECEIPT_COLUMNS} FROM shop_order_receipts WHERE order_id = ? AND image_sha256 = ?`).get(orderId, imageHash(bytes)) as ReceiptRow | undefined;
+  }
+
   addReceipt(orderId: number, receipt: NewReceipt, now: string): ReceiptRow {
     const n = (this.db.prepare('SELECT COALESCE(MAX(n), 0) + 1 AS n FROM shop_order_receipts WHERE order_id = ?').get(orderId) as { n: number }).n;
     const result = this.db
-      .prepare('INSERT INTO shop_order_receipts (order_id, n, channel, amount, mime, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(orderId, n, receipt.channel, receipt.amount, receipt.mime, receipt.width, receipt.height, receipt.bytes, now);
+      .prepare(
+        'INSERT INTO shop_order_receipts (order_id, n, channel, amount, mime, width, height, bytes, created_at, upload_id, image_sha256) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(orderId, n, receipt.channel, receipt.amount, receipt.mime, receipt.width, receipt.height, receipt.bytes, now, receipt.uploadId ?? null, imageHash(receipt.bytes));
     const row = this.receipt(Number(result.lastInsertRowid));
     if (row === undefined) throw new Error('the receipt just written is missing');
     return row;
@@ -153,13 +184,35 @@ export class OrderStore {
     return result.changes > 0;
   }
 
+  /** Closes an open order; false when it was closed already or does not exist. */
+  close(orderId: number, status: Exclude<OrderStatus, 'open'>, now: string): boolean {
+    return this.db.prepare("UPDATE shop_orders SET order_status = ?, closed_at = ? WHERE id = ? AND order_status = 'open'").run(status, now, orderId).changes > 0;
+  }
+
+  /**
+   * Orders with a receipt waiting for review first, then the rest, newest first in each group.
+   * `digits` (when given) keeps the orders of that number, or whose phone holds those digits.
+   */
+  page(options: { digits?: string; offset: number; limit: number }): OrderRow[] {
+    const where = options.digits === undefined ? '' : SEARCH;
+    return this.db
+      .prepare(
+        `SELECT o.* FROM shop_orders o ${where}
+         ORDER BY EXISTS (SELECT 1 FROM shop_order_receipts r WHERE r.order_id = o.id AND r.status = 'pending') DESC, o.id DESC
+         LIMIT @limit OFFSET @offset`,
+      )
+      .all(options) as OrderRow[];
+  }
+
   /** Newest first. */
   list(limit: number): OrderRow[] {
     return this.db.prepare('SELECT * FROM shop_orders ORDER BY id DESC LIMIT ?').all(limit) as OrderRow[];
   }
 
-  count(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS count FROM shop_orders').get() as { count: number }).count;
+  /** How many orders there are, or how many `page` finds with these digits. */
+  count(digits?: string): number {
+    const count = digits === undefined ? this.db.prepare('SELECT COUNT(*) AS count FROM shop_orders o').get() : this.db.prepare(`SELECT COUNT(*) AS count FROM shop_orders o ${SEARCH}`).get({ digits });
+    return (count as { count: number }).count;
   }
 }
 
@@ -167,14 +220,16 @@ export class OrderStore {
  * Verified once at least one receipt is approved and none waits for review; the paid sum is what
  * the staff approved, and the rest is due on delivery.
  */
-export function reviewOf(order: Pick<OrderRow, 'total'>, receipts: readonly Pick<ReceiptRow, 'status' | 'amount'>[]): OrderReview {
+export function reviewOf(order: Pick<OrderRow, 'total'> & Partial<Pick<OrderRow, 'order_status'>>, receipts: readonly Pick<ReceiptRow, 'status' | 'amount'>[]): OrderReview {
   const approved = receipts.filter((receipt) => receipt.status === 'approved');
   const pending = receipts.some((receipt) => receipt.status === 'pending');
   const paid = approved.reduce((sum, receipt) => sum + receipt.amount, 0);
   const verified = approved.length > 0 && !pending;
   const remaining = Math.max(0, order.total - paid);
   let statusLabel: string;
-  if (receipts.length === 0) statusLabel = 'في انتظار إيصال التحويل';
+  if (order.order_status === 'rejected') statusLabel = 'الطلب اترفض. كلم خدمة العملاء.';
+  else if (order.order_status === 'cancelled') statusLabel = 'الطلب اتلغى.';
+  else if (receipts.length === 0) statusLabel = 'في انتظار إيصال التحويل';
   else if (pending) statusLabel = 'في انتظار مراجعة التحويل';
   else if (!verified) statusLabel = 'الإيصال اترفض، ابعت إيصال تاني لخدمة العملاء';
   else if (remaining > 0) statusLabel = 'تم تأكيد العربون';

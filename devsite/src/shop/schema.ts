@@ -28,3 +28,20 @@ export function refreshProductLookup(db: Database.Database): void {
     GROUP BY p.id;
   `);
 }
+
+/** Brings the lookup rows' stock state of these products, and of the variable products above them, back in line. */
+export function refreshStockLookup(db: Database.Database, productIds: readonly number[]): void {
+  const own = db.prepare(`UPDATE shop_product_lookup SET in_stock = (SELECT p.stock_status = 'instock' FROM shop_products p WHERE p.id = ?) WHERE product_id = ?`);
+  const parent = db.prepare(
+    `UPDATE shop_product_lookup SET in_stock = COALESCE((
+       SELECT MAX(l.in_stock) FROM shop_products v JOIN shop_product_lookup l ON l.product_id = v.id AND l.purchasable = 1
+       WHERE v.parent = ? AND v.status = 'publish'), 0)
+     WHERE product_id = ?`,
+  );
+  const parentOf = db.prepare(`SELECT parent FROM shop_products WHERE id = ? AND type = 'variation'`);
+  for (const id of new Set(productIds)) {
+    own.run(id, id);
+    const row = parentOf.get(id) as { parent: number } | undefined;
+    if (row !== undefined) parent.run(row.parent, row.parent);
+  }
+}

@@ -1,4 +1,4 @@
-import { receiptJpeg, sellableProduct } from '../checkout/checkout_fixtures';
+import { checkoutBody, checkoutHeaders, countedProduct, piecesLeft, receiptJpeg, sellableProduct } from '../checkout/checkout_fixtures';
 import { CUSTOMER_API } from '../checkout/routes';
 import { STORE, startTestSite, type TestSite } from '../../testing/site_harness';
 import { SESSION_COOKIE } from './site_session';
@@ -160,6 +160,20 @@ describe('the checkout form', () => {
     expect(refused.html).toContain(message);
     expect(refused.html).toContain('value="12 شارع فوزي معاذ"');
     expect((await visitor.cartPage()).html).not.toContain('السلة فاضية.');
+  });
+
+  test('an order placed on the site takes its pieces from stock, so the app cannot order them again', async () => {
+    const product = await countedProduct(site);
+    const visitor = new Visitor();
+    expect(await visitor.runCartScript({ items: [{ id: product.id, quantity: product.left, color: '' }], coupons: [] })).toBe('ready');
+    const form = await visitor.page('/checkout/');
+
+    const placed = await checkoutForm(visitor, { ...FIELDS, nonce: formNonce(form.html) }, { bytes: await receiptJpeg(), name: 'receipt.jpg', type: 'image/jpeg' });
+    const fromApp = await site.post(`${CUSTOMER_API}/checkout`, checkoutBody([{ product_id: product.id, qty: 1 }], 0), checkoutHeaders());
+
+    expect(placed.status).toBe(303);
+    expect(await piecesLeft(site, product.id)).toBe(0);
+    expect(fromApp.body).toMatchObject({ code: 'bad_item' });
   });
 
   test('a form sent without the session nonce, as another site would, places nothing', async () => {

@@ -6,9 +6,11 @@ import { checkReceiptImage, type ReceiptRefusal } from '../checkout/receipt_imag
 import { wholePounds } from '../checkout/order_pricing';
 import { uploadedFiles, type FormValue } from '../http/form_body';
 import { orderKeyMatches, orderKeyOf } from '../orders/order_keys';
+import { takeStock } from '../orders/order_stock';
 import { MAX_RECEIPTS, OrderStore } from '../orders/order_store';
 import { storePageHtml } from '../pages/store_page_html';
 import { displayName, priceCart, type PricedCart } from '../shop/cart_pricing';
+import { lineProblems } from '../shop/cart_errors';
 import { emptyCart, type CartState } from '../shop/cart_state';
 import { CartStore } from '../shop/cart_store';
 import { MINOR_PER_POUND, plainPrice } from '../shop/money';
@@ -160,6 +162,16 @@ ${field('amount', 'المبلغ المحوّل (جنيه)', 'number')}
       const rate = cart.shipping?.selected;
       if (cart.lines.length === 0 || rate === undefined) return null;
       if (cart.problems.some((problem) => problem.code !== 'woocommerce_rest_cart_coupon_error')) return { problem: cart.problems[0]?.message ?? '', order: null };
+      const lines = cart.lines.map((priced) => ({
+        product_id: priced.product.id,
+        name: displayName(priced.product, priced.parent),
+        color: priced.line.color ?? '',
+        qty: priced.line.quantity,
+        unit_price: priced.unitPrice,
+        line_total: priced.total,
+      }));
+      const stock = takeStock(site.db, lines);
+      if ('shortage' in stock) return { problem: lineProblems.outOfStock(lines.find((line) => line.product_id === stock.shortage.productId)?.name ?? ''), order: null };
       const order = orders.insert({
         device: 'site',
         idempotency_key: `site_${randomBytes(12).toString('hex')}`,
@@ -179,14 +191,7 @@ ${field('amount', 'المبلغ المحوّل (جنيه)', 'number')}
         total: wholePounds(cart.total),
         max_receipts: MAX_RECEIPTS,
         created_at: now,
-        lines: cart.lines.map((priced) => ({
-          product_id: priced.product.id,
-          name: displayName(priced.product, priced.parent),
-          color: priced.line.color ?? '',
-          qty: priced.line.quantity,
-          unit_price: priced.unitPrice,
-          line_total: priced.total,
-        })),
+        lines: lines.map((line, index) => ({ ...line, stock_held: stock.held[index] ?? 0 })),
       });
       orders.addReceipt(order.id, { channel: form.channel as Channel, amount, mime: image.mime, width: image.width, height: image.height, bytes: image.bytes }, now);
       carts.save(cartId, emptyCart(), site.clock.nowSeconds());

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 
 import { startTestSite, type TestSite } from '../../testing/site_harness';
-import { checkoutBody, checkoutHeaders, placeOrder, receiptJpeg, sellableProduct, uploadReceipt } from '../checkout/checkout_fixtures';
+import { checkoutBody, checkoutHeaders, placeOrder, receiptJpeg, sellableProduct, siteTotal, uploadReceipt } from '../checkout/checkout_fixtures';
 import { CUSTOMER_API } from '../checkout/routes';
 
 const TOKEN = 'staff-token-for-tests';
@@ -32,6 +32,8 @@ async function ordersPage(cookie: string) {
 test.each([
   ['the orders page', '/staff/orders'],
   ['a receipt image', '/staff/receipts/1/image'],
+  ["an order's page", '/staff/orders/1001'],
+  ['a search of the orders', '/staff/orders?q=1001'],
 ])('%s without a session leads to the login page', async (_name, path) => {
   const answer = await site.fetch(path, { redirect: 'manual' });
 
@@ -172,5 +174,93 @@ test('approving and rejecting change what the order status shows; a review witho
       { n: 1, status: 'approved', rejection_reason: '' },
       { n: 2, status: 'rejected', rejection_reason: 'الصورة مش واضحة' },
     ],
+  });
+});
+
+describe('the orders list', () => {
+  const cardNumbers = (html: string) => [...html.matchAll(/data-testid="order-(\d+)"/g)].map((match) => match[1]);
+
+  async function orderFrom(phone: string, key: string) {
+    const product = await sellableProduct(site);
+    const body = checkoutBody([{ product_id: product.id, qty: 1 }], 0, { customer: { first_name: 'سارة علي', phone } });
+    const placed = await site.post(`${CUSTOMER_API}/checkout`, { ...body, expected_total: await siteTotal(site, body) }, checkoutHeaders(undefined, key));
+    return placed.body as { order_id: number; order_number: string; order_key: string };
+  }
+
+  test('is paged, newest first, and a page past the last shows the last', async () => {
+    for (let index = 0; index < 23; index += 1) await placeOrder(site, index.toString(16).padStart(32, 'c'));
+    const cookie = await signIn();
+    const page = async (query: string) => (await site.fetch(`/staff/orders${query}`, { headers: { cookie } })).text;
+
+    const first = await page('');
+    const second = await page('?page=2');
+
+    expect(cardNumbers(first)).toEqual(Array.from({ length: 20 }, (_, index) => String(1023 - index)));
+    expect(first).toContain('23 طلب · صفحة 1 من 2');
+    expect(first).toContain('href="/staff/orders?page=2" rel="next"');
+    expect(cardNumbers(second)).toEqual(['1003', '1002', '1001']);
+    expect(second).toContain('href="/staff/orders" rel="prev"');
+    expect(cardNumbers(await page('?page=99'))).toEqual(['1003', '1002', '1001']);
+  });
+
+  test('puts the orders whose receipts wait for review first', async () => {
+    const orders = [await placeOrder(site, 'a'.repeat(32)), await placeOrder(site, 'b'.repeat(32)), await placeOrder(site, 'c'.repeat(32))];
+    await uploadReceipt(site, orders[0]!, await receiptJpeg());
+    const cookie = await signIn();
+
+    const { page } = await ordersPage(cookie);
+
+    expect(cardNumbers(page.text)).toEqual(['1001', '1003', '1002']);
+  });
+
+  test.each([
+    ['an order number', '1002', ['1002']],
+    ['a phone', '01198765432', ['1003', '1002']],
+    ['a phone with +20 and blanks', '+20 119 876 5432', ['1003', '1002']],
+    ['a phone in Arabic-Indic digits', '٠١١٩٨٧٦٥٤٣٢', ['1003', '1002']],
+    ['the last digits of a phone', '5432', ['1003', '1002']],
+    ['a number nobody has', '777777', []],
+  ])('is searched by %s', async (_name, search, expected) => {
+    await orderFrom('01012345678', 'a'.repeat(32));
+    await orderFrom('01198765432', 'b'.repeat(32));
+    await orderFrom('01198765432', 'c'.repeat(32));
+    const cookie = await signIn();
+
+    const page = await site.fetch(`/staff/orders?q=${encodeURIComponent(search)}`, { headers: { cookie } });
+
+    expect(cardNumbers(page.text)).toEqual(expected);
+    expect(page.text).toContain(`value="${search}"`);
+    if (expected.length === 0) expect(page.text).toContain('مفيش طلبات بالرقم ده.');
+  });
+
+  test('a search without digits asks for a number instead of listing anything', async () => {
+    await placeOrder(site);
+    const cookie = await signIn();
+
+    const page = await site.fetch(`/staff/orders?q=${encodeURIComponent('<b>سارة</b>')}`, { headers: { cookie } });
+
+    expect(cardNumbers(page.text)).toEqual([]);
+    expect(page.text).toContain('اكتب رقم الطلب أو رقم الموبايل.');
+    expect(page.text).toContain('value="&lt;b&gt;سارة&lt;/b&gt;"');
+  });
+
+  test("each order has its own page, which a receipt's review leads back to", async () => {
+    const order = await placeOrder(site);
+    await uploadReceipt(site, order, await receiptJpeg());
+    const cookie = await signIn();
+    const { page: list, formToken } = await ordersPage(cookie);
+
+    const own = await site.fetch(`/staff/orders/${order.order_number}`, { headers: { cookie } });
+    const missing = await site.fetch('/staff/orders/9999', { headers: { cookie } });
+    const reviewed = await site.fetch('/staff/receipts/1/review', { ...form({ decision: 'approve', form_token: formToken }), headers: { cookie, 'Content-Type': 'application/x-www-form-urlencoded' } });
+
+    expect(list.text).toContain(`<a href="/staff/orders/${order.order_number}">طلب رقم ${order.order_number}</a>`);
+    expect(own.status).toBe(200);
+    expect(cardNumbers(own.text)).toEqual([order.order_number]);
+    expect(own.text).toContain('تحويل 1: 500 جنيه');
+    expect(own.text).toContain('رفض الطلب');
+    expect(own.text).toContain('إلغاء الطلب');
+    expect(missing.status).toBe(404);
+    expect(reviewed.headers.get('location')).toBe(`/staff/orders/${order.order_number}`);
   });
 });

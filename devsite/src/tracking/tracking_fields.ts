@@ -30,7 +30,7 @@ export function trackingFields(db: Database.Database, order: OrderRow, lines: re
   const shipping = store.shipping(order.id);
   return {
     number: order.number,
-    order_status: review.verified ? 'processing' : 'on-hold',
+    order_status: order.order_status !== 'open' ? 'cancelled' : review.verified ? 'processing' : 'on-hold',
     order_label: review.statusLabel,
     shipping_stage: shipping.stage,
     shipping_label: STAGE_LABELS[shipping.stage],
