@@ -80,13 +80,9 @@ export function readCheckoutRequest(body: unknown): CheckoutRequest {
   };
 }
 
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (isObject(value)) return Object.fromEntries(Object.keys(value).sort().map((key) => [key, canonical(value[key])]));
-  return value;
-}
-
 /** The same body gives the same hash whatever the order of its keys. */
 export function requestHash(body: unknown): string {
-  return createHash('sha256').update(JSON.stringify(canonical(body)) ?? 'null').digest('hex');
+  const sortedKeys = (_key: string, value: unknown): unknown =>
+    isObject(value) ? Object.fromEntries(Object.keys(value).sort().map((key) => [key, value[key]])) : value;
+  return createHash('sha256').update(JSON.stringify(body, sortedKeys) ?? 'null').digest('hex');
 }
