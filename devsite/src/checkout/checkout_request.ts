@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { customerText } from '../http/customer_text';
 import { RestError } from '../http/rest_error';
 import { GOVERNORATES } from '../shop/shipping';
 
@@ -24,7 +25,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const text = (value: unknown): string => (typeof value === 'string' ? customerText(value).trim() : '');
 
 function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;

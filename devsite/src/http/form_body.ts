@@ -97,6 +97,8 @@ export async function registerFormBodies(app: FastifyInstance): Promise<void> {
         }
       }
     } catch (error) {
+      // The fields read before the refused file stay, for a page that shows its form again.
+      request.body = formFields(fieldPairs);
       const status = (error as { statusCode?: unknown }).statusCode;
       if (status === 413) throw httpError(413, 'The uploaded file is too large.');
       throw httpError(400, error instanceof Error ? error.message : 'The multipart body could not be read.');
