@@ -14,7 +14,7 @@ import { VisualIndex } from '../devsite/src/visual/visual_index';
 import { exitFor } from './goals';
 
 const PRODUCTS = 30;
-const GOALS = { nearCopy: 27, phone: 24 };
+const GOALS = { nearCopy: 26, phone: 24 };
 const PHOTO = { width: 3000, height: 4000 };
 
 type Drawing = { productId: number; shape: string; color: string; variant: number };

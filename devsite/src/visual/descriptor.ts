@@ -52,6 +52,7 @@ const BORDER_SHARE = 0.03;
 /** How far from the fitted backdrop a pixel may be and still be backdrop, in channel levels. */
 const LEAST_TOLERANCE = 20;
 const MOST_TOLERANCE = 48;
+const BALANCE = 0.5;
 
 /** One channel of the backdrop across the picture: level = a + b·x + c·y. */
 type Plane = readonly [number, number, number];
@@ -111,6 +112,13 @@ export function borderBackdrop(rgb: Uint8Array, width: number, height: number, c
   return { planes, tolerance: Math.min(MOST_TOLERANCE, Math.max(LEAST_TOLERANCE, 3 * spread + 8)) };
 }
 
+/** Very light and nearly grey: the studio's backdrop, and so never the subject of a catalog photo. */
+function isStudioWhite(r: number, g: number, b: number): boolean {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  return min >= 226 && max - min <= 18;
+}
+
 export function describePixels(rgb: Uint8Array, width: number, height: number, channels: number): VisualDescriptor {
   const { planes, tolerance } = borderBackdrop(rgb, width, height, channels);
   const subject = new Uint8Array(width * height);
@@ -123,7 +131,7 @@ export function describePixels(rgb: Uint8Array, width: number, height: number, c
       for (let c = 0; c < 3; c += 1) {
         offset = Math.max(offset, Math.abs((rgb[at + c] as number) - levelAt(planes[c] as Plane, x, y)));
       }
-      if (offset <= tolerance) continue;
+      if (offset <= tolerance || isStudioWhite(rgb[at] as number, rgb[at + 1] as number, rgb[at + 2] as number)) continue;
       subject[y * width + x] = 1;
       rowCounts[y] = (rowCounts[y] as number) + 1;
       columnCounts[x] = (columnCounts[x] as number) + 1;
@@ -152,9 +160,10 @@ export function describePixels(rgb: Uint8Array, width: number, height: number, c
     for (let x = left; x <= right; x += 1) {
       const cell = row * GRID + Math.min(GRID - 1, Math.floor(((x - left) * GRID) / boxWidth));
       const at = (y * width + x) * channels;
-      const r = rgb[at] as number;
-      const g = rgb[at + 1] as number;
-      const b = rgb[at + 2] as number;
+      const balanced = (c: number) => Math.min(255, Math.round((rgb[at + c] as number) * (255 / Math.max(1, Math.min(255, levelAt(planes[c] as Plane, x, y)))) ** BALANCE));
+      const r = balanced(0);
+      const g = balanced(1);
+      const b = balanced(2);
       cellPixels[cell] = (cellPixels[cell] as number) + 1;
       if (subject[y * width + x] === 0) {
         lightness[cell] = (lightness[cell] as number) + 1;
