@@ -9,7 +9,7 @@ import { openSiteDatabase } from '../devsite/src/db/database';
 import { productSvg } from '../devsite/src/images/product_drawing';
 import { seedCatalog } from '../devsite/src/seed/seed_catalog';
 import { describePhoto } from '../devsite/src/visual/descriptor';
-import { changedPhoto } from '../devsite/src/visual/hit_rate';
+import { catalogPhotos, changedPhoto } from '../devsite/src/visual/hit_rate';
 import { VisualIndex } from '../devsite/src/visual/visual_index';
 import { exitFor } from './goals';
 
@@ -62,14 +62,11 @@ async function main(): Promise<void> {
   const index = new VisualIndex(db);
   await index.build();
   // Products whose photo no other product shows, spread over the catalog: a search cannot tell twins apart.
-  const unique = db
-    .prepare(
-      `SELECT i.product_id AS productId, i.shape, i.color, i.variant FROM shop_images i JOIN shop_products p ON p.id = i.product_id
-       WHERE p.type <> 'variation' AND p.status = 'publish' AND p.password = ''
-         AND (SELECT COUNT(DISTINCT j.product_id) FROM shop_images j WHERE j.shape = i.shape AND j.color = i.color AND j.variant = i.variant) = 1
-       GROUP BY i.product_id ORDER BY i.product_id`,
-    )
-    .all() as Drawing[];
+  const seen = new Set<number>();
+  const unique = catalogPhotos(db)
+    .filter((photo) => photo.sharing === 1 && !seen.has(photo.product_id) && seen.add(photo.product_id))
+    .sort((a, b) => a.product_id - b.product_id)
+    .map((photo): Drawing => ({ productId: photo.product_id, shape: photo.shape, color: photo.color, variant: photo.variant }));
   const drawings = Array.from({ length: PRODUCTS }, (_, n) => unique[Math.floor((n * unique.length) / PRODUCTS)] as Drawing);
 
   const found = async (photo: Buffer, drawing: Drawing) => index.rank(await describePhoto(photo), 3).some((item) => item.id === drawing.productId);
