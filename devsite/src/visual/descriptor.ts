@@ -2,9 +2,10 @@ import sharp from 'sharp';
 
 /**
  * A compact description of what a product photo shows, robust to cropping, scaling and JPEG
- * re-encoding: the subject is found against the light backdrop and framed by its own bounding
- * box, then described by the colours of its pixels (CIELAB bins), its silhouette and its light
- * and dark pattern on a small grid, and the shape of its box.
+ * re-encoding: the subject is found against its backdrop (read from the photo's border, so a studio
+ * white, a ceiling or a table) and framed by its own bounding box, then described by the colours of
+ * its pixels (CIELAB bins), its silhouette and its light and dark pattern on a small grid, and the
+ * shape of its box.
  */
 export interface VisualDescriptor {
   /** Share of subject pixels per CIELAB bin; sums to 1 (0 everywhere for an empty picture). */
@@ -52,6 +53,10 @@ const BORDER_SHARE = 0.03;
 /** How far from the fitted backdrop a pixel may be and still be backdrop, in channel levels. */
 const LEAST_TOLERANCE = 20;
 const MOST_TOLERANCE = 48;
+/**
+ * How far the subject's colours are corrected for the backdrop's tint (0 none, 1 as if the backdrop were
+ * white): a warm ceiling light tints the product as it tints the ceiling, but a wooden table is brown.
+ */
 const BALANCE = 0.5;
 
 /** One channel of the backdrop across the picture: level = a + b·x + c·y. */
