@@ -15,8 +15,9 @@ import { applyMigrations } from './db/migrate';
 import { flagRoutes, MOBILE_API } from './flags/routes';
 import { METRO_WEB_ORIGINS, registerCors } from './http/cors';
 import { registerFormBodies } from './http/form_body';
+import { registerJsonBody } from './http/json_body';
 import { parseOrigin, requestOrigin } from './http/origin';
-import { RestError, invalidJsonBody, noRoute } from './http/rest_error';
+import { RestError, noRoute } from './http/rest_error';
 import { wpArgsCompiler } from './http/wp_args';
 import { sendError, sendJson } from './http/wp_json';
 import { UPLOADS } from './images/image_urls';
@@ -130,17 +131,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     exposedHeaders: CORS_EXPOSED_HEADERS,
   });
 
-  // Request bodies as the REST server reads them: JSON (an empty body is no arguments) or a form.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch (error) {
-      done(invalidJsonBody(error instanceof Error ? error.message : 'Syntax error'), undefined);
-    }
-  });
+  // Request bodies as the REST server reads them: JSON or a form.
+  registerJsonBody(app);
   await registerFormBodies(app);
 
   // Route schemas are checked as the REST server checks its arguments, and refused in its words.

@@ -102,6 +102,11 @@ describe('messages', () => {
     expect(await deviceOfMessages()).toEqual(['a'.repeat(64)]);
   });
 
+  test('a message arrives well-formed, without direction controls', async () => {
+    const sent = await post(order.order_number, { order_key: order.order_key, text: 'شقة \u202E12\u202C والدور\uD83D', client_id: '2'.repeat(16) });
+    expect((sent.body as Thread).messages.map((message) => message.text)).toEqual(['شقة 12 والدور\uFFFD']);
+  });
+
   test('after, unread, mark-read and seen-by-staff follow the staff side', async () => {
     const sent = (await post(order.order_number, { order_key: order.order_key, text: 'سؤال', client_id: '1'.repeat(16) })).body as Thread;
     const customerId = sent.messages[0]?.id ?? 0;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { customerText } from '../http/customer_text';
 import { bodyFields } from '../http/wp_args';
 import { RestError } from '../http/rest_error';
 import { sendError, sendJson } from '../http/wp_json';
@@ -159,7 +160,7 @@ export async function chatRoutes(app: FastifyInstance, { site, orders, limits }:
       const thread = request.params['thread'] ?? '';
       const fields = bodyFields(request.body);
       const granted = access(request, thread, fields);
-      const message = text(fields['text']).trim();
+      const message = customerText(text(fields['text'])).trim();
       const imageText = text(fields['image_b64']);
       const clientId = text(fields['client_id']);
       if (clientId !== '' && !CLIENT_ID.test(clientId)) throw new RestError(400, 'bad_client_id', 'رقم الرسالة غير صحيح.');

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { customerText } from '../http/customer_text';
 import { RestError } from '../http/rest_error';
 import { GOVERNORATES } from '../shop/shipping';
 
@@ -24,7 +25,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const text = (value: unknown): string => (typeof value === 'string' ? customerText(value).trim() : '');
 
 function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
@@ -80,13 +81,9 @@ export function readCheckoutRequest(body: unknown): CheckoutRequest {
   };
 }
 
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (isObject(value)) return Object.fromEntries(Object.keys(value).sort().map((key) => [key, canonical(value[key])]));
-  return value;
-}
-
 /** The same body gives the same hash whatever the order of its keys. */
 export function requestHash(body: unknown): string {
-  return createHash('sha256').update(JSON.stringify(canonical(body)) ?? 'null').digest('hex');
+  const sortedKeys = (_key: string, value: unknown): unknown =>
+    isObject(value) ? Object.fromEntries(Object.keys(value).sort().map((key) => [key, value[key]])) : value;
+  return createHash('sha256').update(JSON.stringify(body, sortedKeys) ?? 'null').digest('hex');
 }

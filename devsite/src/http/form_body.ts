@@ -1,6 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { MAX_BODY_NESTING } from './json_body';
+
 /** One file of a multipart body, as PHP keeps it in `$_FILES`. */
 export interface UploadedFile {
   readonly field: string;
@@ -53,13 +55,13 @@ function child(container: FormContainer, key: string, nextKey: string): FormCont
 
 /**
  * The fields of a form as PHP fills `$_POST`, which is what the REST server reads: `a=1` is a text, a
- * repeated name keeps its last value, `a[]=1&a[]=2` is a list and `a[b]=1` a map.
+ * repeated name keeps its last value, `a[]=1&a[]=2` is a list and `a[b]=1` a map; a name nested too deeply is dropped.
  */
 export function formFields(pairs: Iterable<readonly [string, string]>): Record<string, FormValue> {
   const fields: Record<string, FormValue> = {};
   for (const [name, value] of pairs) {
     const { base, keys } = nameParts(name);
-    if (base === '') continue;
+    if (base === '' || keys.length > MAX_BODY_NESTING) continue;
     let container: FormContainer = fields;
     let key = base;
     for (const next of keys) {
@@ -95,6 +97,8 @@ export async function registerFormBodies(app: FastifyInstance): Promise<void> {
         }
       }
     } catch (error) {
+      // The fields read before the refused file stay, for a page that shows its form again.
+      request.body = formFields(fieldPairs);
       const status = (error as { statusCode?: unknown }).statusCode;
       if (status === 413) throw httpError(413, 'The uploaded file is too large.');
       throw httpError(400, error instanceof Error ? error.message : 'The multipart body could not be read.');

@@ -21,8 +21,9 @@ export class RestError extends Error {
 export const noRoute = (): RestError =>
   new RestError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
-export const invalidJsonBody = (detail: string): RestError =>
-  new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.', { json_error_code: 4, json_error_message: detail });
+/** PHP's json_last_error(): 4 is a syntax error, 1 a body nested beyond the decoder's depth. */
+export const invalidJsonBody = (detail: string, jsonErrorCode = 4): RestError =>
+  new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.', { json_error_code: jsonErrorCode, json_error_message: detail });
 
 /** One argument's refusal as WordPress details it: its own error code, message and data. */
 export interface ParamFailure {

@@ -176,6 +176,31 @@ describe('the checkout form', () => {
     expect(fromApp.body).toMatchObject({ code: 'bad_item' });
   });
 
+  test('a file beyond what the site reads is refused on the form page in Arabic, keeping what was typed', async () => {
+    const { visitor } = await filledVisitor();
+    const form = await visitor.page('/checkout/');
+    const refused = await checkoutForm(visitor, { ...FIELDS, nonce: formNonce(form.html) }, { bytes: new Uint8Array(12 * 1024 * 1024), name: 'receipt.jpg', type: 'image/jpeg' });
+    expect(refused.status).toBe(413);
+    expect(refused.html).toContain('<h1>إتمام الطلب</h1>');
+    expect(refused.html).toContain('الصورة أكبر من 6 ميجا. صغّرها أو صوّرها تاني.');
+    expect(refused.html).toContain('value="12 شارع فوزي معاذ"');
+    expect((await visitor.cartPage()).html).not.toContain('السلة فاضية.');
+  });
+
+  test('such a file without the session nonce leads back to the cart', async () => {
+    const { visitor } = await filledVisitor();
+    const sent = await checkoutForm(visitor, FIELDS, { bytes: new Uint8Array(12 * 1024 * 1024), name: 'receipt.jpg', type: 'image/jpeg' });
+    expect(sent).toMatchObject({ status: 303, location: '/cart/' });
+  });
+
+  test('direction controls typed in the form are dropped', async () => {
+    const { visitor } = await filledVisitor();
+    const form = await visitor.page('/checkout/');
+    const refused = await checkoutForm(visitor, { ...FIELDS, name: 'سارة\u202E علي', address: '\u2067شقة 12\u2069 شارع فوزي', nonce: formNonce(form.html) }, null);
+    expect(refused.html).toContain('value="سارة علي"');
+    expect(refused.html).toContain('value="شقة 12 شارع فوزي"');
+  });
+
   test('a form sent without the session nonce, as another site would, places nothing', async () => {
     const { visitor } = await filledVisitor();
     const sent = await checkoutForm(visitor, FIELDS, { bytes: await receiptJpeg(), name: 'receipt.jpg', type: 'image/jpeg' });

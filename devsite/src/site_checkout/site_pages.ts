@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { checkReceiptImage, type ReceiptRefusal } from '../checkout/receipt_image';
 import { wholePounds } from '../checkout/order_pricing';
+import { customerText } from '../http/customer_text';
 import { uploadedFiles, type FormValue } from '../http/form_body';
 import { orderKeyMatches, orderKeyOf } from '../orders/order_keys';
 import { takeStock } from '../orders/order_stock';
@@ -43,7 +44,7 @@ function sendPage(reply: FastifyReply, status: number, title: string, origin: st
 }
 
 function text(value: FormValue | undefined, limit = 200): string {
-  return typeof value === 'string' ? value.trim().slice(0, limit) : '';
+  return typeof value === 'string' ? customerText(value).trim().slice(0, limit) : '';
 }
 
 function pounds(minor: number): string {
@@ -126,11 +127,12 @@ ${field('amount', 'المبلغ المحوّل (جنيه)', 'number')}
     return checkoutPage(request, reply, cartId, EMPTY_FORM, null);
   });
 
-  app.post('/checkout', async (request, reply) => {
+  /** The session's cart and the form it sent, or null when the form is not the session's own. */
+  const sentForm = (request: FastifyRequest, reply: FastifyReply): { cartId: string; form: CheckoutForm } | null => {
     const cartId = sessions.cartId(request);
     const fields = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, FormValue>;
     // Only the session's own form may place its order.
-    if (cartId === null || !sessions.nonceMatches(cartId, fields['nonce'])) return reply.redirect('/cart/', 303);
+    if (cartId === null || !sessions.nonceMatches(cartId, fields['nonce'])) return null;
     sessions.keep(reply, cartId);
     const form: CheckoutForm = {
       name: text(fields['name']),
@@ -141,6 +143,21 @@ ${field('amount', 'المبلغ المحوّل (جنيه)', 'number')}
       channel: text(fields['channel'], 4),
       amount: text(fields['amount'], 12),
     };
+    return { cartId, form };
+  };
+
+  // A file beyond what the site reads stops the form before its handler: it is refused on the form's page too.
+  const tooLarge = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error.statusCode !== 413) throw error;
+    const sent = sentForm(request, reply);
+    if (sent === null) return reply.redirect('/cart/', 303);
+    return checkoutPage(request, reply, sent.cartId, sent.form, RECEIPT_REFUSALS.tooBig, 413);
+  };
+
+  app.post('/checkout', { errorHandler: tooLarge }, async (request, reply) => {
+    const sent = sentForm(request, reply);
+    if (sent === null) return reply.redirect('/cart/', 303);
+    const { cartId, form } = sent;
     const refuse = (message: string, status = 400) => checkoutPage(request, reply, cartId, form, message, status);
     if (pricedCart(cartId).lines.length === 0) return reply.redirect('/cart/', 303);
     if (form.name === '' || form.city === '' || form.address === '') return refuse('اكتب الاسم والمدينة والعنوان.');

@@ -2,9 +2,10 @@ import sharp from 'sharp';
 
 /**
  * A compact description of what a product photo shows, robust to cropping, scaling and JPEG
- * re-encoding: the subject is found against the light backdrop and framed by its own bounding
- * box, then described by the colours of its pixels (CIELAB bins), its silhouette and its light
- * and dark pattern on a small grid, and the shape of its box.
+ * re-encoding: the subject is found against its backdrop (read from the photo's border, so a studio
+ * white, a ceiling or a table) and framed by its own bounding box, then described by the colours of
+ * its pixels (CIELAB bins), its silhouette and its light and dark pattern on a small grid, and the
+ * shape of its box.
  */
 export interface VisualDescriptor {
   /** Share of subject pixels per CIELAB bin; sums to 1 (0 everywhere for an empty picture). */
@@ -47,21 +48,95 @@ function bin(value: number, low: number, high: number, count: number): number {
   return Math.min(count - 1, Math.max(0, Math.floor(((value - low) / (high - low)) * count)));
 }
 
-/** The studio backdrop: very light and nearly grey. */
-function isBackdrop(r: number, g: number, b: number): boolean {
+/** The share of the shorter side read as the picture's border. */
+const BORDER_SHARE = 0.03;
+/** How far from the fitted backdrop a pixel may be and still be backdrop, in channel levels. */
+const LEAST_TOLERANCE = 20;
+const MOST_TOLERANCE = 48;
+/**
+ * How far the subject's colours are corrected for the backdrop's tint (0 none, 1 as if the backdrop were
+ * white): a warm ceiling light tints the product as it tints the ceiling, but a wooden table is brown.
+ */
+const BALANCE = 0.5;
+
+/** One channel of the backdrop across the picture: level = a + b·x + c·y. */
+type Plane = readonly [number, number, number];
+
+type Row3 = readonly [number, number, number];
+
+const det3 = ([a, b, c]: readonly [Row3, Row3, Row3]): number =>
+  a[0] * (b[1] * c[2] - b[2] * c[1]) - a[1] * (b[0] * c[2] - b[2] * c[0]) + a[2] * (b[0] * c[1] - b[1] * c[0]);
+
+/** The plane nearest (least squares) to the levels of one channel at the given points. */
+function fitPlane(points: readonly (readonly [number, number])[], levels: readonly number[]): Plane {
+  // The normal equations: sums of 1, x, y against each other and against the level.
+  const m = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  const v = [0, 0, 0];
+  points.forEach(([x, y], i) => {
+    const terms = [1, x, y];
+    for (let r = 0; r < 3; r += 1) {
+      v[r] = (v[r] as number) + (terms[r] as number) * (levels[i] as number);
+      for (let c = 0; c < 3; c += 1) m[r * 3 + c] = (m[r * 3 + c] as number) + (terms[r] as number) * (terms[c] as number);
+    }
+  });
+  const matrix = (column = -1): [Row3, Row3, Row3] =>
+    [0, 1, 2].map((r) => [0, 1, 2].map((c) => (c === column ? v[r] : m[r * 3 + c]) as number) as unknown as Row3) as [Row3, Row3, Row3];
+  const det = det3(matrix());
+  // A border too small or too straight to tilt a plane gives its mean level.
+  if (Math.abs(det) < 1e-6) return [points.length === 0 ? 255 : (v[0] as number) / points.length, 0, 0];
+  return [det3(matrix(0)) / det, det3(matrix(1)) / det, det3(matrix(2)) / det];
+}
+
+const levelAt = (plane: Plane, x: number, y: number): number => plane[0] + plane[1] * x + plane[2] * y;
+
+/**
+ * The backdrop a photo was taken on, read from its border: a studio's white, a ceiling, a wall or a
+ * table, lit unevenly. Each channel is fitted as a plane to the border's pixels, then fitted again
+ * without the pixels far from the first fit (where the subject reaches the edge); how far the pixels
+ * left are from the fit says how much the backdrop itself varies.
+ */
+export function borderBackdrop(rgb: Uint8Array, width: number, height: number, channels: number): { readonly planes: readonly Plane[]; readonly tolerance: number } {
+  const ring = Math.max(2, Math.round(Math.min(width, height) * BORDER_SHARE));
+  const points: [number, number][] = [];
+  const levels: [number[], number[], number[]] = [[], [], []];
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (x >= ring && x < width - ring && y >= ring && y < height - ring) continue;
+      points.push([x, y]);
+      for (let c = 0; c < 3; c += 1) levels[c]?.push(rgb[(y * width + x) * channels + c] as number);
+    }
+  }
+  const fit = (keep: (i: number) => boolean): Plane[] => levels.map((channel) => fitPlane(points.filter((_, i) => keep(i)), channel.filter((_, i) => keep(i))));
+  const offsets = (planes: readonly Plane[]): number[] =>
+    points.map(([x, y], i) => Math.max(...planes.map((plane, c) => Math.abs((levels[c]?.[i] as number) - levelAt(plane, x, y)))));
+  const first = offsets(fit(() => true));
+  const median = [...first].sort((a, b) => a - b)[first.length >> 1] ?? 0;
+  const planes = fit((i) => (first[i] as number) <= Math.max(3 * median, 6));
+  const kept = offsets(planes).sort((a, b) => a - b);
+  const spread = kept[Math.floor(kept.length * 0.75)] ?? 0;
+  return { planes, tolerance: Math.min(MOST_TOLERANCE, Math.max(LEAST_TOLERANCE, 3 * spread + 8)) };
+}
+
+/** Very light and nearly grey: the studio's backdrop, and so never the subject of a catalog photo. */
+function isStudioWhite(r: number, g: number, b: number): boolean {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   return min >= 226 && max - min <= 18;
 }
 
 export function describePixels(rgb: Uint8Array, width: number, height: number, channels: number): VisualDescriptor {
+  const { planes, tolerance } = borderBackdrop(rgb, width, height, channels);
   const subject = new Uint8Array(width * height);
   const rowCounts = new Int32Array(height);
   const columnCounts = new Int32Array(width);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const at = (y * width + x) * channels;
-      if (isBackdrop(rgb[at] as number, rgb[at + 1] as number, rgb[at + 2] as number)) continue;
+      let offset = 0;
+      for (let c = 0; c < 3; c += 1) {
+        offset = Math.max(offset, Math.abs((rgb[at + c] as number) - levelAt(planes[c] as Plane, x, y)));
+      }
+      if (offset <= tolerance || isStudioWhite(rgb[at] as number, rgb[at + 1] as number, rgb[at + 2] as number)) continue;
       subject[y * width + x] = 1;
       rowCounts[y] = (rowCounts[y] as number) + 1;
       columnCounts[x] = (columnCounts[x] as number) + 1;
@@ -90,9 +165,10 @@ export function describePixels(rgb: Uint8Array, width: number, height: number, c
     for (let x = left; x <= right; x += 1) {
       const cell = row * GRID + Math.min(GRID - 1, Math.floor(((x - left) * GRID) / boxWidth));
       const at = (y * width + x) * channels;
-      const r = rgb[at] as number;
-      const g = rgb[at + 1] as number;
-      const b = rgb[at + 2] as number;
+      const balanced = (c: number) => Math.min(255, Math.round((rgb[at + c] as number) * (255 / Math.max(1, Math.min(255, levelAt(planes[c] as Plane, x, y)))) ** BALANCE));
+      const r = balanced(0);
+      const g = balanced(1);
+      const b = balanced(2);
       cellPixels[cell] = (cellPixels[cell] as number) + 1;
       if (subject[y * width + x] === 0) {
         lightness[cell] = (lightness[cell] as number) + 1;

@@ -26,18 +26,25 @@ export async function changedPhoto(svg: string, seed: number): Promise<Buffer> {
     .toBuffer();
 }
 
-async function main(): Promise<void> {
-  const db = openSiteDatabase(':memory:');
-  seedCatalog(db);
-  const index = new VisualIndex(db);
-  await index.build();
-  const rows = db
+export type CatalogPhoto = { product_id: number; shape: string; color: string; variant: number; sharing: number };
+
+/** Every photo of a visible product, with how many products show the same drawing. */
+export function catalogPhotos(db: ReturnType<typeof openSiteDatabase>): CatalogPhoto[] {
+  return db
     .prepare(
       `SELECT i.product_id, i.shape, i.color, i.variant, (SELECT COUNT(DISTINCT j.product_id) FROM shop_images j
          WHERE j.shape = i.shape AND j.color = i.color AND j.variant = i.variant) AS sharing
        FROM shop_images i JOIN shop_products p ON p.id = i.product_id WHERE p.type <> 'variation' AND p.status = 'publish' AND p.password = ''`,
     )
-    .all() as { product_id: number; shape: string; color: string; variant: number; sharing: number }[];
+    .all() as CatalogPhoto[];
+}
+
+async function main(): Promise<void> {
+  const db = openSiteDatabase(':memory:');
+  seedCatalog(db);
+  const index = new VisualIndex(db);
+  await index.build();
+  const rows = catalogPhotos(db);
   let own = 0;
   let sameDrawing = 0;
   let close = 0;

@@ -29,6 +29,16 @@ test.each([
   expect(request.expectedTotal).toBe(1251);
 });
 
+test('the order carries names, addresses and the note without direction controls or lone surrogates', () => {
+  const fields = { ...EMPTY_FIELDS, name: 'سارة\u202E علي', phone: '01012345678', city: 'سموحة\uD83D', address: '\u2067شقة 12\u2069 شارع فوزي', landmark: '\u202Bالبنك\u202C', notes: 'اتصل\uDC00 قبل', state: 'EGALX' };
+
+  const request = orderRequest(fields, cart([{ rateId: 'flat_rate:1', selected: true }]), 1251);
+
+  expect(request.customer.toJson()).toEqual({ first_name: 'سارة علي', phone: '01012345678' });
+  expect(request.address.toJson()).toEqual({ state: 'EGALX', city: 'سموحة\uFFFD', address_1: 'شقة 12 شارع فوزي', landmark: 'البنك' });
+  expect(request.note).toBe('اتصل\uFFFD قبل');
+});
+
 test('shipping is priced with placeholders where the form is still empty', () => {
   expect(pricingAddress({ ...EMPTY_FIELDS, phone: '0101', state: 'EGASN' })).toMatchObject({
     fullName: 'عميل',

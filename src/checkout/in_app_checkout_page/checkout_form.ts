@@ -1,3 +1,4 @@
+import { customerText } from '../../customer/customer_text';
 import { CustomerProfile, EMAIL_ERROR, isValidEmail, normalizeEgyptMobile } from '../../customer/inbox';
 import { GuestCheckoutAddress, type StoreCart } from '../../store/models/cart';
 import type { CreateOrderRequest } from '../in_app_checkout/checkout_api';
@@ -133,11 +134,11 @@ export function pricingAddress(fields: CheckoutFields): GuestCheckoutAddress {
 export function orderRequest(fields: CheckoutFields, cart: StoreCart, due: number): CreateOrderRequest {
   const rate = cart.shippingOptions.find((option) => option.selected) ?? cart.shippingOptions[0];
   return {
-    address: new CheckoutAddress(fields.state, fields.city.trim(), fields.address.trim(), fields.landmark.trim()),
-    customer: new CheckoutCustomer(fields.name.trim(), normalizeEgyptMobile(fields.phone) ?? '', fields.email.trim()),
+    address: new CheckoutAddress(fields.state, customerText(fields.city).trim(), customerText(fields.address).trim(), customerText(fields.landmark).trim()),
+    customer: new CheckoutCustomer(customerText(fields.name).trim(), normalizeEgyptMobile(fields.phone) ?? '', fields.email.trim()),
     expectedTotal: due,
     items: cart.items.map((item) => new CheckoutItem(item.id, item.quantity, item.colorLabel)),
-    note: fields.notes,
+    note: customerText(fields.notes),
     shippingRateId: rate?.rateId ?? '',
   };
 }

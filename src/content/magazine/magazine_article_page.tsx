@@ -10,9 +10,10 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { PageErrorBoundary } from '../../shell/brand_form/page_error_boundary';
 import { HtmlBody } from '../site_content/html_body';
 import { appSiteSource, type SiteSource } from '../site_content/site_source';
-import { postTexts, storedListPost } from './magazine_feed';
+import { dropPost, postTexts, storedListPost } from './magazine_feed';
 import { parsePost, type MagazinePost } from './magazine_post';
 import { arabicDate } from './post_date';
 import { MAGAZINE_TITLE } from './magazine_page';
@@ -25,6 +26,18 @@ export type MagazineArticlePageProps = NativeStackScreenProps<RootStackParamList
 export function MagazineArticlePage({ route, source = appSiteSource }: MagazineArticlePageProps) {
   // A link with an unreadable id arrives without one: it reads as no post.
   const id = route.params?.id ?? 0;
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <PageAppBar title={MAGAZINE_TITLE} />
+      {/* A stored copy that fails to draw is dropped: the retry reads the article from the site. */}
+      <PageErrorBoundary onFault={() => dropPost(id, source)}>
+        <ArticleBody id={id} source={source} />
+      </PageErrorBoundary>
+    </SafeAreaView>
+  );
+}
+
+function ArticleBody({ id, source }: { id: number; source: SiteSource }) {
   const isMounted = useMounted();
   const [header, setHeader] = useState<MagazinePost | null>(null);
   const [html, setHtml] = useState('');
@@ -49,25 +62,22 @@ export function MagazineArticlePage({ route, source = appSiteSource }: MagazineA
   }, [id, isMounted, source]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <PageAppBar title={MAGAZINE_TITLE} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {header !== null && <ArticleHeader post={header} />}
-        {html !== '' ? (
-          <View testID="article-body">
-            <HtmlBody html={html} />
-          </View>
-        ) : failed ? (
-          <Text style={styles.failed}>{ARTICLE_FAILED}</Text>
-        ) : (
-          <View testID="article-loading">
-            {[18, 18, 18, 120].map((height, index) => (
-              <View key={index} style={[styles.line, { height }]} />
-            ))}
-          </View>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+    <ScrollView contentContainerStyle={styles.content}>
+      {header !== null && <ArticleHeader post={header} />}
+      {html !== '' ? (
+        <View testID="article-body">
+          <HtmlBody html={html} />
+        </View>
+      ) : failed ? (
+        <Text style={styles.failed}>{ARTICLE_FAILED}</Text>
+      ) : (
+        <View testID="article-loading">
+          {[18, 18, 18, 120].map((height, index) => (
+            <View key={index} style={[styles.line, { height }]} />
+          ))}
+        </View>
+      )}
+    </ScrollView>
   );
 }
 

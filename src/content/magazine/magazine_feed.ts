@@ -1,5 +1,5 @@
 import type { EventStream } from '../../platform/events';
-import { SITE_CACHE_PREFIX, siteJson } from '../site_content/site_json';
+import { SITE_CACHE_PREFIX, dropSiteDocument, siteJson } from '../site_content/site_json';
 import type { SiteSource } from '../site_content/site_source';
 import {
   magazineListKey,
@@ -36,6 +36,11 @@ export async function nextPagePosts(page: number, source: SiteSource): Promise<M
 /** One post's texts, each parsed as a post. */
 export function postTexts(id: number, source: SiteSource): EventStream<string> {
   return read(source, magazinePostUri(id, source.baseUrl), magazinePostKey(id));
+}
+
+/** Forgets the stored copy of one post. */
+export function dropPost(id: number, source: SiteSource): Promise<void> {
+  return dropSiteDocument(magazinePostKey(id), source.cache);
 }
 
 /** Fills the article cache for the first posts of a list, so they open offline; failures are ignored. */

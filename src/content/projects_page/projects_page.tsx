@@ -7,9 +7,10 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
+import { PageErrorBoundary } from '../../shell/brand_form/page_error_boundary';
 import { Skeleton } from '../../shell/brand_form/skeleton';
 import { asMap, asText } from '../../store/models/json';
-import { siteJson } from '../site_content/site_json';
+import { dropSiteDocument, siteJson } from '../site_content/site_json';
 import { appSiteSource, type SiteSource } from '../site_content/site_source';
 import { parseProjectSections, PROJECTS_CACHE_KEY, projectsPageUri, type ProjectSection } from './project_sections';
 
@@ -28,6 +29,18 @@ export type ProjectsPageProps = { source?: SiteSource };
 
 /** The store's references, one card per section of the site's projects page. */
 export function ProjectsPage({ source = appSiteSource }: ProjectsPageProps) {
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <PageAppBar title={PROJECTS_TITLE} />
+      {/* A stored copy that fails to draw is dropped: the retry reads the page from the site. */}
+      <PageErrorBoundary onFault={() => dropSiteDocument(PROJECTS_CACHE_KEY, source.cache)}>
+        <ProjectSections source={source} />
+      </PageErrorBoundary>
+    </SafeAreaView>
+  );
+}
+
+function ProjectSections({ source }: { source: SiteSource }) {
   const isMounted = useMounted();
   const [sections, setSections] = useState<ProjectSection[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -47,29 +60,25 @@ export function ProjectsPage({ source = appSiteSource }: ProjectsPageProps) {
     [isMounted, source],
   );
 
+  if (sections === null) {
+    return failed ? (
+      <View style={styles.center}>
+        <Text style={styles.failed}>{PROJECTS_FAILED}</Text>
+      </View>
+    ) : (
+      <View style={styles.list}>
+        {[0, 1, 2].map((index) => (
+          <Skeleton key={index} height={160} />
+        ))}
+      </View>
+    );
+  }
   return (
-    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <PageAppBar title={PROJECTS_TITLE} />
-      {sections === null ? (
-        failed ? (
-          <View style={styles.center}>
-            <Text style={styles.failed}>{PROJECTS_FAILED}</Text>
-          </View>
-        ) : (
-          <View style={styles.list}>
-            {[0, 1, 2].map((index) => (
-              <Skeleton key={index} height={160} />
-            ))}
-          </View>
-        )
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {sections.map((section, index) => (
-            <SectionCard key={index} section={section} dark={index === 0} />
-          ))}
-        </ScrollView>
-      )}
-    </SafeAreaView>
+    <ScrollView contentContainerStyle={styles.list}>
+      {sections.map((section, index) => (
+        <SectionCard key={index} section={section} dark={index === 0} />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -37,6 +37,11 @@ function siteContentFailure({ failure }: SiteOutcome): SiteContentException | nu
   return failure === null ? null : new SiteContentException(failure);
 }
 
+/** Forgets the stored copy of a document, so that its next read asks the site. */
+export function dropSiteDocument(cacheKey: string, cache: DocumentCache = appSiteSource.cache): Promise<void> {
+  return cache.removeItem(SITE_CACHE_PREFIX + cacheKey);
+}
+
 /**
  * One JSON document of the site: the stored copy at once when there is one, then the server's
  * (in its stored form) when it differs from it. The stream fails only when nothing was stored; otherwise a failed

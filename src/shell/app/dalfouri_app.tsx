@@ -11,6 +11,7 @@ import { StoreController } from '../app_state/store_controller';
 import { startFontFiles } from '../brand/fonts';
 import { StoreMessageHost } from '../brand/store_message';
 import { brandNavigationTheme, brandTheme } from '../brand/theme';
+import { guardedPage } from '../brand_form/page_error_boundary';
 import { direction } from '../../platform/direction';
 import { DlfPush } from '../../platform/push';
 import type { PushMessageStream } from '../../platform/push/types';
@@ -26,7 +27,10 @@ import { StoreScope } from '../app_state/store_scope';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = brandTheme();
 const navigationTheme = brandNavigationTheme();
-const rootScreens = Object.entries(ROOT_SCREENS) as [RootPageName, NonNullable<(typeof ROOT_SCREENS)[RootPageName]>][];
+// Each page in its own error boundary: a fault in one page leaves the rest of the app as it was.
+const rootScreens = (Object.entries(ROOT_SCREENS) as [RootPageName, NonNullable<(typeof ROOT_SCREENS)[RootPageName]>][]).map(
+  ([name, component]) => [name, guardedPage(component)] as const,
+);
 
 /** The root stack's addresses; the web build lives in a folder of the site (app.json experiments.baseUrl). */
 export const linking = rootLinking({

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { brandColors } from '../brand/colors';
 import { EmptyMessage } from '../brand_form/empty_message';
+import { RENDER_FAULT_MESSAGE, RENDER_FAULT_TITLE, reportToConsole } from '../brand_form/page_error_boundary';
 
 export type RootErrorBoundaryProps = {
   children: ReactNode;
@@ -12,7 +13,6 @@ export type RootErrorBoundaryProps = {
 
 type State = { readonly failed: boolean; readonly attempt: number };
 
-const reportToConsole = (error: unknown, info: ErrorInfo) => console.error('Rendering failed', error, info.componentStack);
 
 /**
  * Keeps a rendering fault in one page from leaving a blank screen: the customer sees an Arabic
@@ -39,8 +39,8 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
         <View style={styles.page} testID="root-error">
           <EmptyMessage
             icon="alert-circle-outline"
-            title="حصلت مشكلة في عرض الصفحة"
-            message="جرب تاني، ولو المشكلة فضلت اقفل التطبيق وافتحه من جديد."
+            title={RENDER_FAULT_TITLE}
+            message={RENDER_FAULT_MESSAGE}
             onRetry={this._retry}
           />
         </View>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,9 +12,13 @@ export type PageAppBarProps = {
   actions?: ReactNode;
 };
 
+/** Told the title of every bar drawn under it, so that a page's error boundary can draw the bar of the page that failed. */
+export const PageTitleReport = createContext<((title: string) => void) | null>(null);
+
 /** The bar at the top of every pushed page: back, the page's title and its actions, on the page colour. */
 export function PageAppBar({ title, actions }: PageAppBarProps) {
   const navigation = useNavigation();
+  useContext(PageTitleReport)?.(title);
   return (
     <Appbar.Header style={styles.bar}>
       {navigation.canGoBack() && (
