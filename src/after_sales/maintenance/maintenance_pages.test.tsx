@@ -31,9 +31,11 @@ const testStore = disposedAfterEach(createTestStore);
 
 /** Stands in for the chat page: shows what it was opened with. */
 function ChatStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'SupportChat'>) {
-  const [{ photos = [] } = {}] = useState(() => takeChatRequest(route.params.pendingRequestId) ?? undefined);
-  const lines = route.params.initialMessage?.split('\n').join(' | ');
-  return <Text>{`chat ${route.params.orderNumber} auto ${String(route.params.autoSend)} photos ${photos.length}: ${lines}`}</Text>;
+  const [{ text = '', autoSend = false, photos = [] } = {}] = useState(() => takeChatRequest(route.params.pendingRequestId) ?? undefined);
+  const lines = text.split('\n').join(' | ');
+  // The route's params are what the web build writes into its address bar.
+  const params = Object.keys(route.params).join(',');
+  return <Text>{`chat ${route.params.orderNumber} (${params}) auto ${String(autoSend)} photos ${photos.length}: ${lines}`}</Text>;
 }
 
 let picker = new FakeImagePicker();
@@ -73,7 +75,7 @@ test('a photo over 4 MB is refused, three photos fill the form, and the request 
   fireEvent.changeText(screen.getByTestId('maintenance-order'), ' 1234 ');
   fireEvent.changeText(screen.getByTestId('maintenance-problem'), 'الكريستال اتكسر');
   fireEvent.press(screen.getByText('إرسال الطلب'));
-  expect(await screen.findByText('chat 1234 auto true photos 3: طلب صيانة أو قطعة غيار | رقم الأوردر: 1234 | المشكلة: الكريستال اتكسر')).toBeOnTheScreen();
+  expect(await screen.findByText('chat 1234 (orderNumber,pendingRequestId) auto true photos 3: طلب صيانة أو قطعة غيار | رقم الأوردر: 1234 | المشكلة: الكريستال اتكسر')).toBeOnTheScreen();
 });
 
 let helpStore: MemorySecureStore;

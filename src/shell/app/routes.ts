@@ -33,8 +33,8 @@ export type RootStackParamList = {
   };
   /** Either the product's id or its slug names it; a variation or colour may be chosen at once. */
   ProductDetails: { id?: number; slug?: string; initialColor?: string; initialVariationId?: number };
-  /** `pendingRequestId` names photos stashed for the auto-send (customer/pending_chat_requests). */
-  SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean; pendingRequestId?: string };
+  /** `pendingRequestId` names the text (and photos) a page prepared for the chat (customer/pending_chat_requests). */
+  SupportChat: { orderNumber: string; pendingRequestId?: string };
   /** Guest tracking, on the given order or on the last one tracked on this phone. */
   GuestTracking: { orderNumber?: string } | undefined;
   /** The invoice of an order this phone has tracked. */
