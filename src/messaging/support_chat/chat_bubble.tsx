@@ -35,18 +35,24 @@ export const ChatBubble = memo(function ChatBubble({ entry, seen, loadImage }: C
   );
 });
 
-/** A photo or prepared text the site has not confirmed, on the customer's side, with its retry. */
-export function UnsentBubble({ message, busy, onRetry }: { message: UnsentMessage; busy: boolean; onRetry: () => void }) {
+/** A photo or prepared text the site has not confirmed, on the customer's side: on its way, or with its retry. */
+export function UnsentBubble({ message, sending, busy, onRetry }: { message: UnsentMessage; sending: boolean; busy: boolean; onRetry: () => void }) {
   const { photo } = message;
   const loadPhoto = useCallback(async () => photo?.bytes ?? new Uint8Array(), [photo]);
   return (
     <View style={[styles.bubble, styles.mine, styles.unsent]} testID={`chat-unsent-${message.clientId}`}>
       {message.text !== '' && <Text style={styles.text}>{message.text}</Text>}
       {photo !== null && <DlfChatMediaTile kind="image" mimeType={photo.mimeType === '' ? 'image/jpeg' : photo.mimeType} loader={loadPhoto} />}
-      <Text style={styles.notSent}>لم يتم الإرسال</Text>
-      <Button mode="text" compact disabled={busy} onPress={onRetry} textColor={brandColors.darkGold} labelStyle={styles.retry}>
-        أعد الإرسال
-      </Button>
+      {sending ? (
+        <Text style={styles.author}>جاري الإرسال…</Text>
+      ) : (
+        <>
+          <Text style={styles.notSent}>لم يتم الإرسال</Text>
+          <Button mode="text" compact disabled={busy} onPress={onRetry} textColor={brandColors.darkGold} labelStyle={styles.retry}>
+            أعد الإرسال
+          </Button>
+        </>
+      )}
     </View>
   );
 }

@@ -118,7 +118,7 @@ test('a photo whose answer was lost stays in the thread as not sent; its retry s
   expect(screen.getByText('لم يتم الإرسال')).toBeTruthy();
 
   fireEvent.press(screen.getByText('أعد الإرسال'));
-  await waitFor(() => expect(screen.queryByText('لم يتم الإرسال')).not.toBeOnTheScreen());
+  await waitFor(() => expect(screen.queryAllByTestId(/^chat-unsent-/).length).toBe(0));
   expect(screen.getAllByText('أنت')).toHaveLength(1);
   expect(screen.getAllByText('عرض الصورة')).toHaveLength(1);
   expect(screen.queryByText('تعذر الاتصال بالإنترنت.')).not.toBeOnTheScreen();
@@ -136,7 +136,7 @@ test('a prepared request survives a failing site, and the retry sends its text a
 
   await site.clearFaults();
   fireEvent.press(screen.getByText('إعادة المحاولة'));
-  await waitFor(() => expect(screen.queryByText('لم يتم الإرسال')).not.toBeOnTheScreen());
+  await waitFor(() => expect(screen.queryAllByTestId(/^chat-unsent-/).length).toBe(0));
   expect(screen.getAllByText(request)).toHaveLength(1);
   expect(screen.getAllByText('عرض الصورة')).toHaveLength(2);
   expect(screen.getAllByText('أنت')).toHaveLength(3);

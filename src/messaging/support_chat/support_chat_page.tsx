@@ -169,7 +169,13 @@ function ChatBody({ session, state, number }: { session: SupportChatSession; sta
       {state.unsent.length > 0 && (
         <View style={styles.unsent}>
           {state.unsent.map((message) => (
-            <UnsentBubble key={message.clientId} message={message} busy={state.busy} onRetry={() => void session.sendUnsent()} />
+            <UnsentBubble
+              key={message.clientId}
+              message={message}
+              sending={state.sendingUnsent}
+              busy={state.busy}
+              onRetry={() => void session.sendUnsent()}
+            />
           ))}
         </View>
       )}

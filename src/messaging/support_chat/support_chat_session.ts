@@ -32,6 +32,8 @@ export type ChatState = {
   readonly draft: string;
   /** What waits to be sent, in order, after the thread's messages. */
   readonly unsent: readonly UnsentMessage[];
+  /** The unsent messages are being sent now. */
+  readonly sendingUnsent: boolean;
 };
 
 export type ChatSessionOptions = {
@@ -57,7 +59,7 @@ function messageOf(error: unknown): string {
  * read `state`, a new object on every change.
  */
 export class SupportChatSession extends ChangeNotifier {
-  private _state: ChatState = { gate: 'none', busy: false, loaded: false, error: null, messages: [], unread: 0, seenByStaffUpto: 0, draft: '', unsent: [] };
+  private _state: ChatState = { gate: 'none', busy: false, loaded: false, error: null, messages: [], unread: 0, seenByStaffUpto: 0, draft: '', unsent: [], sendingUnsent: false };
   private readonly _threadNo: string;
   private _orderKey = '';
   private _phone = '';
@@ -236,7 +238,7 @@ export class SupportChatSession extends ChangeNotifier {
   /** Sends what the site has not confirmed yet, in order, each under its own client id; stops at a failure. */
   async sendUnsent(): Promise<void> {
     if (!this._state.loaded || this._state.busy || this._state.unsent.length === 0) return;
-    this._set({ busy: true, error: null });
+    this._set({ busy: true, sendingUnsent: true, error: null });
     try {
       for (let next = this._state.unsent[0]; next !== undefined; next = this._state.unsent[0]) {
         const content = next.photo === null ? { text: next.text } : { imageB64: bytesToBase64(next.photo.bytes) };
@@ -248,7 +250,7 @@ export class SupportChatSession extends ChangeNotifier {
     } catch (error) {
       if (!this.disposed) this._set({ error: messageOf(error) });
     } finally {
-      this._set({ busy: false });
+      this._set({ busy: false, sendingUnsent: false });
     }
   }
 
