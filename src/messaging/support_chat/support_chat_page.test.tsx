@@ -106,6 +106,13 @@ test('the general thread asks for the phone: a wrong number is refused without a
   expect(screen.getByText('اترك رسالتك، وسيتم الرد عند تواجد الفريق')).toBeTruthy();
 });
 
+/** Nothing waits to be sent and the composer takes the next message. */
+function sentAndIdle() {
+  expect(screen.queryAllByTestId(/^chat-unsent-/).length).toBe(0);
+  expect(screen.getByLabelText('إرسال')).toBeEnabled();
+  expect(screen.getByLabelText('صورة من المعرض')).toBeEnabled();
+}
+
 test('a photo whose answer was lost stays in the thread as not sent; its retry shows it once', async () => {
   await store.setItem(`dlf_order_key_v1_${order.orderNumber}`, order.orderKey);
   const picker = new FakeImagePicker(pickedImage(await plainJpeg(40, 30)));
@@ -118,7 +125,7 @@ test('a photo whose answer was lost stays in the thread as not sent; its retry s
   expect(screen.getByText('لم يتم الإرسال')).toBeTruthy();
 
   fireEvent.press(screen.getByText('أعد الإرسال'));
-  await waitFor(() => expect(screen.queryAllByTestId(/^chat-unsent-/).length).toBe(0));
+  await waitFor(sentAndIdle);
   expect(screen.getAllByText('أنت')).toHaveLength(1);
   expect(screen.getAllByText('عرض الصورة')).toHaveLength(1);
   expect(screen.queryByText('تعذر الاتصال بالإنترنت.')).not.toBeOnTheScreen();
@@ -136,7 +143,7 @@ test('a prepared request survives a failing site, and the retry sends its text a
 
   await site.clearFaults();
   fireEvent.press(screen.getByText('إعادة المحاولة'));
-  await waitFor(() => expect(screen.queryAllByTestId(/^chat-unsent-/).length).toBe(0));
+  await waitFor(sentAndIdle);
   expect(screen.getAllByText(request)).toHaveLength(1);
   expect(screen.getAllByText('عرض الصورة')).toHaveLength(2);
   expect(screen.getAllByText('أنت')).toHaveLength(3);
