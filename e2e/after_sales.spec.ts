@@ -13,6 +13,16 @@ function photo(background: string): Promise<Buffer> {
   return sharp({ create: { width: 320, height: 240, channels: 3, background } }).jpeg().toBuffer();
 }
 
+/** Two photos of the fault on the maintenance form. */
+async function addTwoPhotos(page: Page): Promise<void> {
+  for (const [count, colour] of [[0, '#B39458'], [1, '#3A4A5C']] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(`أضف صورة (${count}/3)`).click();
+    await (await chooser).setFiles({ name: `fault-${count}.jpg`, mimeType: 'image/jpeg', buffer: await photo(colour) });
+    await expect(page.getByText(`أضف صورة (${count + 1}/3)`)).toBeVisible();
+  }
+}
+
 async function lookUp(page: Page, typed: string): Promise<void> {
   await page.getByTestId('warranty-order-number').fill(typed);
   await page.getByText('افحص الضمان', { exact: true }).click();
@@ -63,12 +73,7 @@ test('a maintenance request with two photos arrives in the order thread on the s
   await expect(page.getByTestId('maintenance-order')).toHaveValue(order.orderNumber);
   await page.getByTestId('maintenance-model').fill('نجفة السفرة');
   await page.getByTestId('maintenance-problem').fill('لمبتين مش بينوروا والسلسلة محتاجة تقصير');
-  for (const [count, colour] of [[0, '#B39458'], [1, '#3A4A5C']] as const) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText(`أضف صورة (${count}/3)`).click();
-    await (await chooser).setFiles({ name: `fault-${count}.jpg`, mimeType: 'image/jpeg', buffer: await photo(colour) });
-    await expect(page.getByText(`أضف صورة (${count + 1}/3)`)).toBeVisible();
-  }
+  await addTwoPhotos(page);
   await saveScreenshot(page, 'after-sales-maintenance');
   await page.getByText('إرسال الطلب', { exact: true }).click();
 
@@ -93,12 +98,7 @@ test('a maintenance request survives a failing site and its retry sends it whole
 
   await page.getByText('طلب صيانة أو قطعة غيار', { exact: true }).click();
   await page.getByTestId('maintenance-problem').fill('الكريستال اتكسر من ناحية الشباك');
-  for (const [count, colour] of [[0, '#B39458'], [1, '#3A4A5C']] as const) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText(`أضف صورة (${count}/3)`).click();
-    await (await chooser).setFiles({ name: `fault-${count}.jpg`, mimeType: 'image/jpeg', buffer: await photo(colour) });
-    await expect(page.getByText(`أضف صورة (${count + 1}/3)`)).toBeVisible();
-  }
+  await addTwoPhotos(page);
   await setFault(request, { route: `/wp-json/dlf-cust/v1/chat/${order.orderNumber}`, fault: { kind: 'status', status: 503, method: 'POST' } });
   await page.getByText('إرسال الطلب', { exact: true }).click();
 
