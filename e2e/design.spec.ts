@@ -75,14 +75,35 @@ test('a design request with two photos: the second fails once, the retry sends i
   await staff.close();
 });
 
-test('without a profile the design request says so and "افتح حسابي" leads to the profile page', async ({ page }) => {
+/** The design studio's form filled, with its consent given, from the shell. */
+async function fillDesignRequest(page: Page, contact: string): Promise<void> {
   await new Shell(page).open();
   await new ServicesPage(page).open();
   await new ServicesPage(page).openCard('صمّم نجفتك');
   await page.getByTestId('design-place').fill('شقة');
   await page.getByTestId('design-dimensions').fill('4 × 5 متر');
-  await page.getByTestId('design-contact').fill(PHONE);
+  await page.getByTestId('design-contact').fill(contact);
   await page.getByRole('checkbox', { name: 'أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري' }).click();
+}
+
+test('without a profile the design request\'s own mobile number opens the general thread and becomes the profile', async ({ page, browser, baseURL }) => {
+  await fillDesignRequest(page, PHONE);
+  await page.getByText('أرسل طلب التصميم للدعم').click();
+  await expect(page.getByText('تم إرسال طلب التصميم')).toBeVisible();
+
+  // Back on the services list, whose "حسابي" now shows the number the request carried.
+  await page.goBack();
+  await new ServicesPage(page).openCard('حسابي');
+  await expect(page.getByTestId('profile-phone')).toHaveValue(PHONE);
+
+  const staff = await StaffConsole.signIn(browser, baseURL);
+  await staff.openThread(GENERAL_THREAD);
+  await expect(staff.page.getByText(/نوع المكان: شقة/)).toBeVisible();
+  await staff.close();
+});
+
+test('without a profile and with a contact that is no mobile the design request says so and "افتح حسابي" leads to the profile page', async ({ page }) => {
+  await fillDesignRequest(page, '0223456789');
   await page.getByText('أرسل طلب التصميم للدعم').click();
 
   await expect(page.getByText('سجل رقمك من صفحة حسابي الأول عشان نفتح المحادثة.')).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 import sharp from 'sharp';
 
 import { Shell } from './support/shell';
-import { saveScreenshot } from './support/site';
+import { saveScreenshot, setFault } from './support/site';
 
 const GREETING = 'أهلا بحضرتك، الأوردر بيتجهز وهنبلغك أول ما يتشحن.';
 const STAFF_TOKEN = process.env.DLF_STAFF_TOKEN ?? '';
@@ -171,4 +171,35 @@ test('staff add a courier report and answer with a photo from the console; the c
   await page.getByText('تحدث مع الدعم').click();
   await page.getByText('عرض الصورة').click();
   await expect(page.getByLabel('صورة الرسالة')).toBeVisible();
+});
+
+test('a photo whose answer was lost stays in the chat as not sent, and after its retry the thread holds it once', async ({ page, request, browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const order = await trackedOrder(request);
+  await new Shell(page).open();
+  await openTracking(page);
+  await track(page, order.orderNumber, order.orderKey);
+  await page.getByText('تحدث مع الدعم').click();
+  await expect(page.getByText(GREETING)).toBeVisible();
+
+  // The site stores the photo, but answers only after the chat's 14-second time-out. (A dropped
+  // connection would not do: the browser itself sends a request again on a reused connection.)
+  await setFault(request, { route: `/wp-json/dlf-cust/v1/chat/${order.orderNumber}`, fault: { kind: 'delay', delayMs: 16_000, after: true, method: 'POST', times: 1 } });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('صورة من المعرض').click();
+  await (await chooser).setFiles({ name: 'ceiling.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+  await expect(page.getByText('جاري الإرسال…')).toBeVisible();
+  await expect(page.getByText('اتصال بطيء. حاول مجددًا.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('لم يتم الإرسال')).toBeVisible();
+  await saveScreenshot(page, 'support-chat-photo-unsent');
+
+  await page.getByText('أعد الإرسال').click();
+  await expect(page.locator('[data-testid^="chat-unsent-"]')).toHaveCount(0);
+  await expect(page.getByText('عرض الصورة').filter({ visible: true })).toHaveCount(1);
+
+  const staff = await staffConsole(browser, baseURL);
+  await staff.goto('/staff/chat');
+  await staff.getByText(`أوردر رقم ${order.orderNumber}`).click();
+  await expect(staff.getByAltText(/صورة الرسالة/)).toHaveCount(1);
+  await staff.context().close();
 });

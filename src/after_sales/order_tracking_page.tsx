@@ -12,6 +12,7 @@ import type { PushService } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import { SupportChatApi } from '../customer_service/support_chat/support_chat_api';
 import type { RootStackParamList } from '../shell/app/routes';
+import { stashOrderQuestion } from '../customer/pending_chat_requests';
 import { brandColors } from '../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { brandFont } from '../shell/brand/fonts';
@@ -141,7 +142,7 @@ export function GuestOrderTrackingView({
   const openChat = async (found: GuestTrackingResult) => {
     await vault.load(found.number).catch(() => null);
     if (!isMounted()) return;
-    navigation.push('SupportChat', { orderNumber: found.number, initialMessage: `استفسار بخصوص الأوردر رقم ${found.number}` });
+    navigation.push('SupportChat', { orderNumber: found.number, pendingRequestId: stashOrderQuestion(found.number) });
   };
 
   return (

@@ -73,12 +73,19 @@ describe('CustomerProfile.fromJson', () => {
   });
 
   test.each([
-    ['an empty e-mail', { ...good, email: '' }],
     ['a bad phone', { ...good, phone: '01312345678' }],
-    ['a blank name', { ...good, name: '  ' }],
+    ['an e-mail with a one-letter last label', { ...good, email: 'sara@example.c' }],
     ['a list', [good]],
   ])('%s gives no profile', (_name, json) => {
     expect(CustomerProfile.fromJson(json)).toBeNull();
+  });
+
+  test.each([
+    ['an empty e-mail', { ...good, email: '' }, { name: 'سارة', phone: '01012345678', email: '', share: true }],
+    ['no e-mail key', { name: 'سارة', phone: '01012345678' }, { name: 'سارة', phone: '01012345678', email: '', share: false }],
+    ['a blank name: a number a request carried', { phone: '01012345678', name: '  ', email: ' ' }, { name: '', phone: '01012345678', email: '', share: false }],
+  ])('%s still gives a profile', (_name, json, expected) => {
+    expect(CustomerProfile.fromJson(json)?.toJson()).toEqual(expected);
   });
 
   test.each([
@@ -146,6 +153,30 @@ describe('InboxApi', () => {
 
     expect(store.values.get(PROFILE_KEY)).toBe('{"name":"سارة","phone":"01012345678","email":"sara@example.com","share":true}');
     expect((await inbox.loadProfile())?.toJson()).toEqual(profile?.toJson());
+  });
+
+  test.each([
+    ['nothing stored', undefined, '{"name":"","phone":"01012345678","email":"","share":false}'],
+    ['an unreadable profile', '{"name": ', '{"name":"","phone":"01012345678","email":"","share":false}'],
+    ['a profile', JSON.stringify({ name: 'قديم', phone: '01112345678', email: '' }), JSON.stringify({ name: 'قديم', phone: '01112345678', email: '' })],
+  ])('a request\'s number with %s: the profile stored after', async (_name, stored, expected) => {
+    const store = new MemorySecureStore(stored === undefined ? {} : { [PROFILE_KEY]: stored });
+    const inbox = new InboxApi({ secureStore: store });
+
+    await inbox.fillEmptyProfile({ phone: ' ٠١٠ ١٢٣٤ ٥٦٧٨ ' });
+
+    expect(store.values.get(PROFILE_KEY)).toBe(expected);
+  });
+
+  test('a request\'s name goes with its number, and a number that is no Egyptian mobile keeps nothing', async () => {
+    const store = new MemorySecureStore();
+    const inbox = new InboxApi({ secureStore: store });
+
+    await inbox.fillEmptyProfile({ phone: '0101234567' });
+    expect(store.writes).toEqual([]);
+
+    await inbox.fillEmptyProfile({ phone: '01012345678', name: ' منى ' });
+    expect((await inbox.loadProfile())?.toJson()).toEqual({ name: 'منى', phone: '01012345678', email: '', share: false });
   });
 
   test('a failed write reaches the caller and leaves the stored profile as it was', async () => {

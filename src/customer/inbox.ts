@@ -42,7 +42,7 @@ export function isValidEmail(text: string): boolean {
 
 export type ProfileErrors = Partial<Record<'name' | 'phone', string>>;
 
-/** The customer's identity as stored on this phone; written only from the customer's own profile page. */
+/** The customer's identity as stored on this phone: from the profile page, or the number a request carried. */
 export class CustomerProfile {
   private constructor(
     readonly name: string,
@@ -53,13 +53,16 @@ export class CustomerProfile {
     Object.freeze(this);
   }
 
-  /** Null when the name is empty, the phone no Egyptian mobile or the e-mail not valid. */
+  /**
+   * Null when the phone is no Egyptian mobile or a given e-mail is not valid. The name and the
+   * e-mail may be empty: a request that carried only its contact number keeps a profile of it.
+   */
   static fromJson(value: unknown): CustomerProfile | null {
     const map = asMap(value);
     const phone = normalizeEgyptMobile(asText(map['phone']));
     const name = asText(map['name']).trim();
     const email = asText(map['email']).trim();
-    if (phone === null || name === '' || !isValidEmail(email)) return null;
+    if (phone === null || (email !== '' && !isValidEmail(email))) return null;
     return new CustomerProfile(name, phone, email, map['share'] === true);
   }
 
@@ -116,5 +119,16 @@ export class InboxApi {
   /** Replaces the stored profile with this one, in its `toJson` form. */
   async saveProfile(profile: CustomerProfile): Promise<void> {
     await this._store.setItem(PROFILE_KEY, JSON.stringify(profile.toJson()));
+  }
+
+  /**
+   * Keeps a request's own contact number (and name) as the profile when no usable one is stored, so
+   * that the general thread opens with the number the customer just gave; a number that is no
+   * Egyptian mobile keeps nothing.
+   */
+  async fillEmptyProfile(contact: { readonly phone: string; readonly name?: string }): Promise<void> {
+    const profile = CustomerProfile.fromJson({ name: contact.name ?? '', phone: contact.phone });
+    if (profile === null || (await this.loadProfile()) !== null) return;
+    await this.saveProfile(profile);
   }
 }

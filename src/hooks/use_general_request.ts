@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { useMounted } from './use_mounted';
+import { InboxApi } from '../customer/inbox';
 import { needsProfile } from '../shell/brand_form/profile_page_link';
 import { ChatException } from '../customer_service/support_chat/chat_exception';
 import { GENERAL_THREAD, SupportChatApi } from '../customer_service/support_chat/support_chat_api';
@@ -14,8 +15,11 @@ export type GeneralRequest = {
   readonly profileMissing: boolean;
   /** Shows a form's own message (a missing field) in the request's error place. */
   readonly refuse: (message: string) => void;
-  /** Posts `text` on the general thread; true once the site has it. One post at a time. */
-  readonly send: (text: string) => Promise<boolean>;
+  /**
+   * Posts `text` on the general thread; true once the site has it. One post at a time. The
+   * request's own contact number becomes the profile when none is stored.
+   */
+  readonly send: (text: string, contact: { readonly phone: string; readonly name?: string }) => Promise<boolean>;
 };
 
 /**
@@ -23,19 +27,25 @@ export type GeneralRequest = {
  * the post and closed after it. The chat client's messages are written for the customer and shown
  * as they are; any other failure shows the general one.
  */
-export function useGeneralRequest(createChatApi: () => SupportChatApi = () => new SupportChatApi()): GeneralRequest {
+export function useGeneralRequest(
+  createChatApi: () => SupportChatApi = () => new SupportChatApi(),
+  inbox: Pick<InboxApi, 'fillEmptyProfile'> = new InboxApi(),
+): GeneralRequest {
   const isMounted = useMounted();
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [profileMissing, setProfileMissing] = useState(false);
   const sendingNow = useRef(false);
+  // One client id per request until the site confirms it, so a post repeated after a lost answer
+  // is stored once; a changed text is another request.
+  const unconfirmed = useRef<{ readonly text: string; readonly clientId: string } | null>(null);
 
   const refuse = (message: string) => {
     setError(message);
     setProfileMissing(false);
   };
 
-  const send = async (text: string): Promise<boolean> => {
+  const send: GeneralRequest['send'] = async (text, contact) => {
     if (sendingNow.current) return false;
     sendingNow.current = true;
     setSending(true);
@@ -43,7 +53,10 @@ export function useGeneralRequest(createChatApi: () => SupportChatApi = () => ne
     setProfileMissing(false);
     const api = createChatApi();
     try {
-      await api.sendMessage(GENERAL_THREAD, api.newClientId(), { text });
+      await inbox.fillEmptyProfile(contact);
+      if (unconfirmed.current?.text !== text) unconfirmed.current = { text, clientId: api.newClientId() };
+      await api.sendMessage(GENERAL_THREAD, unconfirmed.current.clientId, { text });
+      unconfirmed.current = null;
       return true;
     } catch (failure) {
       if (!(failure instanceof ChatException)) console.warn('general request failed', failure);

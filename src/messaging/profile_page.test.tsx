@@ -43,18 +43,33 @@ test('a stored profile shows on opening', async () => {
   expect(screen.getByRole('checkbox', { name: SHARE })).toBeChecked();
 });
 
-test('a stored profile without an e-mail counts as none: the fields start empty', async () => {
+test('a stored profile without an e-mail shows, and one of a request\'s number alone shows the number to complete', async () => {
   await showPage({ [PROFILE_KEY]: JSON.stringify({ name: 'منى', phone: '01112345678', email: '' }) });
-  expect(screen.getByTestId('profile-name')).toHaveProp('value', '');
+  expect(screen.getByTestId('profile-name')).toHaveProp('value', 'منى');
   expect(screen.getByTestId('profile-email')).toHaveProp('value', '');
+  screen.unmount();
+
+  await showPage({ [PROFILE_KEY]: JSON.stringify({ name: '', phone: '01112345678', email: '', share: false }) });
+  expect(screen.getByTestId('profile-phone')).toHaveProp('value', '01112345678');
+  fireEvent.press(screen.getByText('احفظ بياناتي'));
+  expect(await screen.findByText('اكتب اسمك')).toBeOnTheScreen();
+  expect(store.writes).toEqual([]);
+});
+
+test('a profile without an e-mail is saved, as the checkout takes it', async () => {
+  await showPage();
+  fill('منى', '01012345678', '  ');
+  fireEvent.press(screen.getByText('احفظ بياناتي'));
+
+  expect(await screen.findByText('اتحفظت بياناتك. تقدر تبعت طلبك دلوقتي.')).toBeOnTheScreen();
+  expect(store.writes).toEqual([[PROFILE_KEY, '{"name":"منى","phone":"01012345678","email":"","share":false}']]);
 });
 
 test.each([
   ['a one-letter name', 'م', '01012345678', 'mona@example.com', ['اكتب اسمك']],
   ['a third digit 3', 'منى', '01312345678', 'mona@example.com', ['اكتب رقم موبايل مصري صحيح (مثال 01012345678)']],
-  ['an empty e-mail', 'منى', '01012345678', '', ['اكتب إيميل صحيح']],
   ['a one-letter last label', 'منى', '01012345678', 'mona@example.c', ['اكتب إيميل صحيح']],
-  ['nothing at all', '', '', '', ['اكتب اسمك', 'اكتب رقم موبايل مصري صحيح (مثال 01012345678)', 'اكتب إيميل صحيح']],
+  ['an empty name and phone and a broken e-mail', '', '', 'mona@', ['اكتب اسمك', 'اكتب رقم موبايل مصري صحيح (مثال 01012345678)', 'اكتب إيميل صحيح']],
 ])('%s is refused under its field, kept as typed, and nothing is written', async (_case, name, phone, email, messages) => {
   await showPage({ [PROFILE_KEY]: STORED });
   fill(name, phone, email);
@@ -71,7 +86,7 @@ test('a field error goes once that field is edited', async () => {
   expect(await screen.findByText('اكتب اسمك')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByTestId('profile-name'), 'منى');
   expect(screen.queryByText('اكتب اسمك')).toBeNull();
-  expect(screen.getByText('اكتب إيميل صحيح')).toBeOnTheScreen();
+  expect(screen.getByText('اكتب رقم موبايل مصري صحيح (مثال 01012345678)')).toBeOnTheScreen();
 });
 
 test('a number in Arabic-Indic digits is saved in its plain form with the consent, and shown so', async () => {

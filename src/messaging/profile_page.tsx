@@ -32,13 +32,13 @@ const FIELDS: readonly {
 }[] = [
   { key: 'name', label: 'الاسم', maxLength: 80, keyboard: 'default' },
   { key: 'phone', label: 'رقم الموبايل', maxLength: 22, keyboard: 'phone-pad' },
-  { key: 'email', label: 'الإيميل', maxLength: 120, keyboard: 'email-address' },
+  { key: 'email', label: 'الإيميل (اختياري)', maxLength: 120, keyboard: 'email-address' },
 ];
 
-/** The name and phone rules of the profile, and an e-mail that a stored profile cannot do without. */
+/** The name and phone rules of the profile; the e-mail may stay empty, as at the checkout. */
 function formErrors(form: ProfileForm): FieldErrors {
   const errors: FieldErrors = { ...CustomerProfile.validate(form.name, form.phone) };
-  if (!isValidEmail(form.email)) errors.email = EMAIL_ERROR;
+  if (form.email.trim() !== '' && !isValidEmail(form.email)) errors.email = EMAIL_ERROR;
   return errors;
 }
 

@@ -67,13 +67,8 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
     if (Object.keys(found).length > 0) return;
     setSending(true);
     setError(null);
-    const pendingRequestId = stashChatRequest({ photos: [...photos] });
-    navigation.replace('SupportChat', {
-      orderNumber: maintenanceOrderNumber(form),
-      initialMessage: maintenanceRequestText(form),
-      autoSend: true,
-      pendingRequestId,
-    });
+    const pendingRequestId = stashChatRequest({ text: maintenanceRequestText(form), autoSend: true, photos: [...photos] });
+    navigation.replace('SupportChat', { orderNumber: maintenanceOrderNumber(form), pendingRequestId });
   };
 
   return (

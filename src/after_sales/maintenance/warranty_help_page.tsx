@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton } from '../../shell/brand_form/profile_page_link';
 import type { SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
+import type { InboxApi } from '../../customer/inbox';
 import { useGeneralRequest } from '../../hooks/use_general_request';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
@@ -20,16 +21,20 @@ import { HELP_INPUT_MESSAGE, HELP_TOPICS, warrantyHelpReady, warrantyHelpText } 
 
 const SENT_MESSAGE = 'اتسجل طلب الضمان أو الصيانة وهيتم التواصل معاك لمتابعته.';
 
-export type WarrantyHelpPageProps = { createChatApi?: () => SupportChatApi };
+export type WarrantyHelpPageProps = {
+  createChatApi?: () => SupportChatApi;
+  /** Where the request's contact number is kept when no profile is stored. */
+  inbox?: InboxApi;
+};
 
 /** A warranty, maintenance or installation question posted at once on the general support thread. */
-export function WarrantyHelpPage({ createChatApi }: WarrantyHelpPageProps) {
+export function WarrantyHelpPage({ createChatApi, inbox }: WarrantyHelpPageProps) {
   const isMounted = useMounted();
   const [topic, setTopic] = useState<string>(HELP_TOPICS[0]);
   const [order, setOrder] = useState('');
   const [contact, setContact] = useState('');
   const [consent, setConsent] = useState(false);
-  const { sending, error, profileMissing, refuse, send: post } = useGeneralRequest(createChatApi);
+  const { sending, error, profileMissing, refuse, send: post } = useGeneralRequest(createChatApi, inbox);
 
   const send = async () => {
     const request = { topic, order, contact, consent };
@@ -37,7 +42,7 @@ export function WarrantyHelpPage({ createChatApi }: WarrantyHelpPageProps) {
       refuse(HELP_INPUT_MESSAGE);
       return;
     }
-    if ((await post(warrantyHelpText(request))) && isMounted()) showStoreMessage(SENT_MESSAGE);
+    if ((await post(warrantyHelpText(request), { phone: contact })) && isMounted()) showStoreMessage(SENT_MESSAGE);
   };
 
   return (

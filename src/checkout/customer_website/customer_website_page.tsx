@@ -12,6 +12,7 @@ import type { Launcher } from '../../platform/launcher/types';
 import { EmbeddedSiteWebView } from '../../platform/web_view';
 import type { EmbeddedWebView, WebViewFileChooserRequest, WebViewHandle, WebViewNavigationRequest } from '../../platform/web_view/types';
 import type { RootStackParamList } from '../../shell/app/routes';
+import { stashOrderQuestion } from '../../customer/pending_chat_requests';
 import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing } from '../../shell/brand/spacing';
@@ -221,9 +222,7 @@ export function CustomerWebsitePage({
             <Button
               mode="outlined"
               icon={({ size, color }) => <MaterialCommunityIcons name="face-agent" size={size} color={color} />}
-              onPress={() =>
-                navigation.push('SupportChat', { orderNumber: String(state.orderNumber), initialMessage: `استفسار بخصوص الأوردر رقم ${state.orderNumber}` })
-              }
+              onPress={() => navigation.push('SupportChat', { orderNumber: String(state.orderNumber), pendingRequestId: stashOrderQuestion(String(state.orderNumber)) })}
               style={styles.orderButton}
             >
               تحدث مع الدعم

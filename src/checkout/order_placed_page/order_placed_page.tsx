@@ -8,6 +8,7 @@ import { OrderKeys } from '../../customer/order_keys';
 import { secureStore as platformSecureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store/types';
 import type { RootStackParamList } from '../../shell/app/routes';
+import { stashOrderQuestion } from '../../customer/pending_chat_requests';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandSpacing } from '../../shell/brand/spacing';
@@ -124,7 +125,7 @@ export function OrderPlacedPage({ route, navigation, createApi = () => new Check
         <Button
           mode="contained"
           icon="face-agent"
-          onPress={() => navigation.push('SupportChat', { orderNumber, initialMessage: `استفسار بخصوص الأوردر رقم ${orderNumber}` })}
+          onPress={() => navigation.push('SupportChat', { orderNumber, pendingRequestId: stashOrderQuestion(orderNumber) })}
           buttonColor={brandColors.ink}
         >
           تحدث مع الدعم

@@ -47,7 +47,8 @@ function chatApi() {
 }
 
 async function showPage(picker = new FakeImagePicker()) {
-  renderInShell(testStore({ baseUrl: server.url }), <DesignStudioPage picker={picker} createChatApi={chatApi} />);
+  const inbox = new InboxApi({ secureStore: new MemorySecureStore() });
+  renderInShell(testStore({ baseUrl: server.url }), <DesignStudioPage picker={picker} createChatApi={chatApi} inbox={inbox} />);
 }
 
 function fillForm(contact = '01012345678') {
@@ -97,10 +98,42 @@ test('a second photo that fails once is sent alone by the retry, and the thread 
   await waitFor(() => expect(screen.getByTestId('design-place')).toHaveProp('editable', false));
 });
 
-test('without a stored profile the chat refusal shows with "افتح حسابي", and after saving one the request goes through', async () => {
+test('a replaced photo shows in its preview, and is the one sent', async () => {
+  const picker = new FakeImagePicker(pickedImage(new Uint8Array([1, 2, 3])), pickedImage(new Uint8Array([4, 5])));
+  await showPage(picker);
+  fireEvent.press(screen.getByText('صورة المكان'));
+  await waitFor(() => expect(screen.getByTestId('design-room-preview')).toHaveProp('source', { uri: 'data:image/jpeg;base64,AQID' }));
+
+  fireEvent.press(screen.getByText('تم اختيار الغرفة'));
+  await waitFor(() => expect(screen.getByTestId('design-room-preview')).toHaveProp('source', { uri: 'data:image/jpeg;base64,BAU=' }));
+  fillForm();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري' }));
+  fireEvent.press(screen.getByText('أرسل طلب التصميم للدعم'));
+  expect(await screen.findByText('تم إرسال طلب التصميم')).toBeOnTheScreen();
+  expect(stored.map((post) => post.image_b64).filter(Boolean)).toEqual(['BAU=']);
+});
+
+test('without a stored profile the request\'s mobile number opens the thread and is kept as the profile', async () => {
+  const secureStore = new MemorySecureStore({ dlf_customer_device_v1: 'a'.repeat(64) });
+  renderInShell(
+    testStore({ baseUrl: server.url }),
+    <DesignStudioPage picker={new FakeImagePicker()} createChatApi={() => new SupportChatApi({ baseUrl: server.url, secureStore })} inbox={new InboxApi({ secureStore })} />,
+  );
+  fillForm('٠١١١٢٣٤٥٦٧٨');
+  fireEvent.press(screen.getByRole('checkbox', { name: 'أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري' }));
+  fireEvent.press(screen.getByText('أرسل طلب التصميم للدعم'));
+
+  expect(await screen.findByText('تم إرسال طلب التصميم')).toBeOnTheScreen();
+  expect(stored.map((post) => post.phone)).toEqual(['01112345678']);
+  expect((await new InboxApi({ secureStore }).loadProfile())?.phone).toBe('01112345678');
+});
+
+test('without a stored profile and a contact that is no mobile the chat refusal shows with "افتح حسابي", and after saving one the request goes through', async () => {
   const secureStore = new MemorySecureStore();
   const identity = new InboxApi({ secureStore, random: { bytes: (count: number) => new Uint8Array(count) } });
-  const Studio = () => <DesignStudioPage picker={new FakeImagePicker()} createChatApi={() => new SupportChatApi({ baseUrl: server.url, identity })} />;
+  const Studio = () => (
+    <DesignStudioPage picker={new FakeImagePicker()} createChatApi={() => new SupportChatApi({ baseUrl: server.url, identity })} inbox={identity} />
+  );
   // Stands in for the profile page: the customer saves there and comes back.
   const Profile = () => {
     const navigation = useNavigation();
@@ -110,7 +143,7 @@ test('without a stored profile the chat refusal shows with "افتح حسابي"
     { name: 'Shell', component: Studio },
     { name: 'Profile', component: Profile },
   ]);
-  fillForm();
+  fillForm('0223456789');
   fireEvent.press(screen.getByRole('checkbox', { name: 'أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري' }));
   fireEvent.press(screen.getByText('أرسل طلب التصميم للدعم'));
   expect(await screen.findByText('سجل رقمك من صفحة حسابي الأول عشان نفتح المحادثة.')).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
+import { InboxApi } from '../../customer/inbox';
 import { OpenProfileButton, needsProfile } from '../../shell/brand_form/profile_page_link';
 import { GENERAL_THREAD, SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
 import { imagePicker as defaultPicker } from '../../platform/image_picker';
@@ -41,6 +42,8 @@ export type DesignStudioPageProps = {
   picker?: ImagePicker;
   /** A client for one attempt; the page disposes it when the attempt ends. */
   createChatApi?: () => SupportChatApi;
+  /** Where the request's contact number is kept when no profile is stored. */
+  inbox?: InboxApi;
 };
 
 /** How far the request got: not made yet, made, its text through, or all of it through. */
@@ -70,7 +73,7 @@ const FIELDS: readonly {
 ];
 
 /** The request to the design team for a custom chandelier, delivered into the general support chat. */
-export function DesignStudioPage({ picker = defaultPicker, createChatApi = () => new SupportChatApi() }: DesignStudioPageProps) {
+export function DesignStudioPage({ picker = defaultPicker, createChatApi = () => new SupportChatApi(), inbox = new InboxApi() }: DesignStudioPageProps) {
   const isMounted = useMounted();
   const [form, setForm] = useState<DesignRequestForm>({
     projectType: PROJECT_TYPES[0],
@@ -143,6 +146,7 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
       }
       const current = delivery.current;
       try {
+        await inbox.fillEmptyProfile({ phone: form.contact });
         await current.deliver(
           async () => GENERAL_THREAD,
           (thread, message, clientId) => api.sendMessage(thread, clientId, { text: message }),
@@ -236,7 +240,8 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
           </Button>
         </View>
         <View style={styles.previews}>
-          {[roomPhoto, ideaPhoto].map((photo, index) => (photo ? <PhotoPreview key={index} photo={photo} /> : null))}
+          {roomPhoto && <PhotoPreview photo={roomPhoto} testID="design-room-preview" />}
+          {ideaPhoto && <PhotoPreview photo={ideaPhoto} testID="design-idea-preview" />}
         </View>
         <Text style={styles.note}>الصور اختيارية. هيتبعت اللي اخترته مع تفاصيل طلبك لفريق الدعم بعد موافقتك.</Text>
         <ConsentCheck label="أوافق على إرسال التفاصيل والصور المختارة لفريق بيت الدلفوري" checked={consent} onToggle={() => setConsent((value) => !value)} disabled={locked} />
@@ -246,10 +251,11 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
   );
 }
 
-function PhotoPreview({ photo }: { photo: PickedImage }) {
-  const [uri] = useState(() => previewUri(photo));
+// Made again for each picked file: a replaced photo shows the one that will be sent.
+function PhotoPreview({ photo, testID }: { photo: PickedImage; testID: string }) {
+  const uri = useMemo(() => previewUri(photo), [photo]);
   if (uri === null) return null;
-  return <Image source={{ uri }} style={styles.preview} resizeMode="cover" accessibilityIgnoresInvertColors />;
+  return <Image source={{ uri }} style={styles.preview} resizeMode="cover" accessibilityIgnoresInvertColors testID={testID} />;
 }
 
 /** A data address for a picked JPEG or PNG; the picker re-encodes gallery photos at this width as JPEG. */

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { useMounted } from '../../hooks/use_mounted';
 import { OpenProfileButton } from '../../shell/brand_form/profile_page_link';
 import type { SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
+import type { InboxApi } from '../../customer/inbox';
 import { useGeneralRequest } from '../../hooks/use_general_request';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
@@ -20,16 +21,20 @@ import { showroomRequestProblem, showroomRequestText, SHOWROOM_TIMES } from './s
 
 const SENT_MESSAGE = 'اتسجل طلب المعاينة وهيتم متابعة الموعد معاك.';
 
-export type ShowroomRequestPageProps = { createChatApi?: () => SupportChatApi };
+export type ShowroomRequestPageProps = {
+  createChatApi?: () => SupportChatApi;
+  /** Where the request's contact number is kept when no profile is stored. */
+  inbox?: InboxApi;
+};
 
 /** A request for a video viewing of a model at the showroom, posted into the general support chat. */
-export function ShowroomRequestPage({ createChatApi }: ShowroomRequestPageProps) {
+export function ShowroomRequestPage({ createChatApi, inbox }: ShowroomRequestPageProps) {
   const isMounted = useMounted();
   const [model, setModel] = useState('');
   const [contact, setContact] = useState('');
   const [time, setTime] = useState<string>(SHOWROOM_TIMES[1]);
   const [consent, setConsent] = useState(false);
-  const { sending, error, profileMissing, refuse, send: post } = useGeneralRequest(createChatApi);
+  const { sending, error, profileMissing, refuse, send: post } = useGeneralRequest(createChatApi, inbox);
 
   const send = async () => {
     const request = { model, contact, time, consent };
@@ -38,7 +43,7 @@ export function ShowroomRequestPage({ createChatApi }: ShowroomRequestPageProps)
       refuse(problem);
       return;
     }
-    if ((await post(showroomRequestText(request))) && isMounted()) showStoreMessage(SENT_MESSAGE);
+    if ((await post(showroomRequestText(request), { phone: contact })) && isMounted()) showStoreMessage(SENT_MESSAGE);
   };
 
   return (

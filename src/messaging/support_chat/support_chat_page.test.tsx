@@ -3,9 +3,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startDevsite, type Devsite } from '../../../devsite/testing/start_devsite';
+import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
 import { FakeLifecycle } from '../../testing/fake_lifecycle';
 import { FakePush } from '../../testing/fake_push';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
+import { plainJpeg } from '../../testing/pictures';
 import { renderInShell } from '../../testing/render';
 import { createTestStore } from '../../testing/test_store';
 import { SupportChatApi } from '../../customer_service/support_chat/support_chat_api';
@@ -102,4 +104,47 @@ test('the general thread asks for the phone: a wrong number is refused without a
   fireEvent.press(screen.getByText('متابعة'));
   expect(await screen.findByText('اكتب استفسارك لبدء المحادثة')).toBeTruthy();
   expect(screen.getByText('اترك رسالتك، وسيتم الرد عند تواجد الفريق')).toBeTruthy();
+});
+
+/** Nothing waits to be sent and the composer takes the next message. */
+function sentAndIdle() {
+  expect(screen.queryAllByTestId(/^chat-unsent-/).length).toBe(0);
+  expect(screen.getByLabelText('إرسال')).toBeEnabled();
+  expect(screen.getByLabelText('صورة من المعرض')).toBeEnabled();
+}
+
+test('a photo whose answer was lost stays in the thread as not sent; its retry shows it once', async () => {
+  await store.setItem(`dlf_order_key_v1_${order.orderNumber}`, order.orderKey);
+  const picker = new FakeImagePicker(pickedImage(await plainJpeg(40, 30)));
+  show({ picker });
+  await screen.findByText(GREETING);
+  await site.setFault(`/wp-json/dlf-cust/v1/chat/${order.orderNumber}`, { kind: 'drop', after: true, method: 'POST', times: 1 });
+
+  fireEvent.press(screen.getByLabelText('صورة من المعرض'));
+  expect(await screen.findByText('تعذر الاتصال بالإنترنت.')).toBeTruthy();
+  expect(screen.getByText('لم يتم الإرسال')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('أعد الإرسال'));
+  await waitFor(sentAndIdle);
+  expect(screen.getAllByText('أنت')).toHaveLength(1);
+  expect(screen.getAllByText('عرض الصورة')).toHaveLength(1);
+  expect(screen.queryByText('تعذر الاتصال بالإنترنت.')).not.toBeOnTheScreen();
+});
+
+test('a prepared request survives a failing site, and the retry sends its text and every photo once', async () => {
+  await store.setItem(`dlf_order_key_v1_${order.orderNumber}`, order.orderKey);
+  await site.setFault(`/wp-json/dlf-cust/v1/chat/${order.orderNumber}`, { kind: 'status', status: 503, method: 'POST' });
+  const request = `طلب صيانة أو قطعة غيار\nرقم الأوردر: ${order.orderNumber}\nالمشكلة: الكريستال اتكسر`;
+  show({ initialMessage: request, autoSend: true, pendingPhotos: [pickedImage(await plainJpeg(40, 30)), pickedImage(await plainJpeg(30, 40))] });
+
+  expect(await screen.findByText('إعادة المحاولة')).toBeTruthy();
+  expect(screen.getAllByText('لم يتم الإرسال')).toHaveLength(3);
+  expect(screen.getByLabelText('اكتب رسالتك هنا...').props.value).toBe('');
+
+  await site.clearFaults();
+  fireEvent.press(screen.getByText('إعادة المحاولة'));
+  await waitFor(sentAndIdle);
+  expect(screen.getAllByText(request)).toHaveLength(1);
+  expect(screen.getAllByText('عرض الصورة')).toHaveLength(2);
+  expect(screen.getAllByText('أنت')).toHaveLength(3);
 });

@@ -19,7 +19,7 @@ import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { InboxApi } from '../../customer/inbox';
 import { useNotifier } from '../../hooks/use_notifier';
 import { DlfChatMediaComposer } from '../chat_media_view/chat_media_composer';
-import { ChatBubble } from './chat_bubble';
+import { ChatBubble, UnsentBubble } from './chat_bubble';
 import type { ChatEntry } from '../../customer_service/support_chat/chat_thread';
 import { takeChatRequest } from '../../customer/pending_chat_requests';
 import { SupportChatApi, type ChatIdentity } from '../../customer_service/support_chat/support_chat_api';
@@ -44,12 +44,7 @@ export function SupportChatPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'SupportChat'>>();
   const [pending] = useState(() => takeChatRequest(params.pendingRequestId));
   return (
-    <SupportChatView
-      orderNumber={params.orderNumber}
-      initialMessage={params.initialMessage}
-      autoSend={params.autoSend}
-      pendingPhotos={pending?.photos}
-    />
+    <SupportChatView orderNumber={params.orderNumber} initialMessage={pending?.text} autoSend={pending?.autoSend} pendingPhotos={pending?.photos} />
   );
 }
 
@@ -160,7 +155,7 @@ function ChatBody({ session, state, number }: { session: SupportChatSession; sta
   if (state.busy && !state.loaded) {
     return <ActivityIndicator style={styles.waiting} color={brandColors.gold} accessibilityLabel="جاري التحميل" />;
   }
-  if (state.messages.length === 0) {
+  if (state.messages.length === 0 && state.unsent.length === 0) {
     return (
       <View style={styles.empty}>
         <MaterialCommunityIcons name="forum-outline" size={46} color={brandColors.gold} />
@@ -168,7 +163,24 @@ function ChatBody({ session, state, number }: { session: SupportChatSession; sta
       </View>
     );
   }
-  return <MessageList session={session} messages={state.messages} seenUpto={state.seenByStaffUpto} />;
+  return (
+    <>
+      <MessageList session={session} messages={state.messages} seenUpto={state.seenByStaffUpto} />
+      {state.unsent.length > 0 && (
+        <View style={styles.unsent}>
+          {state.unsent.map((message) => (
+            <UnsentBubble
+              key={message.clientId}
+              message={message}
+              sending={state.sendingUnsent}
+              busy={state.busy}
+              onRetry={() => void session.sendUnsent()}
+            />
+          ))}
+        </View>
+      )}
+    </>
+  );
 }
 
 function ProofGate({
@@ -317,6 +329,7 @@ const styles = StyleSheet.create({
   gateField: { backgroundColor: brandColors.white },
   gateButton: { marginTop: brandSpacing.mPlus, borderRadius: brandRadius.control },
   list: { paddingHorizontal: brandSpacing.m, paddingVertical: brandSpacing.sPlus },
+  unsent: { paddingHorizontal: brandSpacing.m, paddingBottom: brandSpacing.s },
   composer: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: brandColors.border,

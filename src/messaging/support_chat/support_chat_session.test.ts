@@ -259,6 +259,51 @@ describe('sending', () => {
     expect(chat.state).toBe(before);
   });
 
+  test('a photo whose send fails stays unsent; its retry sends it under the same client id and clears it', async () => {
+    const api = new ScriptedChat();
+    const chat = await loaded(api);
+    const photo = pickedImage(new Uint8Array([1, 2, 3]));
+
+    api.answers = [refused('اتصال بطيء. حاول مجددًا.')];
+    await chat.sendImage(photo);
+    expect(chat.state).toMatchObject({ error: 'اتصال بطيء. حاول مجددًا.', busy: false, unsent: [{ clientId: 'id1', text: '', photo }] });
+
+    api.answers = [() => thread([5])];
+    await chat.sendUnsent();
+    const sends = api.calls.filter((call) => call.op === 'send');
+    expect(sends.map((call) => [call.clientId, call.imageB64])).toEqual([
+      ['id1', 'AQID'],
+      ['id1', 'AQID'],
+    ]);
+    expect(chat.state).toMatchObject({ error: null, unsent: [] });
+    expect(chat.state.messages.map((message) => message.id)).toEqual([5]);
+  });
+
+  test('a prepared request whose text fails is kept whole; the retry button sends the text and each photo once, in order', async () => {
+    const api = new ScriptedChat();
+    const photos = [pickedImage(new Uint8Array([1])), pickedImage(new Uint8Array([2]))];
+    api.keys.set('1042', 'k');
+    const { session: chat } = session(api, { initialText: 'طلب صيانة', autoSend: true, pendingPhotos: photos });
+    api.answers = [() => thread([]), refused('تعذر الاتصال بالدعم (503)')];
+    chat.open();
+    await settle();
+    await settle();
+    expect(chat.state).toMatchObject({ error: 'تعذر الاتصال بالدعم (503)', draft: '', busy: false });
+    expect(chat.state.unsent.map((message) => message.clientId)).toEqual(['id1', 'id2', 'id3']);
+
+    await chat.start();
+    await settle();
+    await settle();
+    const sends = api.calls.filter((call) => call.op === 'send');
+    expect(sends.map((call) => [call.clientId, call.text ?? null, call.imageB64 ?? null])).toEqual([
+      ['id1', 'طلب صيانة', null],
+      ['id1', 'طلب صيانة', null],
+      ['id2', null, 'AQ=='],
+      ['id3', null, 'Ag=='],
+    ]);
+    expect(chat.state).toMatchObject({ error: null, unsent: [] });
+  });
+
   test('auto-send: the text, then the first photo refused for its size with its message, then the second photo', async () => {
     const api = new ScriptedChat();
     const small = pickedImage(new Uint8Array([1, 2, 3]));

@@ -13,6 +13,12 @@ const FALLBACK_ERROR = 'حصل خطأ غير متوقع. حاول تاني.';
 
 export type ChatGate = 'none' | 'key' | 'phone';
 
+/**
+ * A photo, or the text of a prepared request, that the site has not confirmed yet. It is sent
+ * again under the same client id, so a send whose answer was lost is stored once.
+ */
+export type UnsentMessage = { readonly clientId: string; readonly text: string; readonly photo: PickedImage | null };
+
 export type ChatState = {
   readonly gate: ChatGate;
   readonly busy: boolean;
@@ -24,6 +30,10 @@ export type ChatState = {
   readonly seenByStaffUpto: number;
   /** The message field. */
   readonly draft: string;
+  /** What waits to be sent, in order, after the thread's messages. */
+  readonly unsent: readonly UnsentMessage[];
+  /** The unsent messages are being sent now. */
+  readonly sendingUnsent: boolean;
 };
 
 export type ChatSessionOptions = {
@@ -49,7 +59,7 @@ function messageOf(error: unknown): string {
  * read `state`, a new object on every change.
  */
 export class SupportChatSession extends ChangeNotifier {
-  private _state: ChatState = { gate: 'none', busy: false, loaded: false, error: null, messages: [], unread: 0, seenByStaffUpto: 0, draft: '' };
+  private _state: ChatState = { gate: 'none', busy: false, loaded: false, error: null, messages: [], unread: 0, seenByStaffUpto: 0, draft: '', unsent: [], sendingUnsent: false };
   private readonly _threadNo: string;
   private _orderKey = '';
   private _phone = '';
@@ -215,19 +225,32 @@ export class SupportChatSession extends ChangeNotifier {
 
   /**
    * Sends a photo. A photo over 4 MiB is refused at once to the caller (the media composer shows
-   * it); failures of the send itself show in the page's error.
+   * it); a photo whose send fails stays in the thread as unsent, and its failure shows in the
+   * page's error.
    */
   async sendImage(file: PickedImage): Promise<void> {
     if (!this._state.loaded || this._state.busy) return;
     if (file.bytes.length > MAX_CHAT_IMAGE_BYTES) throw new ChatException(IMAGE_TOO_LARGE_MESSAGE);
-    this._set({ busy: true, error: null });
+    this._queue([{ clientId: this._options.api.newClientId(), text: '', photo: file }]);
+    await this.sendUnsent();
+  }
+
+  /** Sends what the site has not confirmed yet, in order, each under its own client id; stops at a failure. */
+  async sendUnsent(): Promise<void> {
+    if (!this._state.loaded || this._state.busy || this._state.unsent.length === 0) return;
+    this._set({ busy: true, sendingUnsent: true, error: null });
     try {
-      const thread = await this._options.api.sendMessage(this._threadNo, this._options.api.newClientId(), { ...this.auth, imageB64: bytesToBase64(file.bytes) });
-      if (!this.disposed) this._applyThread(thread);
+      for (let next = this._state.unsent[0]; next !== undefined; next = this._state.unsent[0]) {
+        const content = next.photo === null ? { text: next.text } : { imageB64: bytesToBase64(next.photo.bytes) };
+        const thread = await this._options.api.sendMessage(this._threadNo, next.clientId, { ...this.auth, ...content });
+        if (this.disposed) return;
+        this._applyThread(thread, { unsent: this._state.unsent.slice(1) });
+      }
+      await this._markReadIfNeeded();
     } catch (error) {
       if (!this.disposed) this._set({ error: messageOf(error) });
     } finally {
-      this._set({ busy: false });
+      this._set({ busy: false, sendingUnsent: false });
     }
   }
 
@@ -237,31 +260,46 @@ export class SupportChatSession extends ChangeNotifier {
     const first = !this._firstLoadDone;
     this._firstLoadDone = true;
     const initial = this._options.initialText ?? '';
-    this._applyThread(thread, { loaded: true, ...(first && initial !== '' && { draft: initial.slice(0, MAX_MESSAGE_LENGTH) }) });
+    // A request sent by itself goes out as it was prepared, never through the message field.
+    const draft = first && initial !== '' && !this._options.autoSend ? { draft: initial.slice(0, MAX_MESSAGE_LENGTH) } : {};
+    this._applyThread(thread, { loaded: true, ...draft });
     await this._markReadIfNeeded();
     if (this._options.lifecycle.current() === 'resumed') this._startPolling();
-    if (this._options.autoSend) void this._sendPending();
+    void this._sendPendingAndUnsent();
   }
 
-  private async _sendPending(): Promise<void> {
-    if (this._pendingStarted || !this._state.loaded) return;
-    this._pendingStarted = true;
+  /**
+   * After a load: the prepared request the first time (its text, then each photo), and whatever a
+   * failed attempt left unsent, so the retry button sends what is missing.
+   */
+  private async _sendPendingAndUnsent(): Promise<void> {
+    let refusal: string | null = null;
+    if (this._options.autoSend && !this._pendingStarted) {
+      this._pendingStarted = true;
+      refusal = this._queuePending();
+    }
     // The start that loaded the thread still holds the busy flag; wait for it to let go.
     await this._idle();
-    if (this._state.draft.trim() !== '') await this.send();
+    if (this.disposed) return;
+    await this.sendUnsent();
     // A photo refused for its size is told after the others went, which would otherwise clear it.
-    let refusal: string | null = null;
-    for (const photo of this._options.pendingPhotos ?? []) {
-      if (this.disposed) return;
-      try {
-        await this.sendImage(photo);
-      } catch (error) {
-        if (!(error instanceof ChatException)) return;
-        refusal = error.message;
-        this._set({ error: refusal });
-      }
-    }
     if (refusal !== null && this._state.error === null) this._set({ error: refusal });
+  }
+
+  /** Queues the prepared request, each part with its client id; gives the refusal of a photo too large to send. */
+  private _queuePending(): string | null {
+    const { api, initialText = '', pendingPhotos = [] } = this._options;
+    const text = initialText.trim().slice(0, MAX_MESSAGE_LENGTH);
+    const photos = pendingPhotos.filter((photo) => photo.bytes.length <= MAX_CHAT_IMAGE_BYTES);
+    this._queue([
+      ...(text === '' ? [] : [{ clientId: api.newClientId(), text, photo: null }]),
+      ...photos.map((photo) => ({ clientId: api.newClientId(), text: '', photo })),
+    ]);
+    return photos.length < pendingPhotos.length ? IMAGE_TOO_LARGE_MESSAGE : null;
+  }
+
+  private _queue(messages: readonly UnsentMessage[]): void {
+    if (messages.length > 0) this._set({ unsent: [...this._state.unsent, ...messages] });
   }
 
   private _idle(): Promise<void> {

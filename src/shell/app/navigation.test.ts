@@ -17,6 +17,10 @@ describe('openChatFromPush', () => {
     ['a text order number', { type: 'chat_message', order_number: '1204' }, '1204'],
     ['a number', { type: 'chat_message', order_number: 1204 }, '1204'],
     ['surrounding spaces', { type: 'chat_message', order_number: '  77 \n' }, '77'],
+    ['letters and a dash', { type: 'chat_message', order_number: ' DLF-1204 ' }, 'DLF-1204'],
+    ['more than 12 digits', { type: 'chat_message', order_number: '1234567890123' }, '1234567890123'],
+    ['a path', { type: 'chat_message', order_number: '../staff' }, ''],
+    ['an inner blank', { type: 'chat_message', order_number: '12 04' }, ''],
     ['no order number: the general thread', { type: 'chat_message' }, ''],
     ['a null order number', { type: 'chat_message', order_number: null }, ''],
   ])('opens the chat for %s', (_name, message, orderNumber) => {

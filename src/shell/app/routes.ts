@@ -33,8 +33,8 @@ export type RootStackParamList = {
   };
   /** Either the product's id or its slug names it; a variation or colour may be chosen at once. */
   ProductDetails: { id?: number; slug?: string; initialColor?: string; initialVariationId?: number };
-  /** `pendingRequestId` names photos stashed for the auto-send (customer/pending_chat_requests). */
-  SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean; pendingRequestId?: string };
+  /** `pendingRequestId` names the text (and photos) a page prepared for the chat (customer/pending_chat_requests). */
+  SupportChat: { orderNumber: string; pendingRequestId?: string };
   /** Guest tracking, on the given order or on the last one tracked on this phone. */
   GuestTracking: { orderNumber?: string } | undefined;
   /** The invoice of an order this phone has tracked. */
@@ -114,10 +114,14 @@ export const idListParam: ParamReader<string> = (text) => {
   return /^[1-9]\d{0,14}(,[1-9]\d{0,14})*$/.test(trimmed) ? trimmed : undefined;
 };
 
-/** An order number: 1 to 12 plain digits. */
+/**
+ * An order number, trimmed. Shops may number orders with letters and dashes ("DLF-1204"), so only
+ * what cannot be one is refused: anything empty, over 40 characters, or with a character beside
+ * ASCII letters, digits, "-" and "_" (which also keeps a number from becoming a path of its own).
+ */
 export const orderNumberParam: ParamReader<string> = (text) => {
   const trimmed = text?.trim() ?? '';
-  return /^\d{1,12}$/.test(trimmed) ? trimmed : undefined;
+  return /^[A-Za-z0-9][A-Za-z0-9_-]{0,39}$/.test(trimmed) ? trimmed : undefined;
 };
 
 export const flagParam: ParamReader<boolean> = (text) => (text === 'true' ? true : undefined);
