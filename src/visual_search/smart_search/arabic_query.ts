@@ -55,6 +55,11 @@ export function queryWords(text: string): string[] {
   return normalized === '' ? [] : normalized.split(' ').map(canonicalWord);
 }
 
+/** One key for every spelling of a query: two searches with the same key are one search. */
+export function queryKey(text: string): string {
+  return queryWords(text).join(' ');
+}
+
 export type CategoryMatch = {
   readonly category: StoreCategory;
   /** Words of the category's name that the query does not have. */

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { Preferences } from '../../platform/preferences/types';
-import { normalizeQuery } from './arabic_query';
+import { queryKey } from './arabic_query';
 
 export const RECENT_SEARCHES_KEY = 'recent_searches_v1';
 export const MAX_RECENT_SEARCHES = 10;
@@ -30,9 +30,9 @@ export class RecentSearches extends ChangeNotifier {
 
   add(query: string): Promise<void> {
     const text = query.trim().slice(0, MAX_QUERY_LENGTH);
-    const folded = normalizeQuery(text);
-    if (folded === '') return Promise.resolve();
-    return this._write([text, ...this._queries.filter((known) => normalizeQuery(known) !== folded)]);
+    const key = queryKey(text);
+    if (key === '') return Promise.resolve();
+    return this._write([text, ...this._queries.filter((known) => queryKey(known) !== key)]);
   }
 
   remove(query: string): Promise<void> {
