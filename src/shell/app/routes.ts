@@ -59,8 +59,8 @@ export type RootStackParamList = {
   RoomPreview: { productId: number };
   /** Shopping by room: one entry per room of the room table and a low-ceiling entry. */
   Rooms: undefined;
-  /** Search by text or by photo; `openPicker` asks for a photo as soon as the page is shown. */
-  SmartSearch: { openPicker?: boolean } | undefined;
+  /** Search by text or by photo; `openPicker` asks for a photo as soon as the page is shown; `q` is the text searched. */
+  SmartSearch: { openPicker?: boolean; q?: string } | undefined;
   Services: undefined;
   WowStudio: undefined;
   DesignStudio: undefined;
@@ -168,7 +168,7 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   RoomPreview: { path: 'room-preview/:productId', params: { productId: idParam } },
   Rooms: { path: 'rooms' },
   // Opening the photo picker is the customer's own tap, never a link's.
-  SmartSearch: { path: 'search' },
+  SmartSearch: { path: 'search', params: { q: textParam } },
   Services: { path: 'services' },
   WowStudio: { path: 'studio' },
   DesignStudio: { path: 'design-studio' },
