@@ -37,6 +37,8 @@ export type RootStackParamList = {
   SupportChat: { orderNumber: string; initialMessage?: string; autoSend?: boolean; pendingRequestId?: string };
   /** Guest tracking, on the given order or on the last one tracked on this phone. */
   GuestTracking: { orderNumber?: string } | undefined;
+  /** Every order this phone holds a key of. */
+  MyOrders: undefined;
   /** The invoice of an order this phone has tracked. */
   Invoice: { orderNumber: string };
   /** The in-app checkout of the controller's cart. */
@@ -154,6 +156,7 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   // from inside the app, never from an address.
   SupportChat: { path: 'chat/:orderNumber?', params: { orderNumber: (text) => orderNumberParam(text) ?? '' } },
   GuestTracking: { path: 'track/:orderNumber?', params: { orderNumber: orderNumberParam } },
+  MyOrders: { path: 'my-orders' },
   Invoice: { path: 'invoice/:orderNumber', params: { orderNumber: orderNumberParam } },
   InAppCheckout: { path: 'checkout' },
   SiteCheckout: { path: 'site-checkout' },
