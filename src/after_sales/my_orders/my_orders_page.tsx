@@ -17,6 +17,7 @@ import { MyOrdersModel, type MyOrderRow } from './my_orders_model';
 
 export const MY_ORDERS_TEXTS = {
   title: 'طلباتي',
+  refresh: 'تحديث حالة الطلبات',
   empty: 'مفيش طلبات محفوظة على الموبايل ده لسه. الأوردرات اللي تطلبها أو تتابعها هنا هتظهر في القائمة دي.',
   number: (number: string) => `أوردر رقم ${number}`,
   total: 'الإجمالي',
@@ -65,7 +66,10 @@ export function MyOrdersPage({ navigation, createApi = () => new GuestTrackingAp
 
   return (
     <View style={styles.page} testID="my-orders">
-      <PageAppBar title={MY_ORDERS_TEXTS.title} />
+      <PageAppBar
+        title={MY_ORDERS_TEXTS.title}
+        actions={<IconButton icon="refresh" onPress={() => void model.refresh()} disabled={refreshing} accessibilityLabel={MY_ORDERS_TEXTS.refresh} iconColor={brandColors.ink} />}
+      />
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing && !loading} onRefresh={() => void model.refresh()} colors={[brandColors.gold]} tintColor={brandColors.gold} />}
