@@ -6,7 +6,8 @@ import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { OrderKeys } from '../../customer/order_keys';
 import { GuestTrackingApi } from '../../customer_service/order_tracking';
 import { useNotifier } from '../../hooks/use_notifier';
-import { secureStore } from '../../platform/secure_store';
+import { secureStore as platformSecureStore } from '../../platform/secure_store';
+import type { SecureStore } from '../../platform/secure_store/types';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
@@ -32,6 +33,7 @@ export const MY_ORDERS_TEXTS = {
 
 export type MyOrdersPageProps = NativeStackScreenProps<RootStackParamList, 'MyOrders'> & {
   createApi?: () => Pick<GuestTrackingApi, 'lookup' | 'dispose'>;
+  secureStore?: SecureStore;
 };
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -45,7 +47,7 @@ function timeText(ms: number): string {
 }
 
 /** Every order of this phone, newest first, with its state as the site last reported it. */
-export function MyOrdersPage({ navigation, createApi = () => new GuestTrackingApi() }: MyOrdersPageProps) {
+export function MyOrdersPage({ navigation, createApi = () => new GuestTrackingApi(), secureStore = platformSecureStore }: MyOrdersPageProps) {
   const store = useStoreController();
   const [{ model, api }] = useState(() => {
     const tracking = createApi();
