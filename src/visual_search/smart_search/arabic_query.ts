@@ -19,6 +19,8 @@ const WORD_FORMS: readonly (readonly string[])[] = [
 ];
 
 const ARTICLE = 'ال';
+// Anything but digits and Latin or Arabic letters.
+const NOT_A_WORD = /[^0-9a-z\u00c0-\u024f\u0621-\u063a\u0641-\u064a\u0671-\u06d3]+/g;
 
 /** Every normalised form → the normalised first form of its row. */
 const CANONICAL: ReadonlyMap<string, string> = new Map(
@@ -34,7 +36,7 @@ const CANONICAL: ReadonlyMap<string, string> = new Map(
  */
 export function normalizeQuery(text: string): string {
   return normalizeArabic(westernDigits(text).replace(/\u0670/g, ''))
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .replace(NOT_A_WORD, ' ')
     .trim();
 }
 
