@@ -41,10 +41,17 @@ test('the last twenty products opened are kept newest first, each once, and read
   next.api.dispose();
 });
 
-test('shown again, a product takes the catalog’s name and price; one the catalog no longer has keeps its last look', async () => {
-  const { viewed, api } = viewedWith();
-  await viewed.record(product(1, 'أبليك قديم'));
-  await viewed.record(product(2, 'نجفة'));
+test('shown on the next run, a product takes the catalog’s name and price once; one the catalog no longer has keeps its last look', async () => {
+  const before = viewedWith();
+  await before.viewed.record(product(1, 'أبليك قديم'));
+  await before.viewed.record(product(2, 'نجفة'));
+  await before.viewed.refresh();
+  // Opened on this run, both are as fresh as the catalog.
+  expect(server.requests).toHaveLength(0);
+  before.api.dispose();
+
+  const { viewed, api } = viewedWith(before.preferences);
+  await viewed.read();
   catalogNames.set(1, 'أبليك جديد');
   await viewed.refresh();
   expect(viewed.products.map((item) => [item.id, item.name])).toEqual([
@@ -52,6 +59,8 @@ test('shown again, a product takes the catalog’s name and price; one the catal
     [1, 'أبليك جديد'],
   ]);
   expect(viewed.products[1]?.price.price).toBe(99_000);
+  await viewed.refresh();
+  expect(server.requests).toHaveLength(1);
   api.dispose();
 });
 

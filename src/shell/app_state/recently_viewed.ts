@@ -50,6 +50,8 @@ export function parseViewed(text: string | null): ViewedProduct[] {
 /** The last products opened on this phone, newest first, kept in its preferences. */
 export class RecentlyViewed extends ChangeNotifier {
   products: readonly ViewedProduct[] = [];
+  /** The products opened or read from the catalog on this run, which a refresh need not ask for. */
+  private readonly _fresh = new Set<number>();
 
   constructor(
     private readonly _api: StoreApi,
@@ -70,6 +72,7 @@ export class RecentlyViewed extends ChangeNotifier {
   /** A product page opened: it goes first. */
   record(product: StoreProduct): Promise<void> {
     if (product.id < 1 || product.name === '') return Promise.resolve();
+    this._fresh.add(product.id);
     return this._write([viewedOf(product), ...this.products.filter((known) => known.id !== product.id)]);
   }
 
@@ -77,10 +80,14 @@ export class RecentlyViewed extends ChangeNotifier {
     return this._write([]);
   }
 
-  /** The name, price and photo as the catalog has them now; a product the catalog no longer shows keeps its last look. */
+  /**
+   * The name, price and photo as the catalog has them now, asked once a run for the products not
+   * opened on it; a product the catalog no longer shows keeps its last look.
+   */
   async refresh(): Promise<void> {
-    const ids = this.products.map((product) => product.id);
+    const ids = this.products.map((product) => product.id).filter((id) => !this._fresh.has(id));
     if (ids.length === 0) return;
+    for (const id of ids) this._fresh.add(id);
     let fresh: StoreProduct[];
     try {
       fresh = await this._api.getProducts(ids.length, { include: ids });
