@@ -1,4 +1,5 @@
 import { MemorySecureStore } from '../testing/memory_secure_store';
+import { OrderKeys } from './order_keys';
 import { GuestOrderVault } from './order_tracking_vault';
 
 test('a key saved for 0012 answered as 12 is found under 12 only, and 12 becomes the last order', async () => {
@@ -9,6 +10,7 @@ test('a key saved for 0012 answered as 12 is found under 12 only, and 12 becomes
 
   expect([...store.values]).toEqual([
     ['dlf_order_key_v1_12', 'k1'],
+    ['dlf_order_index_v1', expect.stringContaining('"number":"12"')],
     ['dlf_latest_order_id_v1', '12'],
   ]);
   expect(await vault.load('0012')).toBeNull();
@@ -22,6 +24,7 @@ test('an answer numbered differently gets the key too', async () => {
 
   expect(store.values.get('dlf_order_key_v1_1042')).toBe('k1');
   expect(store.values.get('dlf_order_key_v1_DLF-1042')).toBe('k1');
+  expect((await new OrderKeys(store).keptOrders()).map((order) => order.number)).toEqual(['1042']);
 });
 
 test.each([

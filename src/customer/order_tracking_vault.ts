@@ -25,7 +25,7 @@ export class GuestOrderVault {
     const typed = String(typedNumber);
     await this._keys.save(typed, key);
     await this._store.setItem(LATEST_ORDER_KEY, typed);
-    if (resultNumber !== typed) await this._keys.save(resultNumber, key);
+    if (resultNumber !== typed) await this._keys.save(resultNumber, key, { listed: false });
   }
 
   lastOrderNumber(): Promise<string | null> {

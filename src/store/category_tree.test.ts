@@ -3,7 +3,7 @@ import { CategoryTree, normalizeArabic } from './category_tree';
 import { StoreCategory } from './models/catalog';
 
 function category(id: number, parent: number, name: string, slug = `slug-${id}`): StoreCategory {
-  return new StoreCategory({ id, parent, name, slug, image: '' });
+  return new StoreCategory({ id, parent, name, slug, image: '', count: 0 });
 }
 
 const ids = (list: readonly StoreCategory[]) => list.map((c) => c.id);

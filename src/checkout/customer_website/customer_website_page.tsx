@@ -4,11 +4,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
+import { OrderKeys } from '../../customer/order_keys';
 import { useMounted } from '../../hooks/use_mounted';
 import { imagePicker as platformImagePicker } from '../../platform/image_picker';
 import type { ImagePicker, ImageSource } from '../../platform/image_picker/types';
 import { launcher as platformLauncher } from '../../platform/launcher';
 import type { Launcher } from '../../platform/launcher/types';
+import { secureStore } from '../../platform/secure_store';
 import { EmbeddedSiteWebView } from '../../platform/web_view';
 import type { EmbeddedWebView, WebViewFileChooserRequest, WebViewHandle, WebViewNavigationRequest } from '../../platform/web_view/types';
 import type { RootStackParamList } from '../../shell/app/routes';
@@ -91,7 +93,11 @@ export function CustomerWebsitePage({
       handOffJson: cart.argumentsJson(),
       view: () => view.current,
       loadScript,
-      onOrder: () => void store.clearSavedCart(),
+      onOrder: (orderNumber, orderKey) => {
+        void store.clearSavedCart();
+        // Kept as an order of this phone, so its tracking and the orders list open without asking for the key.
+        void new OrderKeys(secureStore).save(String(orderNumber), orderKey).catch(() => undefined);
+      },
       onChange: setState,
     });
     sessionRef.current = started;

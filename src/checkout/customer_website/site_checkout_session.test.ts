@@ -44,14 +44,14 @@ class FakeWebView implements WebViewHandle {
 
 function open(view: FakeWebView | null = new FakeWebView()) {
   const states: SiteCheckoutState[] = [];
-  const orders: number[] = [];
+  const orders: (number | string)[] = [];
   const session = new SiteCheckoutSession({
     site: configuredSiteOrigin(SITE),
     sectionUrl: CART_PAGE,
     handOffJson: HAND_OFF,
     view: () => view,
     loadScript: () => Promise.resolve(SCRIPT),
-    onOrder: (orderNumber) => orders.push(orderNumber),
+    onOrder: (orderNumber, orderKey) => orders.push(orderNumber, orderKey),
     onChange: (state) => states.push(state),
   });
   session.start();
@@ -210,13 +210,13 @@ describe('filling the site cart', () => {
 describe('the order confirmation and back', () => {
   const RECEIVED = `${SITE}/checkout/order-received/1004/?key=wc_order_abc`;
 
-  test('an order-received page seen twice confirms the order once; another order confirms again', () => {
+  test('an order-received page seen twice confirms the order once, with its key; another order confirms again', () => {
     const { session, orders } = open();
     session.pageFinished(RECEIVED);
     session.pageFinished(RECEIVED);
     expect(session.state.orderNumber).toBe(1004);
     session.pageFinished(`${SITE}/checkout/order-received/1005/?key=wc_order_def`);
-    expect(orders).toEqual([1004, 1005]);
+    expect(orders).toEqual([1004, 'wc_order_abc', 1005, 'wc_order_def']);
   });
 
   test('a link that only names an order confirms nothing', () => {

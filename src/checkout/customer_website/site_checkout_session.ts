@@ -1,6 +1,6 @@
 import type { WebViewHandle } from '../../platform/web_view/types';
 import { orderNumberFromUrl } from '../site_checkout_cart';
-import { isOnOrigin, parseWebAddress, type WebOrigin } from './web_address';
+import { isOnOrigin, parseWebAddress, queryParam, type WebOrigin } from './web_address';
 
 /** How long the site's cart page may take before the customer is told the cart could not be matched. */
 export const CART_PAGE_DEADLINE_MS = 25_000;
@@ -39,7 +39,8 @@ export type SiteCheckoutSessionOptions = {
   /** The cart script's text: a function expression. */
   readonly loadScript: () => Promise<string>;
   /** Called once per order the site confirms. */
-  readonly onOrder: (orderNumber: number) => void;
+  /** The order-received page of an order, with the order's key from its address. */
+  readonly onOrder: (orderNumber: number, orderKey: string) => void;
   readonly onChange: (state: SiteCheckoutState) => void;
   readonly now?: () => number;
 };
@@ -101,7 +102,7 @@ export class SiteCheckoutSession {
     const orderNumber = orderNumberFromUrl(url, this._options.site);
     if (orderNumber !== null && orderNumber !== this._state.orderNumber) {
       this._set({ orderNumber });
-      this._options.onOrder(orderNumber);
+      this._options.onOrder(orderNumber, queryParam(parseWebAddress(url)?.query ?? null, 'key') ?? '');
     }
     const { cartReady, preparingCart, cartSyncFailed } = this._state;
     if (cartReady || preparingCart || cartSyncFailed) return;

@@ -165,6 +165,9 @@ export function OrderPlacedPage({ route, navigation, createApi = () => new Check
         <Button mode="outlined" icon="file-document-outline" onPress={() => navigation.push('Invoice', { orderNumber })} style={styles.link} textColor={brandColors.ink}>
           الفاتورة
         </Button>
+        <Button mode="outlined" icon="clipboard-list-outline" onPress={() => navigation.push('MyOrders')} style={styles.link} textColor={brandColors.ink}>
+          طلباتي
+        </Button>
       </View>
     </FormPage>
   );

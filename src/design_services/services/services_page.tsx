@@ -34,6 +34,7 @@ export const SERVICES: readonly Service[] = [
   { icon: 'truck-outline', title: 'الشحن والتوصيل', subtitle: 'المعلومات الرسمية داخل البرنامج', target: { route: 'Policy', params: { policy: 'shipping' } } },
   { icon: 'keyboard-return', title: 'الاستبدال والاسترجاع', subtitle: 'شروط وسياسات المتجر', target: { route: 'Policy', params: { policy: 'returns' } } },
   { icon: 'shield-lock-outline', title: 'سياسة الخصوصية', subtitle: 'البيانات وحقوق العميل', target: { route: 'Policy', params: { policy: 'privacy' } } },
+  { icon: 'clipboard-list-outline', title: 'طلباتي', subtitle: 'كل أوردرات الموبايل ده وحالتها', target: { route: 'MyOrders' } },
   { icon: 'account-outline', title: 'طلباتي بدون حساب', subtitle: 'رقم الأوردر ورمز تتبع آمن', target: { route: 'GuestTracking' } },
 ];
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MaintenanceRequestPage } from '../../after_sales/maintenance/maintenance_request_page';
+import { MyOrdersPage } from '../../after_sales/my_orders/my_orders_page';
 import { GuestOrderTrackingPage } from '../../after_sales/order_tracking_page';
 import { WarrantyHelpPage } from '../../after_sales/maintenance/warranty_help_page';
 import { WarrantyCardPage } from '../../after_sales/warranty_lookup/warranty_card_page';
@@ -50,6 +51,7 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   OrderPlaced: OrderPlacedPage,
   SupportChat: SupportChatPage,
   GuestTracking: GuestOrderTrackingPage,
+  MyOrders: MyOrdersPage,
   Invoice: InvoicePage,
   Policy: NativeCmsPage,
   Contact: ContactPage,

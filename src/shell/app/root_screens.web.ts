@@ -20,6 +20,7 @@ export const ROOT_SCREENS: { readonly [Name in RootPageName]?: ComponentType<any
   OrderPlaced: lazyPage(() => import('../../checkout/order_placed_page/order_placed_page').then((page) => page.OrderPlacedPage)),
   SupportChat: lazyPage(() => import('../../messaging/support_chat/support_chat_page').then((page) => page.SupportChatPage)),
   GuestTracking: lazyPage(() => import('../../after_sales/order_tracking_page').then((page) => page.GuestOrderTrackingPage)),
+  MyOrders: lazyPage(() => import('../../after_sales/my_orders/my_orders_page').then((page) => page.MyOrdersPage)),
   Invoice: lazyPage(() => import('../../checkout/invoice_page').then((page) => page.InvoicePage)),
   Policy: lazyPage(() => import('../../content/native_cms_page').then((page) => page.NativeCmsPage)),
   Contact: lazyPage(() => import('../../content/contact_page').then((page) => page.ContactPage)),

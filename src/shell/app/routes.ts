@@ -37,6 +37,8 @@ export type RootStackParamList = {
   SupportChat: { orderNumber: string; pendingRequestId?: string };
   /** Guest tracking, on the given order or on the last one tracked on this phone. */
   GuestTracking: { orderNumber?: string } | undefined;
+  /** Every order this phone holds a key of. */
+  MyOrders: undefined;
   /** The invoice of an order this phone has tracked. */
   Invoice: { orderNumber: string };
   /** The in-app checkout of the controller's cart. */
@@ -59,8 +61,8 @@ export type RootStackParamList = {
   RoomPreview: { productId: number };
   /** Shopping by room: one entry per room of the room table and a low-ceiling entry. */
   Rooms: undefined;
-  /** Search by text or by photo; `openPicker` asks for a photo as soon as the page is shown. */
-  SmartSearch: { openPicker?: boolean } | undefined;
+  /** Search by text or by photo; `openPicker` asks for a photo as soon as the page is shown; `q` is the text searched. */
+  SmartSearch: { openPicker?: boolean; q?: string } | undefined;
   Services: undefined;
   WowStudio: undefined;
   DesignStudio: undefined;
@@ -158,6 +160,7 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   // from inside the app, never from an address.
   SupportChat: { path: 'chat/:orderNumber?', params: { orderNumber: (text) => orderNumberParam(text) ?? '' } },
   GuestTracking: { path: 'track/:orderNumber?', params: { orderNumber: orderNumberParam } },
+  MyOrders: { path: 'my-orders' },
   Invoice: { path: 'invoice/:orderNumber', params: { orderNumber: orderNumberParam } },
   InAppCheckout: { path: 'checkout' },
   SiteCheckout: { path: 'site-checkout' },
@@ -172,7 +175,7 @@ export const ROUTES: { readonly [Name in RootPageName]: RouteEntry<Name> } = {
   RoomPreview: { path: 'room-preview/:productId', params: { productId: idParam } },
   Rooms: { path: 'rooms' },
   // Opening the photo picker is the customer's own tap, never a link's.
-  SmartSearch: { path: 'search' },
+  SmartSearch: { path: 'search', params: { q: textParam } },
   Services: { path: 'services' },
   WowStudio: { path: 'studio' },
   DesignStudio: { path: 'design-studio' },

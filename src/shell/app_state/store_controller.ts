@@ -7,6 +7,7 @@ import type { StoreApi } from '../../store/store_api/store_api';
 import { CartState, type RestoreResult } from './cart_state';
 import { CatalogState } from './catalog_state';
 import { FavoritesState } from './favorites_state';
+import { RecentlyViewed } from './recently_viewed';
 
 export type StoreControllerOptions = {
   preferences?: Preferences;
@@ -26,6 +27,10 @@ export class StoreController {
   readonly catalogState: CatalogState;
   readonly favoritesState: FavoritesState;
   readonly cartState: CartState;
+  /** The products last opened on this phone; views read it with `useNotifier`. */
+  readonly recentlyViewed: RecentlyViewed;
+  /** The phone's preferences, for the small models of single pages (the search's past queries). */
+  readonly preferences: Preferences;
   private _initialized = false;
 
   constructor(
@@ -35,6 +40,8 @@ export class StoreController {
     this.catalogState = new CatalogState(api, random);
     this.favoritesState = new FavoritesState(api, preferences);
     this.cartState = new CartState(api, preferences, now);
+    this.recentlyViewed = new RecentlyViewed(api, preferences);
+    this.preferences = preferences;
   }
 
   get categories(): readonly StoreCategory[] {
@@ -117,6 +124,7 @@ export class StoreController {
     if (this._initialized) return;
     this._initialized = true;
     await this.favoritesState.readStoredFavorites();
+    void this.recentlyViewed.read();
     void this.refreshCart();
     await this.loadCatalog();
   }
@@ -207,5 +215,6 @@ export class StoreController {
     this.catalogState.dispose();
     this.favoritesState.dispose();
     this.cartState.dispose();
+    this.recentlyViewed.dispose();
   }
 }

@@ -14,6 +14,7 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
+import { RecentlyViewedRow } from '../../shell/brand/recently_viewed_row';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { LoadState } from '../../shell/brand_form/load_state';
 import { Skeleton } from '../../shell/brand_form/skeleton';
@@ -102,6 +103,7 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
         <View style={styles.gap13} />
         <TrustStrip />
         <View style={styles.gap16} />
+        <RecentlyViewedRow />
         {store.wireProducts.length > 0 && (
           <>
             <SectionHeading title="نجف الواير" subtitle="اختيار متجدد مع كل تحديث" />

@@ -1,7 +1,7 @@
 import { StoreCategory } from '../../store/models/catalog';
 import { emptyListView, INITIAL_QUERY, productsPageTitle, SORT_OPTIONS, withSort } from './products_query';
 
-const lamps = new StoreCategory({ id: 5, parent: 0, name: 'أباجورات', slug: 'table-lamps', image: '' });
+const lamps = new StoreCategory({ id: 5, parent: 0, name: 'أباجورات', slug: 'table-lamps', image: '', count: 0 });
 
 test.each([
   { case: 'search page', category: lamps, title: 'أوضة النوم', searchMode: true, shown: 'ابحث عن موديل' },

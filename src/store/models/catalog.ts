@@ -187,6 +187,8 @@ export interface StoreCategoryFields {
   readonly name: string;
   readonly slug: string;
   readonly image: string;
+  /** The shop's count of the products filed here or below. */
+  readonly count: number;
 }
 
 export class StoreCategory extends recordOf<StoreCategoryFields>() {
@@ -199,6 +201,7 @@ export class StoreCategory extends recordOf<StoreCategoryFields>() {
       name: cleanHtml(asText(map['name'])),
       slug: asText(map['slug']),
       image: asText(image['thumbnail']) || asText(image['src']),
+      count: asInt(map['count']),
     });
   }
 }

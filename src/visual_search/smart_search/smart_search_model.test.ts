@@ -1,6 +1,6 @@
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
 import { productJson } from '../../testing/test_store';
-import { StoreProduct } from '../../store/models/catalog';
+import { StoreCategory, StoreProduct } from '../../store/models/catalog';
 import type { ProductFilters } from '../../store/store_api/store_api_catalog';
 import { StoreApiException } from '../../store/store_api/store_api_exception';
 import { SEARCH_TEXTS, SmartSearchModel, TYPING_DELAY_MS, type SmartSearchDeps } from './smart_search_model';
@@ -229,5 +229,55 @@ describe('photo search', () => {
     model.changed('موديل');
     await model.searchText();
     expect([model.filtersApply, ids(model.shownResults)]).toEqual([false, [2, 3, 4]]);
+  });
+});
+
+describe('a query that names categories', () => {
+  const wallLights = new StoreCategory({ id: 19, parent: 0, name: 'أباليك مودرن', slug: 'modern-wall-lights', image: '', count: 17 });
+  const mosqueWall = new StoreCategory({ id: 123, parent: 16, name: 'أباليك مساجد', slug: 'mosque-wall-lights', image: '', count: 2 });
+  const bulbs = new StoreCategory({ id: 30, parent: 0, name: 'لمبات', slug: 'bulbs', image: '', count: 4 });
+
+  test('its categories’ products come first under their names, and the text results follow without them', async () => {
+    const added: string[] = [];
+    const { model, calls } = setUp({
+      categories: () => [wallLights, mosqueWall, bulbs],
+      recent: { add: async (query) => void added.push(query) },
+      getProducts: async (perPage, filters) => {
+        calls.getProducts.push([perPage, filters]);
+        return filters.categoryIds !== undefined ? [product(7), product(8)] : [product(8), product(4)];
+      },
+    });
+    model.changed('ابليك');
+    model.submit();
+    await flush();
+    expect(calls.getProducts).toContainEqual([20, { categoryIds: [19, 123] }]);
+    expect(calls.getProducts).toContainEqual([20, { search: 'ابليك', page: 1 }]);
+    expect(model.state.categoryHeading).toBe('أباليك مودرن، أباليك مساجد');
+    expect(ids(model.state.categoryResults)).toEqual([7, 8]);
+    expect(ids(model.shownResults)).toEqual([4]);
+    expect(added).toEqual(['ابليك']);
+  });
+
+  test('a failed category request leaves the text results', async () => {
+    const { model } = setUp({
+      categories: () => [wallLights],
+      getProducts: async (_perPage, filters) => {
+        if (filters.categoryIds !== undefined) throw new StoreApiException('down');
+        return [product(4)];
+      },
+    });
+    model.changed('أباليك');
+    model.submit();
+    await flush();
+    expect(model.state).toMatchObject({ categoryHeading: null, categoryResults: [], error: null });
+    expect(ids(model.shownResults)).toEqual([4]);
+  });
+
+  test('a text that names no category asks only for the text results', async () => {
+    const { model, calls } = setUp({ categories: () => [wallLights, bulbs], getProducts: async (perPage, filters) => (calls.getProducts.push([perPage, filters]), []) });
+    model.changed('شمعدان');
+    model.submit();
+    await flush();
+    expect(calls.getProducts).toEqual([[20, { search: 'شمعدان', page: 1 }]]);
   });
 });

@@ -1,12 +1,16 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { ImagePicker, ImageSource } from '../../platform/image_picker/types';
-import type { StoreProduct } from '../../store/models/catalog';
+import type { StoreCategory, StoreProduct } from '../../store/models/catalog';
 import type { ProductFilters } from '../../store/store_api/store_api_catalog';
 import { StoreApiException } from '../../store/store_api/store_api_exception';
+import { namedCategories } from './arabic_query';
+import type { RecentSearches } from './recent_searches';
 import type { VisualSearchResult } from './visual_match_api';
 
 export const TYPING_DELAY_MS = 370;
 const TEXT_PAGE_SIZE = 20;
+/** The categories a query may name at once ("أباليك" names the wall lights of three rooms). */
+const MAX_NAMED_CATEGORIES = 4;
 const MAX_PICKED_BYTES = 16_000_000;
 const MAX_QUERY_BYTES = 2_500_000;
 export const PICK_OPTIONS = { maxWidth: 1600, quality: 0.83 } as const;
@@ -43,6 +47,10 @@ export interface SmartSearchDeps {
   readonly picker: ImagePicker;
   readonly crop: (bytes: Uint8Array) => Promise<Uint8Array>;
   readonly compress: (bytes: Uint8Array) => Promise<Uint8Array>;
+  /** The cached category tree a query is read against; none when not given. */
+  readonly categories?: () => readonly StoreCategory[];
+  /** Where a search the customer made is kept. */
+  readonly recent?: Pick<RecentSearches, 'add'>;
 }
 
 export interface SmartSearchState {
@@ -51,6 +59,11 @@ export interface SmartSearchState {
   /** The cropped query photo shown beside the results. */
   readonly preview: Uint8Array | null;
   readonly results: readonly StoreProduct[];
+  /** The names of the categories the text query names, and their products shown before the text results. */
+  readonly categoryHeading: string | null;
+  readonly categoryResults: readonly StoreProduct[];
+  /** The customer is typing: suggestions are shown until a search is sent or one is picked. */
+  readonly suggesting: boolean;
   readonly error: string | null;
   readonly heading: string | null;
   readonly loading: boolean;
@@ -64,6 +77,9 @@ const EMPTY: SmartSearchState = Object.freeze({
   photoMode: false,
   preview: null,
   results: Object.freeze([]),
+  categoryHeading: null,
+  categoryResults: Object.freeze([]),
+  suggesting: false,
   error: null,
   heading: null,
   loading: false,
@@ -94,10 +110,13 @@ export class SmartSearchModel extends ChangeNotifier {
     return this._state;
   }
 
-  /** The results as shown: photo results through the chosen chip, text results unfiltered. */
+  /** The results as shown: photo results through the chosen chip, text results without those of the named categories. */
   get shownResults(): readonly StoreProduct[] {
-    const { photoMode, results, filter } = this._state;
-    return photoMode ? filterPhotoResults(results, filter) : results;
+    const { photoMode, results, filter, categoryResults } = this._state;
+    if (photoMode) return filterPhotoResults(results, filter);
+    if (categoryResults.length === 0) return results;
+    const shown = new Set(categoryResults.map((product) => product.id));
+    return results.filter((product) => !shown.has(product.id));
   }
 
   /** The chips appear for photo results of which at least one has a category name. */
@@ -112,7 +131,7 @@ export class SmartSearchModel extends ChangeNotifier {
   }
 
   changed(text: string): void {
-    this._set({ query: text });
+    this._set({ query: text, suggesting: text.trim() !== '' });
     this._cancelTimer();
     this._timer = setTimeout(() => {
       this._timer = null;
@@ -123,7 +142,20 @@ export class SmartSearchModel extends ChangeNotifier {
   /** The keyboard's search key: at once, without waiting for the typing delay. */
   submit(): void {
     this._cancelTimer();
+    this._set({ suggesting: false });
+    void this.deps.recent?.add(this._state.query);
     void this.searchText();
+  }
+
+  /** A suggested or past search picked: it is searched at once. */
+  searchFor(query: string): void {
+    this._set({ query });
+    this.submit();
+  }
+
+  /** The suggestions are put away (the results were scrolled or one was opened). */
+  hideSuggestions(): void {
+    if (this._state.suggesting) this._set({ suggesting: false });
   }
 
   setFilter(filter: CategoryFilter): void {
@@ -146,9 +178,10 @@ export class SmartSearchModel extends ChangeNotifier {
     } else {
       this._request += 1;
       page = 1;
-      this._set({ photoMode: false, loading: true, error: null, heading: null, preview: null, results: [], moreAvailable: false, page: 1 });
+      this._set({ photoMode: false, loading: true, error: null, heading: null, preview: null, results: [], categoryHeading: null, categoryResults: [], moreAvailable: false, page: 1 });
     }
     const request = this._request;
+    if (!loadMore) void this._searchNamedCategories(query, request);
     try {
       const products = await this.deps.getProducts(TEXT_PAGE_SIZE, { search: query, page });
       if (!this._current(request)) return;
@@ -161,6 +194,19 @@ export class SmartSearchModel extends ChangeNotifier {
       if (this._current(request)) this._set({ error: SEARCH_TEXTS.textFailed });
     } finally {
       if (this._current(request)) this._set({ loading: false });
+    }
+  }
+
+  /** The products of the categories the query names, shown first; without them the text results stand alone. */
+  private async _searchNamedCategories(query: string, request: number): Promise<void> {
+    const named = namedCategories(query, this.deps.categories?.() ?? []).slice(0, MAX_NAMED_CATEGORIES);
+    if (named.length === 0) return;
+    try {
+      const products = await this.deps.getProducts(TEXT_PAGE_SIZE, { categoryIds: named.map((category) => category.id) });
+      if (!this._current(request) || products.length === 0) return;
+      this._set({ categoryHeading: named.map((category) => category.name).join('، '), categoryResults: products });
+    } catch {
+      // The text results still answer the query.
     }
   }
 
@@ -183,7 +229,7 @@ export class SmartSearchModel extends ChangeNotifier {
       if (this._closed) return;
       this._request += 1;
       request = this._request;
-      this._set({ photoMode: true, preview: cropped, results: [], filter: 'الكل', loading: true, error: null, heading: null, moreAvailable: false });
+      this._set({ photoMode: true, preview: cropped, results: [], categoryHeading: null, categoryResults: [], suggesting: false, filter: 'الكل', loading: true, error: null, heading: null, moreAvailable: false });
       const compressed = await this.deps.compress(cropped);
       if (compressed.length > MAX_QUERY_BYTES) throw new ProcessingError('Query photo too large');
       const result = await this.deps.lookup(compressed);
@@ -210,7 +256,7 @@ export class SmartSearchModel extends ChangeNotifier {
   /** The close button beside the preview: answers still under way are dropped. */
   removePhoto(): void {
     this._request += 1;
-    this._set({ photoMode: false, preview: null, results: [], error: null, heading: null, loading: false, moreAvailable: false });
+    this._set({ photoMode: false, preview: null, results: [], categoryHeading: null, categoryResults: [], error: null, heading: null, loading: false, moreAvailable: false });
   }
 
   close(): void {

@@ -7,9 +7,11 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { StoreApiException } from '../../store/store_api/store_api_exception';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { renderStack } from '../../testing/render';
 import { createTestStore, disposedAfterEach, productJson, storeRoute } from '../../testing/test_store';
 import { sendJson, sharedTestServer, type RecordedRequest } from '../../testing/test_server';
+import { RECENT_SEARCHES_KEY } from './recent_searches';
 import { SmartSearchPage, type SmartSearchPageProps } from './smart_search_page';
 import { VisualSearchResult } from './visual_match_api';
 
@@ -106,4 +108,38 @@ test('opened to start with a photo, it asks the gallery at once', async () => {
   showSearch({ imagePicker: picker, createVisualApi: () => visualApi(() => Promise.reject(new Error('unused'))) }, { openPicker: true });
   await settle();
   expect(picker.calls).toEqual([{ source: 'gallery', maxWidth: 1600, quality: 0.83 }]);
+});
+
+describe('before and while typing', () => {
+  function showWithPast(past: readonly string[], params?: RootStackParamList['SmartSearch']) {
+    const preferences = new MemoryPreferences({ [RECENT_SEARCHES_KEY]: past });
+    function Page(props: SmartSearchPageProps) {
+      return <SmartSearchPage {...props} runJob={async (_job, bytes) => bytes} createVisualApi={() => visualApi(() => Promise.reject(new Error('unused')))} />;
+    }
+    renderStack(testStore({ baseUrl: server.url, preferences }), [{ name: 'SmartSearch', component: Page as never, params }]);
+    return preferences;
+  }
+
+  test('the empty page lists the past searches; one is removed, then all are cleared', async () => {
+    reply = shopAnswers(3);
+    const preferences = showWithPast(['أباليك', 'كشافات']);
+    await settle();
+    expect(screen.getByText('أباليك')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('إزالة كشافات'));
+    await settle();
+    expect(screen.queryByText('كشافات')).toBeNull();
+    expect(await preferences.getStringList(RECENT_SEARCHES_KEY)).toEqual(['أباليك']);
+    fireEvent.press(screen.getByText('مسح الكل'));
+    await settle();
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
+  });
+
+  test('a query from the address is searched as the page opens', async () => {
+    reply = shopAnswers(3);
+    showWithPast([], { q: 'أباجورة' });
+    await settle();
+    const searched = () => server.requests.map((request) => storeRoute(request).query.get('search')).filter((text) => text !== null);
+    expect(searched()).toEqual(['أباجورة']);
+    expect(screen.getByTestId('smart-search-input').props.value).toBe('أباجورة');
+  });
 });

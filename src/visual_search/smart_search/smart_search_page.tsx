@@ -8,16 +8,22 @@ import { bytesToBase64 } from '../../platform/image_codec/base64';
 import { imagePicker as defaultImagePicker } from '../../platform/image_picker';
 import type { ImagePicker } from '../../platform/image_picker/types';
 import type { RootStackParamList } from '../../shell/app/routes';
-import { useStoreController } from '../../shell/app_state/store_scope';
+import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
 import { useNotifier } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
+import { RecentlyViewedRow } from '../../shell/brand/recently_viewed_row';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { SearchField } from '../../shell/brand_form/search_field';
 import { imageJobRunner } from '../../image_jobs/image_jobs_runner';
+import { openCategory, openProduct } from '../../shell/app/navigation';
+import { CategoryTree } from '../../store/category_tree';
+import { RecentSearches } from './recent_searches';
+import { searchSuggestions } from './search_suggestions';
+import { SearchStart, SuggestionList } from './search_suggestion_views';
 import { CATEGORY_FILTERS, SmartSearchModel, type CategoryFilter } from './smart_search_model';
 import { VisualMatchApi } from './visual_match_api';
 
@@ -30,6 +36,7 @@ export type SmartSearchPageProps = NativeStackScreenProps<RootStackParamList, 'S
 };
 
 const LOAD_MORE_DISTANCE = 260;
+const TOP_CATEGORIES = 6;
 const TEXTS = {
   title: 'ابحث عن موديل',
   hint: 'اسم النجفة أو الأبليك أو رقم الموديل',
@@ -57,9 +64,11 @@ async function jobBytes(run: NonNullable<SmartSearchPageProps['runJob']>, job: '
 export function SmartSearchPage({ route, navigation, createVisualApi, imagePicker = defaultImagePicker, runJob }: SmartSearchPageProps) {
   const store = useStoreController();
   const openPicker = route.params?.openPicker ?? false;
+  const linkedQuery = route.params?.q ?? '';
   // One model and one client for the page's whole life.
-  const [{ model, visual }] = useState(() => {
+  const [{ model, visual, recent }] = useState(() => {
     const api = createVisualApi?.() ?? new VisualMatchApi();
+    const pastSearches = new RecentSearches(store.preferences);
     const run = runJob ?? ((job, bytes) => imageJobRunner.run(job, bytes));
     const searchModel = new SmartSearchModel({
       getProducts: (perPage, filters) => store.api.getProducts(perPage, filters),
@@ -67,16 +76,25 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
       picker: imagePicker,
       crop: (bytes) => jobBytes(run, 'autoCropVisualQuery', bytes),
       compress: (bytes) => jobBytes(run, 'compressVisualQuery', bytes),
+      categories: () => store.categories,
+      recent: pastSearches,
     });
-    return { model: searchModel, visual: api };
+    return { model: searchModel, visual: api, recent: pastSearches };
   });
   useEffect(
     () => () => {
       model.close();
       visual.close();
+      recent.dispose();
     },
-    [model, visual],
+    [model, visual, recent],
   );
+  useEffect(() => {
+    void recent.read();
+    // The address's query (a reload on the web build) is searched once, as the page opens.
+    if (linkedQuery !== '') model.searchFor(linkedQuery);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model, recent]);
   useEffect(() => {
     if (!openPicker) return;
     // After the first frame, so the page is on screen under the picker.
@@ -85,6 +103,29 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
   }, [model, openPicker]);
 
   const state = useNotifier(model, (search) => search.state);
+  const pastQueries = useNotifier(recent, (past) => past.queries);
+  const categories = useCatalog((catalog) => catalog.categories);
+  const topCategories = useMemo(() => new CategoryTree(categories).childrenOf(0).slice(0, TOP_CATEGORIES), [categories]);
+  const suggestions = useMemo(
+    () =>
+      state.suggesting
+        ? searchSuggestions(state.query, {
+            categories,
+            recent: pastQueries,
+            products: [...store.newestProducts, ...store.popularProducts, ...store.saleProducts, ...store.wireProducts, ...store.favoriteProducts],
+          })
+        : null,
+    [state.suggesting, state.query, categories, pastQueries, store],
+  );
+  // The query goes into the address, so a reload of the web build searches it again.
+  const type = (text: string) => {
+    model.changed(text);
+    navigation.setParams({ q: text.trim() === '' ? undefined : text });
+  };
+  const searchFor = (query: string) => {
+    model.searchFor(query);
+    navigation.setParams({ q: query });
+  };
   // Written once per photo, not on every keystroke.
   const previewUri = useMemo(() => (state.preview === null ? null : `data:image/jpeg;base64,${bytesToBase64(state.preview)}`), [state.preview]);
   const shown = model.shownResults;
@@ -107,7 +148,7 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
       <View style={styles.searchRow}>
         <SearchField
           value={state.query}
-          onChangeText={(text) => model.changed(text)}
+          onChangeText={type}
           onSubmit={() => model.submit()}
           placeholder={TEXTS.hint}
           accessibilityLabel={TEXTS.hint}
@@ -134,20 +175,52 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
       <View style={styles.progress}>
         <ProgressBar indeterminate visible={busy} color={brandColors.gold} />
       </View>
-      {shown.length === 0 ? (
+      {suggestions !== null && (
+        <SuggestionList
+          suggestions={suggestions}
+          onCategory={(category) => {
+            void recent.add(state.query);
+            openCategory(navigation, category);
+          }}
+          onSearch={searchFor}
+          onProduct={(product) => {
+            model.hideSuggestions();
+            openProduct(navigation, product);
+          }}
+        />
+      )}
+      {state.query.trim() === '' && !state.photoMode ? (
+        <SearchStart
+          message={TEXTS.start}
+          recent={pastQueries}
+          categories={topCategories}
+          onSearch={searchFor}
+          onRemove={(query) => void recent.remove(query)}
+          onClear={() => void recent.clear()}
+          onCategory={(category) => openCategory(navigation, category)}
+          footer={<RecentlyViewedRow />}
+        />
+      ) : shown.length === 0 && state.categoryResults.length === 0 ? (
         <EmptyResults
           photoMode={state.photoMode}
-          message={
-            state.error ??
-            (state.query.trim() !== '' || state.photoMode ? (busy ? TEXTS.searching : TEXTS.noResults) : TEXTS.start)
-          }
+          message={state.error ?? (busy ? TEXTS.searching : TEXTS.noResults)}
           photoButtons={state.photoMode && state.error !== null}
           onOtherPhoto={() => photoFrom('gallery')}
           onDesign={() => navigation.push('DesignStudio')}
         />
       ) : (
-        <ScrollView contentContainerStyle={styles.results} onScroll={onScroll} scrollEventThrottle={100}>
-          <Text style={styles.heading}>{state.photoMode ? (state.heading ?? TEXTS.photoHeading) : TEXTS.textHeading}</Text>
+        <ScrollView contentContainerStyle={styles.results} onScroll={onScroll} onScrollBeginDrag={() => model.hideSuggestions()} scrollEventThrottle={100}>
+          {state.categoryResults.length > 0 && state.categoryHeading !== null && (
+            <>
+              <Text style={styles.heading} testID="search-category-heading">
+                {state.categoryHeading}
+              </Text>
+              <ProductGrid products={state.categoryResults} />
+            </>
+          )}
+          {(shown.length > 0 || state.categoryResults.length === 0) && (
+            <Text style={styles.heading}>{state.photoMode ? (state.heading ?? TEXTS.photoHeading) : TEXTS.textHeading}</Text>
+          )}
           {model.filtersApply && (
             <ChoiceChips options={CATEGORY_FILTERS} value={state.filter} onChange={(filter) => model.setFilter(filter as CategoryFilter)} />
           )}

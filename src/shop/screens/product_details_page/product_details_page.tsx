@@ -81,6 +81,9 @@ export function ProductDetailsPage({ route, navigation }: ProductDetailsPageProp
   };
 
   const product = known ?? linked?.product ?? null;
+  useEffect(() => {
+    if (product !== null) void store.recentlyViewed.record(product);
+  }, [store, product]);
   if (product === null) {
     return (
       <View style={styles.page} testID="product-page">

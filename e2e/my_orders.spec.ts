@@ -1,0 +1,129 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { Shell } from './support/shell';
+import { resetSite, saveScreenshot } from './support/site';
+import { TrackingPage, type TrackedOrder } from './support/tracking_page';
+
+const STORE = '/wp-json/wc/store/v1';
+const CUSTOMER = '/wp-json/dlf-cust/v1';
+const STAFF_TOKEN = process.env.DLF_STAFF_TOKEN ?? '';
+
+type ShopProduct = { id: number; name: string; type: string; is_in_stock: boolean; is_purchasable: boolean; sold_individually: boolean; low_stock_remaining: number | null; attributes: { taxonomy: string | null; terms: unknown[] }[] };
+
+test.beforeEach(async ({ request }) => {
+  await resetSite(request);
+});
+
+/** Simple models in stock with one colour at most and a name of their own, as the search opens them. */
+async function plainModels(request: APIRequestContext): Promise<ShopProduct[]> {
+  const products = (await (await request.get(`${STORE}/products?per_page=100`)).json()) as ShopProduct[];
+  return products.filter(
+    (product) =>
+      product.type === 'simple' &&
+      product.is_in_stock &&
+      product.is_purchasable &&
+      !product.sold_individually &&
+      product.low_stock_remaining === null &&
+      product.attributes.filter((attribute) => attribute.taxonomy === 'pa_color').flatMap((attribute) => attribute.terms).length <= 1 &&
+      products.filter((other) => other.name === product.name).length === 1,
+  );
+}
+
+/** An order placed through the checkout API by another phone (its own device), with the key that phone got. */
+async function orderOfAnotherPhone(request: APIRequestContext, productId: number, device: string): Promise<TrackedOrder> {
+  const headers = { 'X-DLF-Device': device.repeat(64).slice(0, 64), 'Idempotency-Key': `${device}`.repeat(32).slice(0, 32) };
+  const body = {
+    customer: { first_name: 'منى حسن', phone: '01112345678' },
+    address: { state: 'EGALX', city: 'سموحة', address_1: '3 شارع النصر' },
+    items: [{ product_id: productId, qty: 1 }],
+    expected_total: 0,
+    shipping_rate_id: 'flat_rate:4',
+  };
+  const quoted = (await (await request.post(`${CUSTOMER}/checkout`, { data: body, headers })).json()) as { data: { total: number } };
+  const placed = await request.post(`${CUSTOMER}/checkout`, { data: { ...body, expected_total: quoted.data.total }, headers });
+  expect(placed.ok()).toBe(true);
+  const order = (await placed.json()) as { order_number: string; order_key: string };
+  return { orderNumber: order.order_number, orderKey: order.order_key };
+}
+
+/** Buys one piece of `name` through the app's own checkout with a deposit receipt; gives the order number. */
+async function placeInApp(page: Page, shell: Shell, name: string): Promise<string> {
+  await shell.putInCart(name);
+  await shell.openCart();
+  await page.getByRole('button', { name: 'إتمام الطلب على الموقع' }).click();
+  await page.getByTestId('checkout-state').click();
+  await page.getByText('الإسكندرية', { exact: true }).click();
+  const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await field('الاسم').fill('سارة علي');
+  await field('رقم الموبايل').fill('01012345678');
+  await field('المدينة / المنطقة').fill('سموحة');
+  await field('العنوان بالتفصيل').fill('12 شارع فوزي معاذ');
+  const due = page.getByText(/^الإجمالي من الموقع: \d+ جنيه$/);
+  await expect(due).toBeVisible();
+  await page.getByTestId('transfer-amount-1').fill(String(Math.floor(Number(/(\d+)/.exec((await due.textContent()) ?? '')?.[1]) / 2)));
+  await page.getByTestId('transfer-receipt-1').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'من المعرض' }).click();
+  const receipt = await sharp({ create: { width: 360, height: 640, channels: 3, background: '#e9dfcc' } }).jpeg().toBuffer();
+  await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: receipt });
+  await page.getByTestId('checkout-submit').click();
+  await expect(page.getByText('تم استلام طلبك، في انتظار تأكيد التحويل.')).toBeVisible({ timeout: 20_000 });
+  const number = /(\d+)\/?$/.exec(new URL(page.url()).pathname)?.[1];
+  if (number === undefined) throw new Error(`no order number in ${page.url()}`);
+  return number;
+}
+
+test('the orders placed, tracked and placed on another phone are listed with their states, and an approval shows after a refresh', async ({ page, request, browser, baseURL }) => {
+  const [first, second] = await plainModels(request);
+  if (first === undefined || second === undefined) throw new Error('the seeded shop has too few plain models');
+  const shell = await new Shell(page).open();
+  const placed = await placeInApp(page, shell, first.name);
+
+  // An order another phone placed on the site, and one of a second browser, each tracked here by its key.
+  const tracked = await orderOfAnotherPhone(request, second.id, 'a');
+  const other = await browser.newContext({ baseURL });
+  const fromOther = await orderOfAnotherPhone(other.request, second.id, 'b');
+  await other.close();
+
+  await page.getByRole('button', { name: 'طلباتي', exact: true }).click();
+  await expect(page.getByTestId(`my-order-${placed}`)).toContainText('في انتظار مراجعة التحويل');
+
+  await shell.open();
+  for (const order of [tracked, fromOther]) {
+    await shell.open();
+    await new TrackingPage(page).open();
+    await new TrackingPage(page).track(order);
+  }
+
+  await shell.open();
+  await page.getByTestId('shell-services-button').click();
+  await page.getByText('طلباتي', { exact: true }).click();
+  const rows = page.locator('[data-testid^="my-order-"]').filter({ visible: true });
+  await expect(rows).toHaveCount(3);
+  // Newest first: the two tracked after the one placed.
+  await expect(rows.nth(0)).toContainText(`أوردر رقم ${fromOther.orderNumber}`);
+  await expect(rows.nth(1)).toContainText(`أوردر رقم ${tracked.orderNumber}`);
+  await expect(rows.nth(2)).toContainText(`أوردر رقم ${placed}`);
+  await expect(rows.nth(0)).toContainText('في انتظار إيصال التحويل');
+  await expect(rows.nth(2)).toContainText('المتبقي');
+  await saveScreenshot(page, 'my-orders');
+
+  const staff = await (await browser.newContext({ baseURL, locale: 'ar-EG' })).newPage();
+  await staff.goto('/staff/');
+  await staff.getByLabel('توكن الموظفين').fill(STAFF_TOKEN);
+  await staff.getByRole('button', { name: 'دخول' }).click();
+  await staff.getByRole('button', { name: 'قبول الإيصال' }).click();
+  await expect(staff.getByText('مقبول')).toBeVisible();
+  await staff.context().close();
+
+  await page.getByRole('button', { name: 'تحديث حالة الطلبات' }).click();
+  await expect(page.getByTestId(`my-order-${placed}`).filter({ visible: true })).toContainText('تم تأكيد العربون');
+
+  // Removed after a confirmation, the order leaves the list and the phone.
+  await page.getByRole('button', { name: `إزالة من طلباتي ${tracked.orderNumber}` }).click();
+  await page.getByRole('button', { name: 'إزالة', exact: true }).click();
+  await expect(rows).toHaveCount(2);
+  await page.reload();
+  await expect(page.locator('[data-testid^="my-order-"]').filter({ visible: true })).toHaveCount(2);
+});
