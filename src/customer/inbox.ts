@@ -42,7 +42,7 @@ export function isValidEmail(text: string): boolean {
 
 export type ProfileErrors = Partial<Record<'name' | 'phone', string>>;
 
-/** The customer's identity as stored on this phone; written only from the customer's own profile page. */
+/** The customer's identity as stored on this phone; written from the customer's own profile page, or once from a confirmed checkout. */
 export class CustomerProfile {
   private constructor(
     readonly name: string,
@@ -111,6 +111,17 @@ export class InboxApi {
       throw error;
     }
     return CustomerProfile.fromJson(value);
+  }
+
+  /**
+   * Keeps what the customer typed at a confirmed checkout as this phone's profile when none is
+   * stored, so customer service does not ask again; a stored profile is never replaced, and
+   * details the profile rules refuse (no e-mail, say) store nothing.
+   */
+  async fillProfileIfEmpty(name: string, phone: string, email: string): Promise<void> {
+    if ((await this.loadProfile()) !== null) return;
+    const profile = CustomerProfile.fromJson({ name, phone, email, share: false });
+    if (profile !== null) await this.saveProfile(profile);
   }
 
   /** Replaces the stored profile with this one, in its `toJson` form. */

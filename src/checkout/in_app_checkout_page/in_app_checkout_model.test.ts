@@ -4,12 +4,14 @@ import { startDevsite, type Devsite } from '../../../devsite/testing/start_devsi
 import type { StoreController } from '../../shell/app_state/store_controller';
 import { CART_TOKEN_KEY } from '../../store/store_api/store_api';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { createTestStore, disposedAfterEach } from '../../testing/test_store';
 import { CheckoutApi, type CreateOrderRequest } from '../in_app_checkout/checkout_api';
 import type { CreatedOrder } from '../in_app_checkout/checkout_records';
 import { takePlacedOrder } from '../order_placed_page/placed_orders';
-import { AMOUNT_ERROR, RECEIPT_ERROR } from './checkout_form';
+import { UnsentReceipts } from '../order_placed_page/unsent_receipts';
+import { AMOUNT_ERROR, RECEIPT_ERROR, type CheckoutFields } from './checkout_form';
 import { InAppCheckoutModel, UNEXPECTED_MESSAGE } from './in_app_checkout_model';
 
 const CHECKOUT_ROUTE = '/wp-json/dlf-cust/v1/checkout';
@@ -40,7 +42,16 @@ class CountedApi extends CheckoutApi {
   }
 }
 
-type Opened = { model: InAppCheckoutModel; store: StoreController; picker: FakeImagePicker; apis: CountedApi[]; keys: string[] };
+type Opened = {
+  model: InAppCheckoutModel;
+  store: StoreController;
+  picker: FakeImagePicker;
+  apis: CountedApi[];
+  keys: string[];
+  secure: MemorySecureStore;
+  unsent: UnsentReceipts;
+  confirmed: CheckoutFields[];
+};
 
 const models = disposedAfterEach((model: InAppCheckoutModel) => model);
 
@@ -58,6 +69,8 @@ async function openModel({ scenario = 'cart-with-lines', Api = CountedApi, saveO
   const picker = new FakeImagePicker();
   const apis: CountedApi[] = [];
   const keys: string[] = [];
+  const unsent = new UnsentReceipts(new MemoryPreferences());
+  const confirmed: CheckoutFields[] = [];
   const model = models(
     new InAppCheckoutModel({
       cart: () => store.cart,
@@ -72,9 +85,14 @@ async function openModel({ scenario = 'cart-with-lines', Api = CountedApi, saveO
         keys.push(orderNumber);
         await saveOrderKey?.(orderNumber, key);
       },
+      keepUnsent: (orderId, receipts) => unsent.save(orderId, receipts),
+      orderConfirmed: async (lines, fields) => {
+        confirmed.push(fields);
+        await store.removeOrderedLines(lines);
+      },
     }),
   );
-  return { model, store, picker, apis, keys };
+  return { model, store, picker, apis, keys, secure, unsent, confirmed };
 }
 
 function receiptJpeg(): Uint8Array {
@@ -120,7 +138,7 @@ test('a placed order is handed to the order page with its client, which the form
   expect(model.guardsLeave).toBe(false);
   const handOver = takePlacedOrder(placed!.orderId);
   expect(handOver?.api).toBe(apis[0]);
-  expect(handOver?.receiptFailed).toBe(false);
+  expect(handOver?.unsent).toEqual([]);
   model.dispose();
   expect(apis[0]!.disposals).toBe(0);
   const status = await handOver!.api.status(handOver!.order.orderId, handOver!.order.orderKey);

@@ -3,12 +3,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../shell/app/routes';
+import { FakeLifecycle } from '../../testing/fake_lifecycle';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { renderStack } from '../../testing/render';
 import { createTestStore, disposedAfterEach } from '../../testing/test_store';
 import { sendJson, sharedTestServer, type RecordedRequest } from '../../testing/test_server';
 import { CheckoutApi } from '../in_app_checkout/checkout_api';
-import { CreatedOrder } from '../in_app_checkout/checkout_records';
+import { CheckoutAddress, CreatedOrder } from '../in_app_checkout/checkout_records';
 import { TransferChannel } from '../in_app_checkout/transfers';
 import { OrderPlacedPage } from './order_placed_page';
 import { handOverPlacedOrder } from './placed_orders';
@@ -27,14 +29,45 @@ beforeEach(() => {
 const testStore = disposedAfterEach(createTestStore);
 const ORDER = new CreatedOrder(41, '1041', 'wc_order_key');
 
-function show({ receiptFailed = false, receiptError = null as string | null, unsent = 0, handOver = true, secure = new MemorySecureStore(), params = { orderId: 41, orderNumber: '1041' } as { orderId?: number; orderNumber: string } } = {}) {
+type ShowOptions = {
+  receiptError?: string | null;
+  unsent?: number;
+  /** Whether the answer to each unsent receipt's upload was lost. */
+  unknown?: boolean;
+  handOver?: boolean;
+  earlier?: boolean;
+  secure?: MemorySecureStore;
+  preferences?: MemoryPreferences;
+  lifecycle?: FakeLifecycle;
+  params?: { orderId?: number; orderNumber: string };
+};
+
+function show({
+  receiptError = null,
+  unsent = 0,
+  unknown = false,
+  handOver = true,
+  earlier = false,
+  secure = new MemorySecureStore(),
+  preferences = new MemoryPreferences(),
+  lifecycle = new FakeLifecycle(),
+  params = { orderId: 41, orderNumber: '1041' },
+}: ShowOptions = {}) {
   const api = new CheckoutApi({ baseUrl: server.url, secureStore: secure });
   if (handOver) {
-    const receipt = { channel: TransferChannel.vodafone, amount: 200, bytes: Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]) };
-    handOverPlacedOrder({ api, order: ORDER, receiptFailed, receiptError, unsent: Array.from({ length: unsent }, () => receipt) });
+    const receipt = (index: number) => ({ channel: TransferChannel.vodafone, amount: 200, bytes: Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]), uploadId: `${index}`.repeat(32), arrivalUnknown: unknown });
+    handOverPlacedOrder({
+      api,
+      order: ORDER,
+      earlier,
+      receiptError,
+      unsent: Array.from({ length: unsent }, (_, index) => receipt(index)),
+      lines: [],
+      address: new CheckoutAddress('EGALX', 'سموحة', '12 شارع فوزي معاذ'),
+    });
   }
   function Placed(props: NativeStackScreenProps<RootStackParamList, 'OrderPlaced'>) {
-    return <OrderPlacedPage {...props} createApi={() => api} secureStore={secure} />;
+    return <OrderPlacedPage {...props} createApi={() => api} secureStore={secure} preferences={preferences} lifecycle={lifecycle} />;
   }
   renderStack(testStore({ baseUrl: server.url }), [{ name: 'OrderPlaced', component: Placed, params: params as RootStackParamList['OrderPlaced'] }]);
 }
@@ -76,7 +109,7 @@ test('each receipt row shows its review state; the label alone when there are no
 });
 
 test('a failed upload is reported with an empty error as nothing, and stays', async () => {
-  show({ receiptFailed: true });
+  show({ unsent: 1 });
 
   expect(await screen.findByText('تعذر رفع إيصال: . الطلب اتسجل، ابعت الإيصال لخدمة العملاء.')).toBeTruthy();
   expect(screen.getByText('تم استلام طلبك، في انتظار تأكيد التحويل.')).toBeTruthy();
@@ -84,7 +117,7 @@ test('a failed upload is reported with an empty error as nothing, and stays', as
 
 test('a receipt that did not go up is sent again from the page; the button goes once it is through', async () => {
   receiptStatus = 500;
-  show({ receiptFailed: true, receiptError: 'تعذر إتمام الطلب (500)', unsent: 1 });
+  show({ receiptError: 'تعذر إتمام الطلب (500)', unsent: 1 });
   fireEvent.press(await screen.findByText('ابعت الإيصال تاني'));
   expect(await screen.findByText('الإيصال ما وصلش.')).toBeTruthy();
 
