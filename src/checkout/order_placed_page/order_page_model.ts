@@ -120,10 +120,11 @@ export class OrderPageModel extends ChangeNotifier {
       }
     }
     if (this.disposed) return;
-    this.update({ unsent: left, receiptError: receiptError ?? this._state.receiptError, notice });
+    this.update({ unsent: left });
     await this.keep();
     await this.load();
-    if (!this.disposed) this.update({ resending: false });
+    // After the reload, so the upload's own failure is what stays in view.
+    if (!this.disposed) this.update({ resending: false, receiptError: receiptError ?? this._state.receiptError, notice });
   };
 
   /** Drops an unsent receipt the customer no longer wants to send. */

@@ -119,7 +119,7 @@ test('a receipt that did not go up is sent again from the page; the button goes 
   receiptStatus = 500;
   show({ receiptError: 'تعذر إتمام الطلب (500)', unsent: 1 });
   fireEvent.press(await screen.findByText('ابعت الإيصال تاني'));
-  expect(await screen.findByText('الإيصال ما وصلش.')).toBeTruthy();
+  expect(await screen.findByText('تعذر رفع إيصال: الإيصال ما وصلش.. الطلب اتسجل، ابعت الإيصال لخدمة العملاء.')).toBeTruthy();
 
   receiptStatus = 201;
   fireEvent.press(screen.getByText('ابعت الإيصال تاني'));
