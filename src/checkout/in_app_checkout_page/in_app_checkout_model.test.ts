@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { encode } from 'jpeg-js';
 
 import { startDevsite, type Devsite } from '../../../devsite/testing/start_devsite';
@@ -15,6 +16,7 @@ import { AMOUNT_ERROR, RECEIPT_ERROR, type CheckoutFields } from './checkout_for
 import { InAppCheckoutModel, UNEXPECTED_MESSAGE } from './in_app_checkout_model';
 
 const CHECKOUT_ROUTE = '/wp-json/dlf-cust/v1/checkout';
+const ORDERS_ROUTE = '/wp-json/dlf-cust/v1/orders/*';
 const OFFLINE_MESSAGE = 'تعذر الاتصال بالإنترنت. اضغط إعادة المحاولة، مش هيتكرر الطلب.';
 let site: Devsite;
 
@@ -282,4 +284,74 @@ test('an unexpected failure shows the general message and is logged', async () =
   expect(model.state.busy).toBe(false);
   expect(logged).toHaveBeenCalledWith(expect.any(TypeError));
   logged.mockRestore();
+});
+
+const TIMEOUT_MESSAGE = 'الاتصال بطيء. اضغط إعادة المحاولة، مش هيتكرر الطلب.';
+
+test('a time-out after the site made the order holds the form as sent; an edit changes nothing and the retry gives back that one order', async () => {
+  const opened = await openModel();
+  await fill(opened);
+  const { model, apis } = opened;
+  const typed = model.state.fields;
+  await site.setFault(CHECKOUT_ROUTE, { kind: 'delay', delayMs: 2500, after: true, times: 1 });
+
+  await model.submit();
+  expect(model.state).toMatchObject({ held: true, busy: false, formError: TIMEOUT_MESSAGE, placed: null });
+  model.setText('address', '13 شارع فوزي معاذ');
+  model.addTransfer();
+  expect(model.state.fields).toBe(typed);
+  expect(model.state.rows).toHaveLength(1);
+  await model.submit();
+
+  expect(model.state.placed?.orderNumber).toBe('1001');
+  expect(apis[0]!.created.map((order) => order.orderNumber)).toEqual(['1001']);
+  takePlacedOrder(model.state.placed!.orderId)?.api.dispose();
+}, 15_000);
+
+test('a confirmed order takes its lines out of the shop cart and reports what the customer typed', async () => {
+  const opened = await openModel();
+  await fill(opened);
+  const { model, store, confirmed } = opened;
+  expect(store.cart.items.length).toBeGreaterThan(0);
+
+  await model.submit();
+
+  await waitFor(() => expect(store.cart.items).toEqual([]));
+  expect(confirmed).toEqual([expect.objectContaining({ name: 'سارة علي', city: 'سموحة' })]);
+  takePlacedOrder(model.state.placed!.orderId)?.api.dispose();
+});
+
+test('a receipt whose upload answer was lost is kept on the phone as not known, not as failed', async () => {
+  const opened = await openModel();
+  await fill(opened);
+  const { model, unsent } = opened;
+  await site.setFault(ORDERS_ROUTE, { kind: 'drop', after: true, times: 1, method: 'POST' });
+
+  await model.submit();
+
+  const handOver = takePlacedOrder(model.state.placed!.orderId)!;
+  expect(handOver.receiptError).toBeNull();
+  expect(handOver.unsent).toEqual([expect.objectContaining({ arrivalUnknown: true, uploadId: expect.stringMatching(/^[a-f0-9]{32}$/) })]);
+  const kept = await unsent.load(handOver.order.orderId);
+  expect(kept.map((receipt) => [receipt.uploadId, receipt.arrivalUnknown])).toEqual([[handOver.unsent[0]!.uploadId, true]]);
+  handOver.api.dispose();
+});
+
+test('a message shown under a field goes as soon as that field is corrected, and no other message appears early', async () => {
+  const { model } = await openModel();
+  expect(model.state.fields.state).toBe('');
+  await model.submit();
+  expect(model.state.errors.name).toBeDefined();
+
+  model.setText('name', 'س');
+  expect(model.state.errors.name).toBeDefined();
+  model.setText('name', 'سارة');
+  model.setText('email', 'not-an-address');
+
+  expect(model.state.errors.name).toBeUndefined();
+  expect(model.state.errors.email).toBeUndefined();
+  expect(Object.keys(model.state.errors).sort()).toEqual(['address', 'amount', 'city', 'phone', 'receipt', 'shipping']);
+  model.setText('email', '');
+  await model.chooseState('EGALX');
+  expect(model.state.errors.shipping).toBeUndefined();
 });

@@ -132,6 +132,8 @@ export class InAppCheckoutModel extends ChangeNotifier {
     this.edit({ fields: chosen });
     try {
       await this.deps.updateAddress(pricingAddress(chosen));
+      // The shipping message goes once the shop has priced the governorate.
+      if (!this.disposed) this.edit({});
     } catch (error) {
       if (!(error instanceof StoreApiException)) throw error;
       this.update({ formError: error.message });
