@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { encode } from 'jpeg-js';
+import { TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { startDevsite, type Devsite } from '../../../devsite/testing/start_devsite';
@@ -14,6 +15,8 @@ import { FakeLifecycle } from '../../testing/fake_lifecycle';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { formatEgp } from '../../store/models/money';
+import { paymentDestinations } from '../../store/settings';
+import { clipboard } from '../../platform/clipboard';
 import { renderStack } from '../../testing/render';
 import { createTestStore, disposedAfterEach } from '../../testing/test_store';
 import { CheckoutApi, PENDING_CHECKOUT_KEY } from '../in_app_checkout/checkout_api';
@@ -241,4 +244,37 @@ test('going back from a filled form asks first; staying keeps the form, leaving 
 
   expect(await screen.findByText('إتمام الطلب على الموقع')).toBeTruthy();
   expect(screen.queryByLabelText('الاسم')).toBeNull();
+});
+
+test('the governorate field shows the hint until one is chosen, and names without their codes', async () => {
+  const { store } = await openCheckout();
+  // The field is drawn inside a button, which hides it from display-value queries.
+  const stateValue = () => within(screen.getByTestId('checkout-state')).UNSAFE_getByType(TextInput).props.value as string;
+  expect(stateValue()).toBe('اختار المحافظة');
+
+  fireEvent.press(screen.getByTestId('checkout-state'));
+  expect(await screen.findByText('أسوان')).toBeTruthy();
+  expect(screen.queryByText('EGASN')).toBeNull();
+  fireEvent.press(screen.getByText('أسوان'));
+  await waitFor(() => expect(store.cart.shippingOptions.length).toBeGreaterThan(0));
+
+  expect(stateValue()).toBe('أسوان');
+});
+
+test('the lines being bought are listed, and under the chosen channel the store account with a copy button and the amount due', async () => {
+  const setText = jest.spyOn(clipboard, 'setText').mockResolvedValue();
+  const { store } = await openCheckout();
+  const lines = within(screen.getByTestId('order-lines'));
+  for (const item of store.cart.items) expect(lines.getByText(item.name)).toBeTruthy();
+
+  const destination = within(screen.getByTestId('transfer-destination-1'));
+  expect(destination.getByText('عنوان إنستا باي')).toBeTruthy();
+  expect(destination.getByText(`المبلغ المطلوب: ${formatEgp(shownDue())}`)).toBeTruthy();
+  fireEvent.press(screen.getByText('فودافون كاش'));
+  expect(destination.getByText('رقم فودافون كاش')).toBeTruthy();
+  fireEvent.press(destination.getByLabelText('نسخ رقم فودافون كاش'));
+
+  await waitFor(() => expect(setText).toHaveBeenCalledWith(paymentDestinations.vodafoneCash));
+  expect(destination.getByText(/تجريبية/)).toBeTruthy();
+  setText.mockRestore();
 });

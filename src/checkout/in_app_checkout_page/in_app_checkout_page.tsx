@@ -136,7 +136,7 @@ export function InAppCheckoutPage({
         <Field label="الاسم" value={fields.name} onChange={setText.name} error={errors.name} disabled={locked} />
         <Field label="رقم الموبايل" value={fields.phone} onChange={setText.phone} error={errors.phone} keyboardType="phone-pad" disabled={locked} />
         <Field label="الإيميل (اختياري)" value={fields.email} onChange={setText.email} error={errors.email} keyboardType="email-address" disabled={locked} />
-        <GovernorateField text={`${stateName} (${fields.state})`} onPress={openStates} disabled={locked} />
+        <GovernorateField text={stateName} onPress={openStates} disabled={locked} />
         <FieldError error={errors.shipping} />
         <Field label="المدينة / المنطقة" value={fields.city} onChange={setText.city} error={errors.city} disabled={locked} />
         <Field label="العنوان بالتفصيل" value={fields.address} onChange={setText.address} error={errors.address} disabled={locked} />

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { RootStackParamList } from '../../shell/app/routes';
 import { FakeLifecycle } from '../../testing/fake_lifecycle';
 import { MemoryPreferences } from '../../testing/memory_preferences';
+import { clipboard } from '../../platform/clipboard';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { renderStack } from '../../testing/render';
 import { createTestStore, disposedAfterEach } from '../../testing/test_store';
@@ -159,4 +160,55 @@ test('opened by its address, the page finds the key this phone kept, and says so
   expect(await screen.findByText('بيانات الطلب ده مش محفوظة على الموبايل ده. تابعه من تتبع الطلب أو كلم خدمة العملاء.')).toBeTruthy();
   expect(server.requests).toHaveLength(sent);
   expect(within(screen.getByTestId('order-placed-list')).queryByText(/^تحويل/)).toBeNull();
+});
+
+test('back in the foreground the page reads the status again, and the banner follows an approval made elsewhere', async () => {
+  const lifecycle = new FakeLifecycle();
+  show({ lifecycle });
+  expect(await screen.findByText('في انتظار مراجعة التحويل')).toBeTruthy();
+  expect(screen.getByTestId('order-banner')).toHaveTextContent('تم استلام طلبك، في انتظار تأكيد التحويل.');
+  status.body = { status_label: 'تم تأكيد الدفع', verified: true, remaining: 0, receipts: [{ n: 1, amount: 400, status: 'approved' }] };
+
+  act(() => lifecycle.pause());
+  act(() => lifecycle.resume());
+
+  expect(await screen.findByText('تم تأكيد الدفع')).toBeTruthy();
+  expect(screen.getByTestId('order-banner')).toHaveTextContent('تم تأكيد التحويل، وطلبك بيتجهز.');
+  // Paid: the transfer destinations are no longer shown.
+  expect(screen.queryByText('عنوان إنستا باي')).toBeNull();
+});
+
+test('the order number and tracking key are shown with copy buttons, with the delivery address and where to transfer', async () => {
+  const setText = jest.spyOn(clipboard, 'setText').mockResolvedValue();
+  show();
+  await screen.findByText('في انتظار مراجعة التحويل');
+
+  expect(within(screen.getByTestId('order-number')).getByText('1041')).toBeTruthy();
+  expect(within(screen.getByTestId('order-tracking-key')).getByText('كود التتبع')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('نسخ كود التتبع'));
+  expect(screen.getByLabelText('مشاركة كود التتبع')).toBeTruthy();
+  expect(screen.getByText('التوصيل على: 12 شارع فوزي معاذ، سموحة، الإسكندرية')).toBeTruthy();
+  expect(screen.getByText('عنوان إنستا باي')).toBeTruthy();
+  expect(screen.getByText('رقم فودافون كاش')).toBeTruthy();
+
+  await waitFor(() => expect(setText).toHaveBeenCalledWith('wc_order_key'));
+  setText.mockRestore();
+});
+
+test('an order the site gave back for an earlier confirmation says so', async () => {
+  show({ earlier: true });
+
+  expect(await screen.findByText('طلبك اتسجل قبل كده برقم 1041.')).toBeTruthy();
+});
+
+test('a receipt whose arrival is unknown is checked before anything is offered', async () => {
+  status.body = { status_label: 'في انتظار مراجعة التحويل', verified: false, receipts: [{ n: 1, amount: 200, channel: 'vf', status: 'pending' }] };
+  show({ unsent: 1, unknown: true });
+  expect(screen.getByText('بنتأكد من وصول الإيصال…')).toBeTruthy();
+  expect(screen.queryByText('ابعت الإيصال تاني')).toBeNull();
+
+  expect(await screen.findByText('تحويل 1: 200 جنيه')).toBeTruthy();
+  expect(screen.queryByText('بنتأكد من وصول الإيصال…')).toBeNull();
+  expect(screen.queryByText(/^تعذر رفع إيصال/)).toBeNull();
+  expect(screen.queryByText('ابعت الإيصال تاني')).toBeNull();
 });
