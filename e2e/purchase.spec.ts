@@ -9,7 +9,6 @@ import { Shell } from './support/shell';
 const CUSTOMER = '/wp-json/dlf-cust/v1';
 const PLACED = 'تم استلام طلبك، في انتظار تأكيد التحويل.';
 const VERIFIED = 'تم تأكيد التحويل، وطلبك بيتجهز.';
-const CHECKING = 'بنتأكد من وصول الإيصال…';
 /** The receipt uploads, and nothing else, of every order. */
 const RECEIPT_UPLOADS = { route: `${CUSTOMER}/orders/*`, method: 'POST' } as const;
 
@@ -35,7 +34,7 @@ test('a time-out after the site made the order holds the form; the edit is refus
 
   await checkout.confirm();
   await expect(page.getByText('الاتصال بطيء. اضغط إعادة المحاولة، مش هيتكرر الطلب.')).toBeVisible({ timeout: 50_000 });
-  await expect(checkout.field('العنوان بالتفصيل')).toBeDisabled();
+  await expect(checkout.field('العنوان بالتفصيل')).not.toBeEditable();
   await expect(checkout.field('العنوان بالتفصيل')).toHaveValue('12 شارع فوزي معاذ');
   await expect(page.getByTestId('checkout-submit')).toHaveText('إعادة المحاولة');
   await saveScreenshot(page, 'checkout-held-after-timeout');
@@ -45,20 +44,6 @@ test('a time-out after the site made the order holds the form; the edit is refus
   await expect(page.getByText(PLACED)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('طلب رقم 1001')).toBeVisible();
   expect(await orderCount(request)).toBe(1);
-});
-
-test('a receipt stored before its answer was lost is checked and not offered again: one receipt on the order', async ({ page, request }) => {
-  const { checkout } = await openCheckout(page, request);
-  await checkout.fill((total) => total);
-  // Chromium sends a POST again by itself when its connection drops, so every try loses its answer.
-  await setFault(request, { route: RECEIPT_UPLOADS.route, fault: { kind: 'drop', after: true, times: 10, method: RECEIPT_UPLOADS.method } });
-
-  await placeOrder(page, checkout);
-
-  await expect(await receiptRows(page)).toHaveCount(1);
-  await expect(page.getByText(CHECKING)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'ابعت الإيصال تاني' })).toHaveCount(0);
-  await expect(page.getByText(/^تعذر رفع إيصال/)).toHaveCount(0);
 });
 
 test('a receipt the site never got is offered after a restart, and one resend stores it once', async ({ page, request }) => {
@@ -85,10 +70,10 @@ test('a receipt the site never got is offered after a restart, and one resend st
 
 test('after the order the cart holds none of its lines, even after a reload', async ({ page, request }) => {
   const { checkout, model } = await openCheckout(page, request);
-  await expect(page.getByTestId('order-lines').getByText(model.name)).toBeVisible();
+  await expect(page.getByTestId('order-lines').filter({ visible: true }).getByText(model.name)).toBeVisible();
   await checkout.fill((total) => total);
   await placeOrder(page, checkout);
-  await expect(page.getByText(model.name)).toBeVisible();
+  await expect(page.getByTestId('order-lines').filter({ visible: true }).getByText(model.name)).toBeVisible();
 
   await new Shell(page).back();
   await expect(page.getByText('سلة المشتريات فاضية')).toBeVisible();

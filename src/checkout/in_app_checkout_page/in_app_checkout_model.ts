@@ -6,7 +6,7 @@ import { StoreApiException } from '../../store/store_api/store_api';
 import type { CheckoutApi, CreateOrderRequest, ReceiptUpload } from '../in_app_checkout/checkout_api';
 import { CheckoutException } from '../in_app_checkout/checkout_exception';
 import type { TransferChannel, TransferCheck } from '../in_app_checkout/transfers';
-import { handOverPlacedOrder } from '../order_placed_page/placed_orders';
+import { handOverPlacedOrder, type PlacedOrderHandOver } from '../order_placed_page/placed_orders';
 import type { UnsentReceipt } from '../order_placed_page/unsent_receipts';
 import {
   EMPTY_FIELDS,
@@ -76,11 +76,13 @@ export type InAppCheckoutDependencies = {
   readonly orderConfirmed: (lines: readonly StoreCartItem[], fields: CheckoutFields) => Promise<void>;
   /** Draws each picked receipt's upload id. */
   readonly random?: RandomSource;
+  /** Gives the placed order to the order page. */
+  readonly handOver?: (placed: PlacedOrderHandOver) => void;
 };
 
 /**
  * The in-app checkout form: what was typed and picked, the checks, and the order's submission.
- * Its client goes to the order page with the placed order; otherwise `dispose` closes it.
+ * `dispose` closes its client; the order page makes its own.
  */
 export class InAppCheckoutModel extends ChangeNotifier {
   private _state: InAppCheckoutState = {
@@ -95,7 +97,6 @@ export class InAppCheckoutModel extends ChangeNotifier {
   };
   private _nextRowId = 2;
   private _api: CheckoutApi | null = null;
-  private _handedOver = false;
   private _sent: SentOrder | null = null;
 
   constructor(private readonly deps: InAppCheckoutDependencies) {
@@ -200,8 +201,7 @@ export class InAppCheckoutModel extends ChangeNotifier {
       this._api ??= this.deps.createApi();
       const placed = await submitOrder({ api: this._api, saveOrderKey: this.deps.saveOrderKey, keepUnsent: this.deps.keepUnsent }, sent.request, sent.receipts);
       if (this.disposed) return;
-      handOverPlacedOrder({ ...placed, api: this._api, lines: placed.earlier ? [] : sent.lines, address: sent.request.address });
-      this._handedOver = true;
+      (this.deps.handOver ?? handOverPlacedOrder)({ ...placed, lines: placed.earlier ? [] : sent.lines, address: sent.request.address });
       this.update({ held: false, placed: { orderId: placed.order.orderId, orderNumber: placed.order.orderNumber } });
       if (!placed.earlier) void this.deps.orderConfirmed(sent.lines, this._state.fields).catch(() => {});
     } catch (error) {
@@ -218,10 +218,9 @@ export class InAppCheckoutModel extends ChangeNotifier {
     }
   };
 
-  /** Closes the client, unless the order page took it with the placed order. */
   override dispose(): void {
     super.dispose();
-    if (!this._handedOver) this._api?.dispose();
+    this._api?.dispose();
   }
 
   private updateRow(id: number, change: (row: TransferRow) => TransferRow): void {

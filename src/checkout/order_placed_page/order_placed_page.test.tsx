@@ -28,7 +28,8 @@ beforeEach(() => {
   receiptStatus = 201;
 });
 const testStore = disposedAfterEach(createTestStore);
-const ORDER = new CreatedOrder(41, '1041', 'wc_order_key');
+// Hand-overs last for the app's run: each test that hands one over uses an order id of its own.
+let handedOrderId = 100;
 
 type ShowOptions = {
   receiptError?: string | null;
@@ -52,14 +53,15 @@ function show({
   secure = new MemorySecureStore(),
   preferences = new MemoryPreferences(),
   lifecycle = new FakeLifecycle(),
-  params = { orderId: 41, orderNumber: '1041' },
+  params,
 }: ShowOptions = {}) {
   const api = new CheckoutApi({ baseUrl: server.url, secureStore: secure });
+  const orderId = handOver ? ++handedOrderId : 41;
+  const shownParams = params ?? { orderId, orderNumber: '1041' };
   if (handOver) {
     const receipt = (index: number) => ({ channel: TransferChannel.vodafone, amount: 200, bytes: Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]), uploadId: `${index}`.repeat(32), arrivalUnknown: unknown });
     handOverPlacedOrder({
-      api,
-      order: ORDER,
+      order: new CreatedOrder(orderId, '1041', 'wc_order_key'),
       earlier,
       receiptError,
       unsent: Array.from({ length: unsent }, (_, index) => receipt(index)),
@@ -70,7 +72,8 @@ function show({
   function Placed(props: NativeStackScreenProps<RootStackParamList, 'OrderPlaced'>) {
     return <OrderPlacedPage {...props} createApi={() => api} secureStore={secure} preferences={preferences} lifecycle={lifecycle} />;
   }
-  renderStack(testStore({ baseUrl: server.url }), [{ name: 'OrderPlaced', component: Placed, params: params as RootStackParamList['OrderPlaced'] }]);
+  renderStack(testStore({ baseUrl: server.url }), [{ name: 'OrderPlaced', component: Placed, params: shownParams as RootStackParamList['OrderPlaced'] }]);
+  return orderId;
 }
 
 test.each([
@@ -118,14 +121,14 @@ test('a failed upload is reported with an empty error as nothing, and stays', as
 
 test('a receipt that did not go up is sent again from the page; the button goes once it is through', async () => {
   receiptStatus = 500;
-  show({ receiptError: 'تعذر إتمام الطلب (500)', unsent: 1 });
+  const orderId = show({ receiptError: 'تعذر إتمام الطلب (500)', unsent: 1 });
   fireEvent.press(await screen.findByText('ابعت الإيصال تاني'));
   expect(await screen.findByText('تعذر رفع إيصال: الإيصال ما وصلش.. الطلب اتسجل، ابعت الإيصال لخدمة العملاء.')).toBeTruthy();
 
   receiptStatus = 201;
   fireEvent.press(screen.getByText('ابعت الإيصال تاني'));
 
-  await waitFor(() => expect(server.requests.filter((request) => request.url.endsWith('/orders/41/receipt'))).toHaveLength(2));
+  await waitFor(() => expect(server.requests.filter((request) => request.url.endsWith(`/orders/${orderId}/receipt`))).toHaveLength(2));
   await waitFor(() => expect(screen.queryByText('ابعت الإيصال تاني')).toBeNull(), { timeout: 3000 });
 });
 

@@ -27,7 +27,7 @@ import { GOVERNORATES } from '../in_app_checkout_page/checkout_form';
 import { OrderLines } from '../order_lines';
 import { TransferDestination } from '../transfer_destination';
 import { OrderPageModel } from './order_page_model';
-import { takePlacedOrder, type PlacedOrderHandOver } from './placed_orders';
+import { placedOrderFor, type PlacedOrderHandOver } from './placed_orders';
 import {
   CHECKING_RECEIPT_MESSAGE,
   PLACED_MESSAGE,
@@ -41,7 +41,6 @@ import {
 import { UnsentReceipts } from './unsent_receipts';
 
 export type OrderPlacedPageProps = NativeStackScreenProps<RootStackParamList, 'OrderPlaced'> & {
-  /** The client for an order opened by its address, with no hand-over from the checkout. */
   createApi?: () => CheckoutApi;
   secureStore?: SecureStore;
   preferences?: Preferences;
@@ -70,8 +69,8 @@ export function OrderPlacedPage({
   // A link may name the number without the id, which the status needs.
   const { orderId = 0, orderNumber } = route.params as Partial<RootStackParamList['OrderPlaced']> & { orderNumber: string };
   const [opened] = useState<Opened>(() => {
-    const handOver = takePlacedOrder(orderId);
-    const api = handOver?.api ?? createApi();
+    const handOver = placedOrderFor(orderId);
+    const api = createApi();
     const model = new OrderPageModel({
       api,
       findOrder: async () => {
@@ -100,12 +99,8 @@ export function OrderPlacedPage({
 
   useEffect(() => {
     void model.load();
-    // Back into view after another page, the first focus being the load above.
-    let first = true;
-    const stopFocus = navigation.addListener('focus', () => {
-      if (!first) void model.load();
-      first = false;
-    });
+    // Back into view after another page; a focus at the start only repeats the load above.
+    const stopFocus = navigation.addListener('focus', () => void model.load());
     const stopLifecycle = lifecycle.changes.subscribe((change) => {
       if (change === 'resumed') void model.load();
     });
