@@ -84,6 +84,6 @@ export function checkoutFailure(outcome: SiteOutcome): CheckoutException | null 
     total: totalField(map, 'total'),
     shipping: totalField(map, 'shipping'),
     failure,
-    order: 'order' in asMap(map['data']) ? CreatedOrder.fromJson(asMap(map['data'])['order']) : null,
+    order: CreatedOrder.fromJson(asMap(map['data'])['order']),
   });
 }
