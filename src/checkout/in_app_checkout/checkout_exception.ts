@@ -55,6 +55,11 @@ export class CheckoutException extends Error {
   }
 }
 
+/** A write whose answer never came: the site may have made it all the same. */
+export function answerLost(error: unknown): boolean {
+  return error instanceof CheckoutException && (error.failure?.kind === 'timeout' || error.failure?.kind === 'offline');
+}
+
 function totalField(map: JsonMap, key: string): number | null {
   const data = asMap(map['data']);
   const value = data[key] ?? map[key];

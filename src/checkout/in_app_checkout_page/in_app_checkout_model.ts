@@ -4,7 +4,7 @@ import type { RandomSource } from '../../platform/random/types';
 import type { GuestCheckoutAddress, StoreCart, StoreCartItem } from '../../store/models/cart';
 import { StoreApiException } from '../../store/store_api/store_api';
 import type { CheckoutApi, CreateOrderRequest, ReceiptUpload } from '../in_app_checkout/checkout_api';
-import { CheckoutException } from '../in_app_checkout/checkout_exception';
+import { CheckoutException, answerLost } from '../in_app_checkout/checkout_exception';
 import type { TransferChannel, TransferCheck } from '../in_app_checkout/transfers';
 import { handOverPlacedOrder, type PlacedOrderHandOver } from '../order_placed_page/placed_orders';
 import type { UnsentReceipt } from '../order_placed_page/unsent_receipts';
@@ -207,10 +207,9 @@ export class InAppCheckoutModel extends ChangeNotifier {
     } catch (error) {
       if (this.disposed) return;
       if (error instanceof CheckoutException) {
-        const lost = error.code === 'timeout' || error.code === 'network';
         // Confirming again means agreeing to the site's new total, while the cart still shows the old one.
         const confirmedTotal = error.totalsChanged && error.total !== null ? { cartDue, total: error.total } : this._state.confirmedTotal;
-        this.update({ busy: false, held: lost, formError: orderFailureMessage(error), confirmedTotal });
+        this.update({ busy: false, held: answerLost(error), formError: orderFailureMessage(error), confirmedTotal });
       } else {
         console.error(error);
         this.update({ busy: false, formError: UNEXPECTED_MESSAGE });

@@ -1,5 +1,5 @@
 import { KEY_REUSED_CODE, type CheckoutApi, type CreateOrderRequest, type ReceiptUpload } from '../in_app_checkout/checkout_api';
-import { CheckoutException } from '../in_app_checkout/checkout_exception';
+import { CheckoutException, answerLost } from '../in_app_checkout/checkout_exception';
 import type { CreatedOrder } from '../in_app_checkout/checkout_records';
 import type { UnsentReceipt } from '../order_placed_page/unsent_receipts';
 
@@ -19,11 +19,6 @@ export type SubmitDependencies = {
   /** Keeps the receipts that did not reach the site on the phone with their order; a failure there does not undo the order. */
   readonly keepUnsent: (orderId: number, receipts: readonly UnsentReceipt[]) => Promise<void>;
 };
-
-function lostAnswer(error: unknown): boolean {
-  const kind = error instanceof CheckoutException ? error.failure?.kind : undefined;
-  return kind === 'timeout' || kind === 'offline' || kind === 'unreadable';
-}
 
 /**
  * Creates the order, then uploads each receipt in turn. A refused or lost create rejects with its
@@ -54,7 +49,7 @@ export async function submitOrder({ api, saveOrderKey, keepUnsent }: SubmitDepen
       await api.uploadReceipt(order, receipt);
     } catch (error) {
       // The order stands; the customer must still see that a proof of payment is missing.
-      const unknown = lostAnswer(error);
+      const unknown = answerLost(error);
       if (!unknown) receiptError = error instanceof CheckoutException ? error.message : 'تعذر رفع الإيصال.';
       unsent.push({ ...receipt, arrivalUnknown: unknown });
     }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { CheckoutApi } from '../in_app_checkout/checkout_api';
-import { CheckoutException } from '../in_app_checkout/checkout_exception';
+import { CheckoutException, answerLost } from '../in_app_checkout/checkout_exception';
 import type { CreatedOrder, OrderStatus } from '../in_app_checkout/checkout_records';
 import { NOT_ARRIVED_MESSAGE } from './receipt_lines';
 import { settleUnsent, type UnsentReceipt, type UnsentReceipts } from './unsent_receipts';
@@ -31,11 +31,6 @@ export type OrderPageDependencies = {
   /** What the checkout handed over with the order: the receipts that did not go up and the last failure. */
   readonly handedOver: { readonly unsent: readonly UnsentReceipt[]; readonly receiptError: string | null };
 };
-
-function lostAnswer(error: unknown): boolean {
-  const kind = error instanceof CheckoutException ? error.failure?.kind : undefined;
-  return kind === 'timeout' || kind === 'offline' || kind === 'unreadable';
-}
 
 /**
  * A placed order's page: its review status, read whenever the page asks, and the receipts the
@@ -111,7 +106,7 @@ export class OrderPageModel extends ChangeNotifier {
         if (error instanceof CheckoutException && error.code === DUPLICATE_RECEIPT_CODE) {
           // The site holds this picture already, under another upload id: the proof is there.
           notice = error.message;
-        } else if (lostAnswer(error)) {
+        } else if (answerLost(error)) {
           left.push({ ...receipt, arrivalUnknown: true });
         } else {
           left.push(receipt);
