@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../shell/app/routes';
 import { FakeLifecycle } from '../../testing/fake_lifecycle';
@@ -72,7 +73,13 @@ function show({
   function Placed(props: NativeStackScreenProps<RootStackParamList, 'OrderPlaced'>) {
     return <OrderPlacedPage {...props} createApi={() => api} secureStore={secure} preferences={preferences} lifecycle={lifecycle} />;
   }
-  renderStack(testStore({ baseUrl: server.url }), [{ name: 'OrderPlaced', component: Placed, params: shownParams as RootStackParamList['OrderPlaced'] }]);
+  function Tracking({ navigation }: NativeStackScreenProps<RootStackParamList, 'GuestTracking'>) {
+    return <Text onPress={() => navigation.goBack()}>رجوع من التتبع</Text>;
+  }
+  renderStack(testStore({ baseUrl: server.url }), [
+    { name: 'OrderPlaced', component: Placed, params: shownParams as RootStackParamList['OrderPlaced'] },
+    { name: 'GuestTracking', component: Tracking },
+  ]);
   return orderId;
 }
 
@@ -196,6 +203,18 @@ test('the order number and tracking key are shown with copy buttons, with the de
 
   await waitFor(() => expect(setText).toHaveBeenCalledWith('wc_order_key'));
   setText.mockRestore();
+});
+
+test('back in view after another page, the page reads the status again', async () => {
+  show();
+  expect(await screen.findByText('في انتظار مراجعة التحويل')).toBeTruthy();
+  status.body = { status_label: 'تم تأكيد الدفع', verified: true, remaining: 0, receipts: [] };
+
+  fireEvent.press(screen.getByText('تتبع الطلب'));
+  fireEvent.press(await screen.findByText('رجوع من التتبع'));
+
+  expect(await screen.findByText('تم تأكيد الدفع')).toBeTruthy();
+  expect(screen.getByTestId('order-banner')).toHaveTextContent('تم تأكيد التحويل، وطلبك بيتجهز.');
 });
 
 test('an order the site gave back for an earlier confirmation says so', async () => {
