@@ -23,6 +23,7 @@ import { westernDigits } from '../store/arabic_digits';
 import { StoreApiException } from '../store/store_api/store_api';
 import { GuestTrackingApi, rememberTrackingResult, type GuestTrackingResult } from '../customer_service/order_tracking';
 import { GuestOrderVault } from '../customer/order_tracking_vault';
+import { formatAmountText } from '../store/models/money';
 
 const MISSING_KEY_MESSAGE = 'رمز التحقق مش موجود على الجهاز ده. اكتبه من شاشة تأكيد الأوردر الأصلية.';
 const FALLBACK_MESSAGE = 'لم نتمكن من التحقق من بيانات الأوردر.';
@@ -254,7 +255,6 @@ function Detail({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function ResultCard({ result }: { result: GuestTrackingResult }) {
-  const currency = result.currency ?? '';
   const amounts: [string, string | null][] = [
     ['الخصم', result.discountTotal],
     ['الشحن', result.shippingTotal],
@@ -276,13 +276,13 @@ function ResultCard({ result }: { result: GuestTrackingResult }) {
           {result.lines.map((line, index) => (
             <View key={`${index}-${line.name}`} style={styles.line}>
               <Text style={styles.lineName}>{`${line.name} — الكمية: ${line.quantity}`}</Text>
-              {line.unitPrice !== null && <Text style={styles.small}>{`سعر الوحدة: ${line.unitPrice} ${currency}`}</Text>}
-              {line.total !== null && <Text style={styles.small}>{`إجمالي الموديل: ${line.total} ${currency}`}</Text>}
+              {line.unitPrice !== null && <Text style={styles.small}>{`سعر الوحدة: ${formatAmountText(line.unitPrice, result.currency)}`}</Text>}
+              {line.total !== null && <Text style={styles.small}>{`إجمالي الموديل: ${formatAmountText(line.total, result.currency)}`}</Text>}
             </View>
           ))}
         </>
       )}
-      {amounts.map(([label, value]) => (value === null ? null : <Detail key={label} icon="cash" text={`${label}: ${value} ${currency}`} />))}
+      {amounts.map(([label, value]) => (value === null ? null : <Detail key={label} icon="cash" text={`${label}: ${formatAmountText(value, result.currency)}`} />))}
       {result.shipmentNumber !== null && (
         <>
           <Text style={styles.heading}>تحديثات الشحنة من شركة التوصيل</Text>

@@ -19,7 +19,7 @@ function totalsText(): string[] {
     .map((node) => String(node.props.children));
 }
 
-test('lines in server order with unit price, quantity and total, and the totals as the server wrote them', () => {
+test('lines in server order with unit price, quantity and total, and the totals in the catalog\'s money form', () => {
   render(
     <InvoiceBody
       result={result({
@@ -37,9 +37,9 @@ test('lines in server order with unit price, quantity and total, and the totals 
   );
 
   expect(screen.getByText('أوردر رقم 1042')).toBeTruthy();
-  expect(screen.getByText('الوحدة: 1500.00')).toBeTruthy();
+  expect(screen.getByText('الوحدة: 1,500 جنيه')).toBeTruthy();
   expect(screen.getByText('×4')).toBeTruthy();
-  expect(totalsText()).toEqual(['الشحن', '120.00', 'الخصم', '50.00', 'إجمالي الأوردر', '3070.00', 'المدفوع (مقدم)', '1000.00', 'المتبقي', '2070.00']);
+  expect(totalsText()).toEqual(['الشحن', '120 جنيه', 'الخصم', '50 جنيه', 'إجمالي الأوردر', '3,070 جنيه', 'المدفوع (مقدم)', '1,000 جنيه', 'المتبقي', '2,070 جنيه']);
 });
 
 test.each([
@@ -48,7 +48,7 @@ test.each([
   { discount: '0.0', shown: true },
 ])('a discount of $discount is shown: $shown', ({ discount, shown }) => {
   render(<InvoiceBody result={result({ discount_total: discount })} />);
-  expect(totalsText()).toEqual(shown ? ['الخصم', discount] : []);
+  expect(totalsText()).toEqual(shown ? ['الخصم', '0 جنيه'] : []);
 });
 
 test('without lines the "not available" text shows, then the empty totals box and the note', () => {
@@ -63,7 +63,7 @@ test('opened by number, the page shows what tracking showed, or asks again with 
   rememberTrackingResult(result({ number: '1042', total: '500.00' }));
   const store = createTestStore({ baseUrl: server.url });
   const first = renderInShell(store, <InvoicePageView orderNumber="1042" createApi={() => new GuestTrackingApi({ baseUrl: server.url })} />);
-  expect(screen.getByText('500.00')).toBeTruthy();
+  expect(screen.getByText('500 جنيه')).toBeTruthy();
   expect(server.requests).toHaveLength(0);
   first.unmount();
 

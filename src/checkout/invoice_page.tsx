@@ -14,6 +14,7 @@ import { brandFont } from '../shell/brand/fonts';
 import { LoadState } from '../shell/brand_form/load_state';
 import { PageAppBar } from '../shell/brand_form/page_app_bar';
 import { StoreApiException } from '../store/store_api/store_api';
+import { formatAmountText } from '../store/models/money';
 
 const NOT_TRACKED_MESSAGE = 'افتح الأوردر من صفحة تتبع طلبك الأول، وبعدها هتلاقي الفاتورة.';
 const FALLBACK_MESSAGE = 'لم نتمكن من التحقق من بيانات الأوردر.';
@@ -76,7 +77,7 @@ export function InvoicePageView({ orderNumber, createApi = () => new GuestTracki
   );
 }
 
-/** The invoice itself: the store's header, the lines and the totals exactly as the server wrote them. */
+/** The invoice itself: the store's header, the lines and the server's totals in the catalog's money form. */
 export function InvoiceBody({ result }: { result: GuestTrackingResult }) {
   const discount = result.discountTotal === '0.00' || result.discountTotal === '0' ? null : result.discountTotal;
   const totals: [string, string | null, boolean][] = [
@@ -99,10 +100,10 @@ export function InvoiceBody({ result }: { result: GuestTrackingResult }) {
             <View key={`${index}-${line.name}`} style={[styles.line, index > 0 && styles.lineBorder]}>
               <View style={styles.lineName}>
                 <Text style={styles.bold}>{line.name}</Text>
-                {line.unitPrice !== null && <Text style={styles.unit}>{`الوحدة: ${line.unitPrice}`}</Text>}
+                {line.unitPrice !== null && <Text style={styles.unit}>{`الوحدة: ${formatAmountText(line.unitPrice, result.currency)}`}</Text>}
               </View>
               <Text style={styles.quantity}>{`×${line.quantity}`}</Text>
-              {line.total !== null && <Text style={styles.lineTotal}>{line.total}</Text>}
+              {line.total !== null && <Text style={styles.lineTotal}>{formatAmountText(line.total, result.currency)}</Text>}
             </View>
           ))}
         </View>
@@ -110,7 +111,7 @@ export function InvoiceBody({ result }: { result: GuestTrackingResult }) {
         <Text style={styles.grey}>تفاصيل بنود الأوردر مش متاحة للعرض دلوقتي. كلّم المعرض وهنبعتلك نسخة الفاتورة.</Text>
       )}
       <View style={styles.totals} testID="invoice-totals">
-        {totals.map(([label, value, emphasised]) => (value === null ? null : <TotalRow key={label} label={label} value={value} emphasised={emphasised} />))}
+        {totals.map(([label, value, emphasised]) => (value === null ? null : <TotalRow key={label} label={label} value={formatAmountText(value, result.currency)} emphasised={emphasised} />))}
       </View>
       <Text style={styles.grey}>الفاتورة دي للعرض على الموبايل من بيانات أوردرك على الموقع. لو محتاج نسخة رسمية للضمان أو للجهة، كلّم المعرض.</Text>
     </ScrollView>

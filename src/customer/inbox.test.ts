@@ -189,3 +189,24 @@ describe('InboxApi', () => {
     expect(store.values.get(PROFILE_KEY)).toBe(stored);
   });
 });
+
+describe('InboxApi.fillEmptyProfile from a confirmed checkout', () => {
+  test('an empty phone takes what was typed at a confirmed checkout', async () => {
+    const store = new MemorySecureStore();
+
+    await new InboxApi({ secureStore: store }).fillEmptyProfile({ name: 'سارة علي', phone: '01012345678', email: 'sara@example.com' });
+
+    expect(JSON.parse(store.values.get(PROFILE_KEY) ?? 'null')).toEqual({ name: 'سارة علي', phone: '01012345678', email: 'sara@example.com', share: false });
+  });
+
+  test.each([
+    ['a stored profile is kept', JSON.stringify({ name: 'منى', phone: '01112345678', email: 'mona@example.com', share: true }), 'sara@example.com'],
+    ['details the profile rules refuse store nothing', null, 'sara@'],
+  ])('%s', async (_name, before, email) => {
+    const store = new MemorySecureStore(before === null ? {} : { [PROFILE_KEY]: before });
+
+    await new InboxApi({ secureStore: store }).fillEmptyProfile({ name: 'سارة علي', phone: '01012345678', email });
+
+    expect(store.values.get(PROFILE_KEY) ?? null).toBe(before);
+  });
+});

@@ -42,7 +42,7 @@ export function isValidEmail(text: string): boolean {
 
 export type ProfileErrors = Partial<Record<'name' | 'phone', string>>;
 
-/** The customer's identity as stored on this phone: from the profile page, or the number a request carried. */
+/** The customer's identity as stored on this phone: from the profile page, or the contact a request or a confirmed checkout carried. */
 export class CustomerProfile {
   private constructor(
     readonly name: string,
@@ -122,12 +122,12 @@ export class InboxApi {
   }
 
   /**
-   * Keeps a request's own contact number (and name) as the profile when no usable one is stored, so
-   * that the general thread opens with the number the customer just gave; a number that is no
-   * Egyptian mobile keeps nothing.
+   * Keeps the contact a request or a confirmed checkout carried (its number, and its name and e-mail
+   * where it has them) as the profile when no usable one is stored, so customer service does not ask
+   * again; a stored profile is never replaced, and details the profile rules refuse keep nothing.
    */
-  async fillEmptyProfile(contact: { readonly phone: string; readonly name?: string }): Promise<void> {
-    const profile = CustomerProfile.fromJson({ name: contact.name ?? '', phone: contact.phone });
+  async fillEmptyProfile(contact: { readonly phone: string; readonly name?: string; readonly email?: string }): Promise<void> {
+    const profile = CustomerProfile.fromJson({ name: contact.name ?? '', phone: contact.phone, email: contact.email ?? '' });
     if (profile === null || (await this.loadProfile()) !== null) return;
     await this.saveProfile(profile);
   }

@@ -24,6 +24,9 @@ export const appConfig = {
   siteUrl: asText(asMap(expoConfig['extra'])['siteUrl']).trim(),
   /** `extra.siteCheckoutProductIds`: products only the site's own checkout sells, or "" for none. */
   siteCheckoutProductIds: asListText(asMap(expoConfig['extra'])['siteCheckoutProductIds']).trim(),
+  /** `extra.instapayAddress` and `extra.vodafoneCashNumber`: where customers send transfers, or "" when the config names none. */
+  instapayAddress: asText(asMap(expoConfig['extra'])['instapayAddress']).trim(),
+  vodafoneCashNumber: asText(asMap(expoConfig['extra'])['vodafoneCashNumber']).trim(),
   /** Push messaging needs the Firebase file named by `android.googleServicesFile`. */
   pushConfigured: asText(asMap(expoConfig['android'])['googleServicesFile']).trim() !== '',
   /**

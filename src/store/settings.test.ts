@@ -1,4 +1,4 @@
-import { DEVELOPMENT_SITE_URL, isHttpsOrDevSite, parseProductIds, resolveSiteBaseUrl, siteBaseUrl, siteCheckoutProductIds, whatsappChatUrl } from './settings';
+import { DEMONSTRATION_DESTINATIONS, DEVELOPMENT_SITE_URL, paymentDestinations, resolvePaymentDestinations, isHttpsOrDevSite, parseProductIds, resolveSiteBaseUrl, siteBaseUrl, siteCheckoutProductIds, whatsappChatUrl } from './settings';
 
 describe('resolveSiteBaseUrl', () => {
   test.each([
@@ -68,5 +68,27 @@ describe('parseProductIds', () => {
 
   test('no product is kept for the site checkout unless a store names one', () => {
     expect(siteCheckoutProductIds.size).toBe(0);
+  });
+});
+
+describe('resolvePaymentDestinations', () => {
+  test.each([
+    { what: 'the build setting wins over the app config', instapay: ['store@instapay', 'other@instapay'], wallet: [undefined, '01012345678'], dev: false, expected: { instapay: 'store@instapay', vodafoneCash: '01012345678', demonstration: false } },
+    { what: 'a development build naming none gets the marked stand-ins', instapay: [undefined, ''], wallet: ['', ' '], dev: true, expected: DEMONSTRATION_DESTINATIONS },
+    { what: 'a development build naming both uses them', instapay: [' dev@instapay '], wallet: ['01100000000'], dev: true, expected: { instapay: 'dev@instapay', vodafoneCash: '01100000000', demonstration: false } },
+  ])('$what', ({ instapay, wallet, dev, expected }) => {
+    expect(resolvePaymentDestinations(instapay, wallet, dev)).toEqual(expected);
+  });
+
+  test.each([
+    { what: 'a release build naming none', instapay: [undefined], wallet: [''], dev: false },
+    { what: 'a release build naming one', instapay: ['store@instapay'], wallet: [''], dev: false },
+    { what: 'a development build naming one', instapay: [''], wallet: ['01012345678'], dev: true },
+  ])('$what stops at start', ({ instapay, wallet, dev }) => {
+    expect(() => resolvePaymentDestinations(instapay, wallet, dev)).toThrow('InstaPay address and a Vodafone Cash number');
+  });
+
+  test('a test run shows the stand-ins, marked as such', () => {
+    expect(paymentDestinations.demonstration).toBe(true);
   });
 });

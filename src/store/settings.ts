@@ -118,6 +118,48 @@ export const storeContact = {
   town: 'دمياط',
 } as const;
 
+/** Where customers send their transfers. */
+export type PaymentDestinations = {
+  /** The store's InstaPay address, as the customer types it in the bank app. */
+  readonly instapay: string;
+  /** The store's Vodafone Cash wallet number. */
+  readonly vodafoneCash: string;
+  /** Stand-ins of a development build that names none: no money may be sent to them. */
+  readonly demonstration: boolean;
+};
+
+/** The development build's stand-ins: no real account, and shown as such. */
+export const DEMONSTRATION_DESTINATIONS: PaymentDestinations = { instapay: 'dalfouri.demo@instapay', vodafoneCash: '01000000000', demonstration: true };
+
+/**
+ * Reads the transfer destinations: each the first non-empty candidate. A development build that
+ * names neither gets the demonstration values; a release build must name both, so customers are
+ * never told to send money to a stand-in, and it stops at start otherwise.
+ */
+export function resolvePaymentDestinations(
+  instapay: readonly (string | undefined)[],
+  vodafoneCash: readonly (string | undefined)[],
+  isDevelopment: boolean,
+): PaymentDestinations {
+  const first = (candidates: readonly (string | undefined)[]) => candidates.map((candidate) => candidate?.trim() ?? '').find((candidate) => candidate !== '') ?? '';
+  const address = first(instapay);
+  const wallet = first(vodafoneCash);
+  if (address !== '' && wallet !== '') return { instapay: address, vodafoneCash: wallet, demonstration: false };
+  if (isDevelopment && address === '' && wallet === '') return DEMONSTRATION_DESTINATIONS;
+  throw new Error('The store needs both an InstaPay address and a Vodafone Cash number for transfers');
+}
+
+/**
+ * The store's transfer destinations. `EXPO_PUBLIC_INSTAPAY_ADDRESS` and
+ * `EXPO_PUBLIC_VODAFONE_CASH_NUMBER`, inlined at build time, win over the app config's
+ * `extra.instapayAddress` and `extra.vodafoneCashNumber`.
+ */
+export const paymentDestinations = resolvePaymentDestinations(
+  [process.env.EXPO_PUBLIC_INSTAPAY_ADDRESS, appConfig.instapayAddress],
+  [process.env.EXPO_PUBLIC_VODAFONE_CASH_NUMBER, appConfig.vodafoneCashNumber],
+  appConfig.developmentBuild,
+);
+
 /** WhatsApp's click-to-chat link to the store, with `message` (plain text) prefilled when given. */
 export function whatsappChatUrl(message?: string): string {
   const base = `https://wa.me/${storeContact.whatsappInternational}`;

@@ -11,6 +11,7 @@ import { MAX_RECEIPT_BYTES, TransferChannel } from './transfers';
 const DEVICE = 'cd'.repeat(32);
 const KEY_A = '0a'.repeat(16);
 const KEY_B = '0b'.repeat(16);
+const UPLOAD_ID = '0c'.repeat(16);
 const ORDER = { order_id: 41, order_number: '1041', order_key: 'wc_order_secret', total: 1250, shipping: 50, max_receipts: 2 };
 
 let answer: (request: RecordedRequest, response: ServerResponse) => void;
@@ -134,12 +135,26 @@ describe('createOrder', () => {
     expect(short.store.values.get(PENDING_CHECKOUT_KEY)).toBe(KEY_A);
   });
 
-  test('a key the site says made an order from another body is dropped, so the next press starts afresh', async () => {
+  test('a reused key with the order it made gives that order back and is settled', async () => {
+    const { api, store } = checkoutApi(new MemorySecureStore({ [PENDING_CHECKOUT_KEY]: KEY_B }));
+    answer = (_request, response) => sendJson(response, 409, { code: KEY_REUSED_CODE, message: 'راجع طلبك واضغط تأكيد الطلب تاني.', data: { status: 409, order: { ...ORDER, status: 'on-hold' } } });
+
+    const error = await failure(api.createOrder(request));
+
+    expect(error.failure).toEqual({ kind: 'conflict', status: 409, code: KEY_REUSED_CODE });
+    expect(error.order).toEqual(new CreatedOrder(41, '1041', 'wc_order_secret'));
+    expect(store.values.has(PENDING_CHECKOUT_KEY)).toBe(false);
+  });
+
+  test('a reused key without an order named keeps the key: an order for it may exist', async () => {
     const { api, store } = checkoutApi(new MemorySecureStore({ [PENDING_CHECKOUT_KEY]: KEY_B }));
     answer = (_request, response) => sendJson(response, 409, { code: KEY_REUSED_CODE, message: 'راجع طلبك واضغط تأكيد الطلب تاني.' });
 
-    expect((await failure(api.createOrder(request))).failure).toEqual({ kind: 'conflict', status: 409, code: KEY_REUSED_CODE });
-    expect(store.values.has(PENDING_CHECKOUT_KEY)).toBe(false);
+    expect((await failure(api.createOrder(request))).order).toBeNull();
+    await failure(api.createOrder(request));
+
+    expect(server.requests.map((recorded) => recorded.headers['idempotency-key'])).toEqual([KEY_B, KEY_B]);
+    expect(store.values.get(PENDING_CHECKOUT_KEY)).toBe(KEY_B);
   });
 
   test('an empty item list fails before anything is sent or stored', async () => {
@@ -220,13 +235,13 @@ describe('uploadReceipt', () => {
     const bytes = jpeg();
     bytes[60] = 0xfe;
 
-    const state = await checkoutApi().api.uploadReceipt(order, TransferChannel.vodafone, 400, bytes, 800, 600);
+    const state = await checkoutApi().api.uploadReceipt(order, { channel: TransferChannel.vodafone, amount: 400, bytes, width: 800, height: 600, uploadId: UPLOAD_ID });
 
     expect(state.status).toBe('pending');
     const { path, body } = sent();
     expect(path).toBe('/wp-json/dlf-cust/v1/orders/41/receipt');
-    expect(Object.keys(body as object)).toEqual(['order_key', 'channel', 'amount', 'image_b64']);
-    expect(body).toMatchObject({ order_key: 'wc_order_secret', channel: 'vf', amount: 400 });
+    expect(Object.keys(body as object)).toEqual(['order_key', 'channel', 'amount', 'image_b64', 'upload_id']);
+    expect(body).toMatchObject({ order_key: 'wc_order_secret', channel: 'vf', amount: 400, upload_id: UPLOAD_ID });
     expect(Buffer.from((body as { image_b64: string }).image_b64, 'base64')).toEqual(Buffer.from(bytes));
   });
 
@@ -236,7 +251,7 @@ describe('uploadReceipt', () => {
   ])('%s', async (_name, body, status) => {
     answer = (_request, response) => sendJson(response, 201, body);
 
-    expect((await checkoutApi().api.uploadReceipt(order, TransferChannel.instapay, 1, jpeg())).status).toBe(status);
+    expect((await checkoutApi().api.uploadReceipt(order, { channel: TransferChannel.instapay, amount: 1, bytes: jpeg(), uploadId: UPLOAD_ID })).status).toBe(status);
   });
 
   test.each([
@@ -246,7 +261,7 @@ describe('uploadReceipt', () => {
     ['too many pixels', jpeg(), 1, [4001, 3000], 'الصورة كبيرة جدًا. صوّرها بدقة أقل.', 'bad_image'],
     ['no amount', jpeg(), 0, undefined, 'اكتب مبلغ التحويل.', ''],
   ] as const)('%s is refused on the phone', async (_name, bytes, amount, size, message, code) => {
-    const error = await failure(checkoutApi().api.uploadReceipt(order, TransferChannel.instapay, amount, bytes, size?.[0], size?.[1]));
+    const error = await failure(checkoutApi().api.uploadReceipt(order, { channel: TransferChannel.instapay, amount, bytes, width: size?.[0], height: size?.[1], uploadId: UPLOAD_ID }));
 
     expect(error).toMatchObject({ message, code, statusCode: 0 });
     expect(server.requests).toHaveLength(0);

@@ -32,8 +32,27 @@ export type CheckoutApiOptions = SiteClientOptions & {
 };
 
 /** The JSON fields of one receipt upload after the order key. */
-export function receiptBody(channel: TransferChannel, amount: number, imageBase64: string): JsonMap {
-  return { channel: channel.code, amount, image_b64: imageBase64 };
+export function receiptBody(channel: TransferChannel, amount: number, imageBase64: string, uploadId: string): JsonMap {
+  return { channel: channel.code, amount, image_b64: imageBase64, upload_id: uploadId };
+}
+
+/** One transfer's receipt as it goes up, and as it is kept on the phone until the site has it. */
+export type ReceiptUpload = {
+  readonly channel: TransferChannel;
+  /** Whole pounds. */
+  readonly amount: number;
+  /** The picture file's bytes, unchanged. */
+  readonly bytes: Uint8Array;
+  /** The decoded size, each absent when the image did not decode. */
+  readonly width?: number;
+  readonly height?: number;
+  /** Drawn when the picture was picked; the site stores one receipt per order and upload id. */
+  readonly uploadId: string;
+};
+
+/** 32 lower-case hexadecimal digits from the secure source: an idempotency key or an upload id. */
+export function randomWriteKey(random: RandomSource = secureRandom): string {
+  return hexOf(random.bytes(IDEMPOTENCY_KEY_LENGTH / 2));
 }
 
 export type CreateOrderRequest = {
@@ -80,7 +99,7 @@ export class CheckoutApi {
   async idempotencyKey(): Promise<string> {
     const stored = await this._store.getItem(PENDING_CHECKOUT_KEY);
     if (stored !== null && stored.length >= IDEMPOTENCY_KEY_LENGTH) return stored;
-    const key = hexOf(this._random.bytes(IDEMPOTENCY_KEY_LENGTH / 2));
+    const key = randomWriteKey(this._random);
     await this._store.setItem(PENDING_CHECKOUT_KEY, key);
     return key;
   }
@@ -97,9 +116,10 @@ export class CheckoutApi {
     try {
       answer = await this._site.json({ method: 'POST', path: '/checkout', body: { json: body }, headers: { 'Idempotency-Key': key } });
     } catch (error) {
-      // The key already made an order from another cart or address: that attempt is settled, and
-      // keeping the key would refuse every later checkout. The next press starts with a new key.
-      if (error instanceof CheckoutException && error.code === KEY_REUSED_CODE) await this._store.deleteItem(PENDING_CHECKOUT_KEY);
+      // The key already made an order from another body: when the site names that order, the
+      // attempt is settled and the caller shows it. Without one the key stays, since an order
+      // for it may exist, and a new key could make a second.
+      if (error instanceof CheckoutException && error.code === KEY_REUSED_CODE && error.order !== null) await this._store.deleteItem(PENDING_CHECKOUT_KEY);
       throw error;
     }
     const order = CreatedOrder.fromJson(answer);
@@ -108,15 +128,15 @@ export class CheckoutApi {
     return order;
   }
 
-  /** `width` and `height` are the decoded size, each absent when the image did not decode. */
-  async uploadReceipt(order: CreatedOrder, channel: TransferChannel, amount: number, bytes: Uint8Array, width?: number | null, height?: number | null): Promise<ReceiptState> {
+  /** A repeat with the same upload id is answered with the receipt the site already stored. */
+  async uploadReceipt(order: CreatedOrder, { channel, amount, bytes, width, height, uploadId }: ReceiptUpload): Promise<ReceiptState> {
     const problem = checkReceipt(bytes, width, height);
     if (problem !== 'ok') throw new CheckoutException(RECEIPT_PROBLEM_MESSAGES[problem], { code: 'bad_image' });
     if (!(amount > 0)) throw new CheckoutException(NO_AMOUNT_MESSAGE);
     const answer = await this._site.json({
       method: 'POST',
       path: `/orders/${encodeURIComponent(String(order.orderId))}/receipt`,
-      body: { json: { order_key: order.orderKey, ...receiptBody(channel, amount, bytesToBase64(bytes)) } },
+      body: { json: { order_key: order.orderKey, ...receiptBody(channel, amount, bytesToBase64(bytes), uploadId) } },
     });
     const receipt = asMap(asMap(answer)['receipt']);
     return ReceiptState.fromJson({ receipt_status: 'status' in receipt ? asText(receipt['status']) : 'pending' });

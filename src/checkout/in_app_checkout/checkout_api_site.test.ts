@@ -69,7 +69,7 @@ test('a receipt goes up pending and the status reads it with the key; a wrong ke
   const order = await api.createOrder(orderOf(product.id, total));
   const receipt = makeJpeg();
 
-  const state = await api.uploadReceipt(order, TransferChannel.instapay, 300, receipt, 64, 48);
+  const state = await api.uploadReceipt(order, { channel: TransferChannel.instapay, amount: 300, bytes: receipt, width: 64, height: 48, uploadId: 'a1'.repeat(16) });
   const status = await api.status(order.orderId, order.orderKey);
   const wrong = await refusal(api.status(order.orderId, `${order.orderKey}x`));
 
@@ -77,6 +77,42 @@ test('a receipt goes up pending and the status reads it with the key; a wrong ke
   expect(status.receipts.map((row) => [row.n, row.amount, row.state.status])).toEqual([[1, 300, 'pending']]);
   expect([status.verified, status.remaining]).toEqual([false, total]);
   expect(wrong).toMatchObject({ statusCode: 403, message: 'بيانات الطلب غير صحيحة.' });
+});
+
+test('a key that made an order, sent again with another body, gives that order back and leaves no key pending', async () => {
+  const store = new MemorySecureStore();
+  const product = started.shop.plain[2];
+  const total = (await refusal(checkoutApi(store).createOrder(orderOf(product.id, 1)))).total ?? 0;
+  const request = orderOf(product.id, total);
+  await started.site.setFault(CHECKOUT_ROUTE, { kind: 'delay', delayMs: 1500, after: true, times: 1 });
+  await refusal(checkoutApi(store, 300).createOrder(request));
+
+  const edited = { ...request, address: new CheckoutAddress('EGGZ', 'الدقي', '6 شارع التحرير') };
+  const reused = await refusal(checkoutApi(store).createOrder(edited));
+  const again = await checkoutApi(store).createOrder(request);
+
+  expect(reused.code).toBe('idempotency_key_reused');
+  expect(reused.order).not.toBeNull();
+  // A fresh key after the settled one makes a new order: the first one was the only one for the old key.
+  expect(again.orderId).toBe(reused.order!.orderId + 1);
+  expect(store.values.has(PENDING_CHECKOUT_KEY)).toBe(false);
+});
+
+test('a receipt sent twice under one upload id is stored once; the same picture under another id is refused as a duplicate', async () => {
+  const api = checkoutApi(new MemorySecureStore());
+  const product = started.shop.plain[1];
+  const total = (await refusal(api.createOrder(orderOf(product.id, 1)))).total ?? 0;
+  const order = await api.createOrder(orderOf(product.id, total));
+  const upload = { channel: TransferChannel.vodafone, amount: 200, bytes: makeJpeg(), width: 64, height: 48, uploadId: 'b2'.repeat(16) };
+
+  await api.uploadReceipt(order, upload);
+  const repeated = await api.uploadReceipt(order, upload);
+  const duplicate = await refusal(api.uploadReceipt(order, { ...upload, uploadId: 'c3'.repeat(16) }));
+  const status = await api.status(order.orderId, order.orderKey);
+
+  expect(repeated.status).toBe('pending');
+  expect(duplicate).toMatchObject({ statusCode: 409, code: 'duplicate_receipt', message: 'الإيصال ده اتبعت قبل كده.' });
+  expect(status.receipts.map((row) => [row.amount, row.channel])).toEqual([[200, 'vf']]);
 });
 
 function makeJpeg(): Uint8Array {

@@ -1,6 +1,7 @@
 import type { SiteOutcome } from '../../platform/http/site_json_client';
 import { decodeJsonBody, type TransportFailure } from '../../platform/http/transport_failure';
 import { asInt, asMap, asText, cleanHtml, type JsonMap } from '../../store/models/json';
+import { CreatedOrder } from './checkout_records';
 
 export const TIMEOUT_MESSAGE = 'الاتصال بطيء. اضغط إعادة المحاولة، مش هيتكرر الطلب.';
 export const OFFLINE_MESSAGE = 'تعذر الاتصال بالإنترنت. اضغط إعادة المحاولة، مش هيتكرر الطلب.';
@@ -15,6 +16,8 @@ export type CheckoutExceptionDetails = {
   readonly shipping?: number | null;
   /** What went wrong on the way, when the failure came from an exchange with the site. */
   readonly failure?: TransportFailure | null;
+  /** The order the site had already made for a reused idempotency key, when it named one. */
+  readonly order?: CreatedOrder | null;
 };
 
 /** The one error of the checkout client; its message is fit to show the customer as it is. */
@@ -25,14 +28,16 @@ export class CheckoutException extends Error {
   readonly total: number | null;
   readonly shipping: number | null;
   readonly failure: TransportFailure | null;
+  readonly order: CreatedOrder | null;
 
-  constructor(message: string, { statusCode = 0, code = '', total = null, shipping = null, failure = null }: CheckoutExceptionDetails = {}) {
+  constructor(message: string, { statusCode = 0, code = '', total = null, shipping = null, failure = null, order = null }: CheckoutExceptionDetails = {}) {
     super(message);
     this.statusCode = statusCode;
     this.code = code;
     this.total = total;
     this.shipping = shipping;
     this.failure = failure;
+    this.order = order;
   }
 
   /** A product of the order cannot be bought in the app. */
@@ -48,6 +53,11 @@ export class CheckoutException extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** A write whose answer never came: the site may have made it all the same. */
+export function answerLost(error: unknown): boolean {
+  return error instanceof CheckoutException && (error.failure?.kind === 'timeout' || error.failure?.kind === 'offline');
 }
 
 function totalField(map: JsonMap, key: string): number | null {
@@ -79,5 +89,6 @@ export function checkoutFailure(outcome: SiteOutcome): CheckoutException | null 
     total: totalField(map, 'total'),
     shipping: totalField(map, 'shipping'),
     failure,
+    order: CreatedOrder.fromJson(asMap(map['data'])['order']),
   });
 }

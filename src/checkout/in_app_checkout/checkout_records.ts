@@ -103,6 +103,8 @@ export class ReceiptRow {
     /** Whole pounds. */
     readonly amount: number,
     readonly state: ReceiptState,
+    /** The transfer channel's code ("ip", "vf"), "" when the site gave none. */
+    readonly channel: string = '',
   ) {
     Object.freeze(this);
   }
@@ -121,6 +123,8 @@ export class OrderStatus {
     readonly verified: boolean,
     /** Whole pounds still due on delivery, null when the site gave none. */
     readonly remaining: number | null,
+    /** The order's total in whole pounds, null when the site gave none. */
+    readonly total: number | null = null,
   ) {
     this.receipts = Object.freeze([...receipts]);
     Object.freeze(this);
@@ -134,8 +138,9 @@ export class OrderStatus {
         asInt(asText(row['n'])),
         asInt(asText(row['amount'])),
         ReceiptState.fromJson({ receipt_status: row['status'], rejection_reason: row['rejection_reason'] }),
+        asText(row['channel']),
       );
     });
-    return new OrderStatus(asText(map['status_label']), receipts, map['verified'] === true, nullableInt(map['remaining']));
+    return new OrderStatus(asText(map['status_label']), receipts, map['verified'] === true, nullableInt(map['remaining']), nullableInt(map['total']));
   }
 }

@@ -70,9 +70,9 @@ test.each([
   ['an empty form', EMPTY_FIELDS, [newTransferRow(1)], false],
   ['blanks only', { ...EMPTY_FIELDS, notes: '  ' }, [newTransferRow(1)], false],
   ['a typed name', { ...EMPTY_FIELDS, name: 'س' }, [newTransferRow(1)], true],
-  ['another governorate', { ...EMPTY_FIELDS, state: 'EGGZ' }, [newTransferRow(1)], true],
+  ['a chosen governorate', { ...EMPTY_FIELDS, state: 'EGGZ' }, [newTransferRow(1)], true],
   ['a typed amount', EMPTY_FIELDS, [{ ...newTransferRow(1), amountText: '5' }], true],
-  ['a picked receipt', EMPTY_FIELDS, [{ ...newTransferRow(1), receipt: { bytes: new Uint8Array(3) } }], true],
+  ['a picked receipt', EMPTY_FIELDS, [{ ...newTransferRow(1), receipt: { bytes: new Uint8Array(3), uploadId: 'd4'.repeat(16) } }], true],
 ])('%s counts as input: %s', (_name, fields, rows, expected) => {
   expect(hasInput(fields, rows)).toBe(expected);
 });

@@ -1,7 +1,7 @@
 import { customerText } from '../../customer/customer_text';
 import { CustomerProfile, EMAIL_ERROR, isValidEmail, normalizeEgyptMobile } from '../../customer/inbox';
 import { GuestCheckoutAddress, type StoreCart } from '../../store/models/cart';
-import type { CreateOrderRequest } from '../in_app_checkout/checkout_api';
+import type { CreateOrderRequest, ReceiptUpload } from '../in_app_checkout/checkout_api';
 import type { CheckoutException } from '../in_app_checkout/checkout_exception';
 import { CheckoutAddress, CheckoutCustomer, CheckoutItem } from '../in_app_checkout/checkout_records';
 import { MAX_TRANSFERS, TransferChannel, checkTransfers, egpFromMoney, parseWholeEgp, type TransferCheck } from '../in_app_checkout/transfers';
@@ -37,7 +37,6 @@ export const GOVERNORATES: readonly { readonly code: string; readonly name: stri
   { code: 'EGWAD', name: 'الوادي الجديد' },
 ];
 
-export const INITIAL_STATE_CODE = 'EGC';
 
 export type CheckoutFields = {
   readonly name: string;
@@ -47,17 +46,18 @@ export type CheckoutFields = {
   readonly address: string;
   readonly landmark: string;
   readonly notes: string;
-  /** The governorate code. */
+  /** The governorate code, "" until the customer chooses one. */
   readonly state: string;
 };
 
-export const EMPTY_FIELDS: CheckoutFields = { name: '', phone: '', email: '', city: '', address: '', landmark: '', notes: '', state: INITIAL_STATE_CODE };
+export const EMPTY_FIELDS: CheckoutFields = { name: '', phone: '', email: '', city: '', address: '', landmark: '', notes: '', state: '' };
 
 /** A receipt image the checks accepted: the file's bytes unchanged, with its pixel size where known. */
 export type AcceptedReceipt = {
   readonly bytes: Uint8Array;
   readonly width?: number;
   readonly height?: number;
+  readonly uploadId: string;
 };
 
 export type TransferRow = {
@@ -111,8 +111,27 @@ export function validateCheckout(fields: CheckoutFields, rows: readonly Transfer
   if (fields.address.trim().length < 5) errors.address = ADDRESS_ERROR;
   if (check.kind === 'invalid') errors.amount = AMOUNT_ERROR;
   if (rows.some((row) => row.receipt === null)) errors.receipt = RECEIPT_ERROR;
-  if (!hasShipping) errors.shipping = SHIPPING_ERROR;
+  if (!hasShipping || fields.state === '') errors.shipping = SHIPPING_ERROR;
   return errors;
+}
+
+/**
+ * The errors still shown after an edit: each message already shown stays only while its field
+ * still breaks its rule, so a corrected field loses its message at once; none appears early.
+ */
+export function errorsAfterEdit(shown: FieldErrors, now: FieldErrors): FieldErrors {
+  const kept: FieldErrors = {};
+  for (const key of Object.keys(shown) as ErrorKey[]) {
+    if (now[key] !== undefined) kept[key] = now[key];
+  }
+  return kept;
+}
+
+/** The receipts to upload, one a transfer; call only after `validateCheckout` passed. */
+export function receiptUploads(rows: readonly TransferRow[]): ReceiptUpload[] {
+  return rows.flatMap((row) =>
+    row.receipt === null ? [] : [{ channel: row.channel, amount: parseWholeEgp(row.amountText) ?? 0, bytes: row.receipt.bytes, width: row.receipt.width, height: row.receipt.height, uploadId: row.receipt.uploadId }],
+  );
 }
 
 /** The address the shop cart prices shipping with; placeholders where the form is still empty. */
@@ -153,7 +172,7 @@ export function orderFailureMessage(error: CheckoutException): string {
 /** Whether leaving would throw away something the customer typed or picked. */
 export function hasInput(fields: CheckoutFields, rows: readonly TransferRow[]): boolean {
   const typed = (Object.keys(fields) as (keyof CheckoutFields)[]).some((key) => key !== 'state' && fields[key].trim() !== '');
-  return typed || fields.state !== INITIAL_STATE_CODE || rows.some((row) => row.amountText.trim() !== '' || row.receipt !== null);
+  return typed || fields.state !== '' || rows.some((row) => row.amountText.trim() !== '' || row.receipt !== null);
 }
 
 export function canAddTransfer(rows: readonly TransferRow[]): boolean {

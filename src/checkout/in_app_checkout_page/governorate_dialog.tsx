@@ -25,7 +25,6 @@ export const GovernorateDialog = memo(function GovernorateDialog({ visible, sele
               <List.Item
                 key={code}
                 title={name}
-                description={code}
                 onPress={() => onChoose(code)}
                 left={(props) => <List.Icon {...props} icon={code === selected ? 'radiobox-marked' : 'radiobox-blank'} color={brandColors.darkGold} />}
                 titleStyle={styles.item}

@@ -1,18 +1,22 @@
+import { waitFor } from '@testing-library/react-native';
 import { encode } from 'jpeg-js';
 
 import { startDevsite, type Devsite } from '../../../devsite/testing/start_devsite';
 import type { StoreController } from '../../shell/app_state/store_controller';
 import { CART_TOKEN_KEY } from '../../store/store_api/store_api';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { createTestStore, disposedAfterEach } from '../../testing/test_store';
 import { CheckoutApi, type CreateOrderRequest } from '../in_app_checkout/checkout_api';
 import type { CreatedOrder } from '../in_app_checkout/checkout_records';
-import { takePlacedOrder } from '../order_placed_page/placed_orders';
-import { AMOUNT_ERROR, RECEIPT_ERROR } from './checkout_form';
+import { handOverPlacedOrder, placedOrderFor, type PlacedOrderHandOver } from '../order_placed_page/placed_orders';
+import { UnsentReceipts } from '../order_placed_page/unsent_receipts';
+import { AMOUNT_ERROR, RECEIPT_ERROR, type CheckoutFields } from './checkout_form';
 import { InAppCheckoutModel, UNEXPECTED_MESSAGE } from './in_app_checkout_model';
 
 const CHECKOUT_ROUTE = '/wp-json/dlf-cust/v1/checkout';
+const ORDERS_ROUTE = '/wp-json/dlf-cust/v1/orders/*';
 const OFFLINE_MESSAGE = 'تعذر الاتصال بالإنترنت. اضغط إعادة المحاولة، مش هيتكرر الطلب.';
 let site: Devsite;
 
@@ -40,7 +44,17 @@ class CountedApi extends CheckoutApi {
   }
 }
 
-type Opened = { model: InAppCheckoutModel; store: StoreController; picker: FakeImagePicker; apis: CountedApi[]; keys: string[] };
+type Opened = {
+  model: InAppCheckoutModel;
+  store: StoreController;
+  picker: FakeImagePicker;
+  apis: CountedApi[];
+  keys: string[];
+  secure: MemorySecureStore;
+  unsent: UnsentReceipts;
+  confirmed: CheckoutFields[];
+  handedOver: PlacedOrderHandOver[];
+};
 
 const models = disposedAfterEach((model: InAppCheckoutModel) => model);
 
@@ -58,6 +72,9 @@ async function openModel({ scenario = 'cart-with-lines', Api = CountedApi, saveO
   const picker = new FakeImagePicker();
   const apis: CountedApi[] = [];
   const keys: string[] = [];
+  const unsent = new UnsentReceipts(new MemoryPreferences());
+  const confirmed: CheckoutFields[] = [];
+  const handedOver: PlacedOrderHandOver[] = [];
   const model = models(
     new InAppCheckoutModel({
       cart: () => store.cart,
@@ -72,9 +89,18 @@ async function openModel({ scenario = 'cart-with-lines', Api = CountedApi, saveO
         keys.push(orderNumber);
         await saveOrderKey?.(orderNumber, key);
       },
+      keepUnsent: (orderId, receipts) => unsent.save(orderId, receipts),
+      orderConfirmed: async (lines, fields) => {
+        confirmed.push(fields);
+        await store.removeOrderedLines(lines);
+      },
+      handOver: (placed) => {
+        handedOver.push(placed);
+        handOverPlacedOrder(placed);
+      },
     }),
   );
-  return { model, store, picker, apis, keys };
+  return { model, store, picker, apis, keys, secure, unsent, confirmed, handedOver };
 }
 
 function receiptJpeg(): Uint8Array {
@@ -106,10 +132,11 @@ test('an empty form is refused field by field without making a client; typing ar
   expect(model.guardsLeave).toBe(true);
 });
 
-test('a placed order is handed to the order page with its client, which the form no longer closes', async () => {
+test('a placed order is handed to the order page with its key, lines and address; leaving closes the form\'s client', async () => {
   const opened = await openModel();
   await fill(opened);
   const { model, apis, keys } = opened;
+  const ordered = opened.store.cart.items.map((item) => item.key);
 
   await model.submit();
 
@@ -118,14 +145,16 @@ test('a placed order is handed to the order page with its client, which the form
   expect(keys).toEqual([placed!.orderNumber]);
   expect(model.state.busy).toBe(true);
   expect(model.guardsLeave).toBe(false);
-  const handOver = takePlacedOrder(placed!.orderId);
-  expect(handOver?.api).toBe(apis[0]);
-  expect(handOver?.receiptFailed).toBe(false);
+  const handOver = placedOrderFor(placed!.orderId);
+  expect(handOver?.unsent).toEqual([]);
+  expect(handOver?.lines.map((line) => line.key)).toEqual(ordered);
+  expect(handOver?.address.city).toBe('سموحة');
   model.dispose();
-  expect(apis[0]!.disposals).toBe(0);
-  const status = await handOver!.api.status(handOver!.order.orderId, handOver!.order.orderKey);
+  expect(apis[0]!.disposals).toBe(1);
+  const reader = new CheckoutApi({ baseUrl: site.url, secureStore: new MemorySecureStore() });
+  const status = await reader.status(handOver!.order.orderId, handOver!.order.orderKey);
+  reader.dispose();
   expect(status.receipts).toHaveLength(1);
-  handOver!.api.dispose();
 });
 
 test('a lost answer keeps the form and the client; confirming again places the one order the site made', async () => {
@@ -147,7 +176,6 @@ test('a lost answer keeps the form and the client; confirming again places the o
 
   expect(model.state.placed?.orderNumber).toBe('1001');
   expect(apis).toHaveLength(1);
-  takePlacedOrder(model.state.placed!.orderId)?.api.dispose();
 });
 
 test('a total that moved becomes the due amount, and confirming again accepts it', async () => {
@@ -165,7 +193,6 @@ test('a total that moved becomes the due amount, and confirming again accepts it
   await model.submit();
 
   expect(model.state.placed).not.toBeNull();
-  takePlacedOrder(model.state.placed!.orderId)?.api.dispose();
 });
 
 test.each([
@@ -212,7 +239,7 @@ test('a form left while its order is under way hands nothing over and closes its
   await submitting;
 
   expect(model.state.placed).toBeNull();
-  expect(takePlacedOrder(apis[0]!.created[0]!.orderId)).toBeNull();
+  expect(opened.handedOver).toEqual([]);
   expect(apis[0]!.disposals).toBe(1);
 });
 
@@ -224,7 +251,6 @@ test('a second submit while the first is under way sends nothing more', async ()
   await Promise.all([model.submit(), model.submit()]);
 
   expect(keys).toHaveLength(1);
-  takePlacedOrder(model.state.placed!.orderId)?.api.dispose();
 });
 
 test('a refused picture leaves its transfer without a receipt; a second transfer can be added once and removed', async () => {
@@ -264,4 +290,71 @@ test('an unexpected failure shows the general message and is logged', async () =
   expect(model.state.busy).toBe(false);
   expect(logged).toHaveBeenCalledWith(expect.any(TypeError));
   logged.mockRestore();
+});
+
+const TIMEOUT_MESSAGE = 'الاتصال بطيء. اضغط إعادة المحاولة، مش هيتكرر الطلب.';
+
+test('a time-out after the site made the order holds the form as sent; an edit changes nothing and the retry gives back that one order', async () => {
+  const opened = await openModel();
+  await fill(opened);
+  const { model, apis } = opened;
+  const typed = model.state.fields;
+  await site.setFault(CHECKOUT_ROUTE, { kind: 'delay', delayMs: 2500, after: true, times: 1 });
+
+  await model.submit();
+  expect(model.state).toMatchObject({ held: true, busy: false, formError: TIMEOUT_MESSAGE, placed: null });
+  model.setText('address', '13 شارع فوزي معاذ');
+  model.addTransfer();
+  expect(model.state.fields).toBe(typed);
+  expect(model.state.rows).toHaveLength(1);
+  await model.submit();
+
+  expect(model.state.placed?.orderNumber).toBe('1001');
+  expect(apis[0]!.created.map((order) => order.orderNumber)).toEqual(['1001']);
+}, 15_000);
+
+test('a confirmed order takes its lines out of the shop cart and reports what the customer typed', async () => {
+  const opened = await openModel();
+  await fill(opened);
+  const { model, store, confirmed } = opened;
+  expect(store.cart.items.length).toBeGreaterThan(0);
+
+  await model.submit();
+
+  await waitFor(() => expect(store.cart.items).toEqual([]));
+  expect(confirmed).toEqual([expect.objectContaining({ name: 'سارة علي', city: 'سموحة' })]);
+});
+
+test('a receipt whose upload answer was lost is kept on the phone as not known, not as failed', async () => {
+  const opened = await openModel();
+  await fill(opened);
+  const { model, unsent } = opened;
+  await site.setFault(ORDERS_ROUTE, { kind: 'drop', after: true, times: 1, method: 'POST' });
+
+  await model.submit();
+
+  const handOver = placedOrderFor(model.state.placed!.orderId)!;
+  expect(handOver.receiptError).toBeNull();
+  expect(handOver.unsent).toEqual([expect.objectContaining({ arrivalUnknown: true, uploadId: expect.stringMatching(/^[a-f0-9]{32}$/) })]);
+  const kept = await unsent.load(handOver.order.orderId);
+  expect(kept.map((receipt) => [receipt.uploadId, receipt.arrivalUnknown])).toEqual([[handOver.unsent[0]!.uploadId, true]]);
+});
+
+test('a message shown under a field goes as soon as that field is corrected, and no other message appears early', async () => {
+  const { model } = await openModel();
+  expect(model.state.fields.state).toBe('');
+  await model.submit();
+  expect(model.state.errors.name).toBeDefined();
+
+  model.setText('name', 'س');
+  expect(model.state.errors.name).toBeDefined();
+  model.setText('name', 'سارة');
+  model.setText('email', 'not-an-address');
+
+  expect(model.state.errors.name).toBeUndefined();
+  expect(model.state.errors.email).toBeUndefined();
+  expect(Object.keys(model.state.errors).sort()).toEqual(['address', 'amount', 'city', 'phone', 'receipt', 'shipping']);
+  model.setText('email', '');
+  await model.chooseState('EGALX');
+  expect(model.state.errors.shipping).toBeUndefined();
 });

@@ -1,20 +1,24 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { ImagePicker, ImageSource } from '../../platform/image_picker/types';
-import type { GuestCheckoutAddress, StoreCart } from '../../store/models/cart';
+import type { RandomSource } from '../../platform/random/types';
+import type { GuestCheckoutAddress, StoreCart, StoreCartItem } from '../../store/models/cart';
 import { StoreApiException } from '../../store/store_api/store_api';
-import type { CheckoutApi } from '../in_app_checkout/checkout_api';
-import { CheckoutException } from '../in_app_checkout/checkout_exception';
+import type { CheckoutApi, CreateOrderRequest, ReceiptUpload } from '../in_app_checkout/checkout_api';
+import { CheckoutException, answerLost } from '../in_app_checkout/checkout_exception';
 import type { TransferChannel, TransferCheck } from '../in_app_checkout/transfers';
-import { handOverPlacedOrder } from '../order_placed_page/placed_orders';
+import { handOverPlacedOrder, type PlacedOrderHandOver } from '../order_placed_page/placed_orders';
+import type { UnsentReceipt } from '../order_placed_page/unsent_receipts';
 import {
   EMPTY_FIELDS,
   canAddTransfer,
   dueOf,
+  errorsAfterEdit,
   hasInput,
   newTransferRow,
   orderFailureMessage,
   orderRequest,
   pricingAddress,
+  receiptUploads,
   transferCheckOf,
   validateCheckout,
   type CheckoutFields,
@@ -32,6 +36,9 @@ export type CheckoutTextKey = Exclude<keyof CheckoutFields, 'state'>;
 /** The order page to open once the order is placed. */
 export type PlacedExit = { readonly orderId: number; readonly orderNumber: string };
 
+/** What was sent, kept while its answer is not known, so a retry sends it unchanged. */
+type SentOrder = { readonly request: CreateOrderRequest; readonly receipts: readonly ReceiptUpload[]; readonly lines: readonly StoreCartItem[] };
+
 export type InAppCheckoutState = {
   readonly fields: CheckoutFields;
   readonly rows: readonly TransferRow[];
@@ -40,6 +47,11 @@ export type InAppCheckoutState = {
   readonly formError: string | null;
   /** True while the order is being confirmed, and for good once it is placed. */
   readonly busy: boolean;
+  /**
+   * The answer to a sent order was lost: the site may have made it. The form stays as it was sent,
+   * read-only, and the way on is a retry of the same order, which the site answers with the one it made.
+   */
+  readonly held: boolean;
   /** The site's newer total, once the customer has been shown it. */
   readonly confirmedTotal: ConfirmedTotal | null;
   /** Set once the order is placed. */
@@ -55,11 +67,22 @@ export type InAppCheckoutDependencies = {
   readonly createApi: () => CheckoutApi;
   readonly imagePicker: ImagePicker;
   readonly saveOrderKey: (orderNumber: string, key: string) => Promise<void>;
+  /** Keeps the receipts that did not reach the site with their order on the phone. */
+  readonly keepUnsent: (orderId: number, receipts: readonly UnsentReceipt[]) => Promise<void>;
+  /**
+   * Told once the site confirmed an order made from this form: the cart lines it ordered and what
+   * the customer typed. Its failures are its own; the order stands.
+   */
+  readonly orderConfirmed: (lines: readonly StoreCartItem[], fields: CheckoutFields) => Promise<void>;
+  /** Draws each picked receipt's upload id. */
+  readonly random?: RandomSource;
+  /** Gives the placed order to the order page. */
+  readonly handOver?: (placed: PlacedOrderHandOver) => void;
 };
 
 /**
  * The in-app checkout form: what was typed and picked, the checks, and the order's submission.
- * Its client goes to the order page with the placed order; otherwise `dispose` closes it.
+ * `dispose` closes its client; the order page makes its own.
  */
 export class InAppCheckoutModel extends ChangeNotifier {
   private _state: InAppCheckoutState = {
@@ -68,12 +91,13 @@ export class InAppCheckoutModel extends ChangeNotifier {
     errors: {},
     formError: null,
     busy: false,
+    held: false,
     confirmedTotal: null,
     placed: null,
   };
   private _nextRowId = 2;
   private _api: CheckoutApi | null = null;
-  private _handedOver = false;
+  private _sent: SentOrder | null = null;
 
   constructor(private readonly deps: InAppCheckoutDependencies) {
     super();
@@ -99,14 +123,18 @@ export class InAppCheckoutModel extends ChangeNotifier {
   }
 
   readonly setText = (key: CheckoutTextKey, text: string): void => {
-    this.update({ fields: { ...this._state.fields, [key]: text } });
+    if (this._state.held) return;
+    this.edit({ fields: { ...this._state.fields, [key]: text } });
   };
 
   readonly chooseState = async (code: string): Promise<void> => {
+    if (this._state.held) return;
     const chosen = { ...this._state.fields, state: code };
-    this.update({ fields: chosen });
+    this.edit({ fields: chosen });
     try {
       await this.deps.updateAddress(pricingAddress(chosen));
+      // The shipping message goes once the shop has priced the governorate.
+      if (!this.disposed) this.edit({});
     } catch (error) {
       if (!(error instanceof StoreApiException)) throw error;
       this.update({ formError: error.message });
@@ -122,11 +150,12 @@ export class InAppCheckoutModel extends ChangeNotifier {
   };
 
   readonly removeTransfer = (id: number): void => {
-    this.update({ rows: this._state.rows.filter((row) => row.id !== id) });
+    if (this._state.held) return;
+    this.edit({ rows: this._state.rows.filter((row) => row.id !== id) });
   };
 
   readonly addTransfer = (): void => {
-    if (!canAddTransfer(this._state.rows)) return;
+    if (this._state.held || !canAddTransfer(this._state.rows)) return;
     const id = this._nextRowId;
     this._nextRowId += 1;
     this.update({ rows: [...this._state.rows, newTransferRow(id)] });
@@ -134,41 +163,53 @@ export class InAppCheckoutModel extends ChangeNotifier {
 
   /** Picks the receipt of one transfer; a picture the checks refuse leaves the row as it was. */
   readonly attachReceipt = async (id: number, source: ImageSource): Promise<void> => {
-    const result = await pickReceipt(this.deps.imagePicker, source);
-    if (result === null || this.disposed) return;
+    if (this._state.held) return;
+    const result = await pickReceipt(this.deps.imagePicker, source, this.deps.random);
+    if (result === null || this.disposed || this._state.held) return;
     if ('refused' in result) {
       this.update({ formError: result.refused });
       return;
     }
-    this.update({ rows: this._state.rows.map((row) => (row.id === id ? { ...row, receipt: result.accepted } : row)), formError: null });
+    this.edit({ rows: this._state.rows.map((row) => (row.id === id ? { ...row, receipt: result.accepted } : row)), formError: null });
   };
 
-  /** Checks every rule at once, then places the order; a refusal keeps the whole form for another try. */
+  /**
+   * Checks every rule at once, then places the order; a refusal keeps the whole form for another
+   * try. While the form is held after a lost answer, it sends the held order again, unchanged.
+   */
   readonly submit = async (): Promise<void> => {
     if (this._state.busy) return;
-    const { fields, rows } = this._state;
+    const held = this._state.held ? this._sent : null;
     const cart = this.deps.cart();
-    const due = this.due;
-    const found = validateCheckout(fields, rows, transferCheckOf(rows, due), cart.shippingOptions.length > 0);
-    if (Object.keys(found).length > 0) {
-      this.update({ errors: found });
-      return;
-    }
-    this.update({ busy: true, errors: {}, formError: null });
     const cartDue = dueOf(cart, null);
+    let sent: SentOrder;
+    if (held !== null) {
+      sent = held;
+    } else {
+      const { fields, rows } = this._state;
+      const due = this.due;
+      const found = validateCheckout(fields, rows, transferCheckOf(rows, due), cart.shippingOptions.length > 0);
+      if (Object.keys(found).length > 0) {
+        this.update({ errors: found });
+        return;
+      }
+      sent = { request: orderRequest(fields, cart, due), receipts: receiptUploads(rows), lines: cart.items };
+    }
+    this._sent = sent;
+    this.update({ busy: true, errors: {}, formError: null });
     try {
       this._api ??= this.deps.createApi();
-      const placed = await submitOrder({ api: this._api, saveOrderKey: this.deps.saveOrderKey }, orderRequest(fields, cart, due), rows);
+      const placed = await submitOrder({ api: this._api, saveOrderKey: this.deps.saveOrderKey, keepUnsent: this.deps.keepUnsent }, sent.request, sent.receipts);
       if (this.disposed) return;
-      handOverPlacedOrder({ ...placed, api: this._api });
-      this._handedOver = true;
-      this.update({ placed: { orderId: placed.order.orderId, orderNumber: placed.order.orderNumber } });
+      (this.deps.handOver ?? handOverPlacedOrder)({ ...placed, lines: placed.earlier ? [] : sent.lines, address: sent.request.address });
+      this.update({ held: false, placed: { orderId: placed.order.orderId, orderNumber: placed.order.orderNumber } });
+      if (!placed.earlier) void this.deps.orderConfirmed(sent.lines, this._state.fields).catch(() => {});
     } catch (error) {
       if (this.disposed) return;
       if (error instanceof CheckoutException) {
         // Confirming again means agreeing to the site's new total, while the cart still shows the old one.
         const confirmedTotal = error.totalsChanged && error.total !== null ? { cartDue, total: error.total } : this._state.confirmedTotal;
-        this.update({ busy: false, formError: orderFailureMessage(error), confirmedTotal });
+        this.update({ busy: false, held: answerLost(error), formError: orderFailureMessage(error), confirmedTotal });
       } else {
         console.error(error);
         this.update({ busy: false, formError: UNEXPECTED_MESSAGE });
@@ -176,14 +217,22 @@ export class InAppCheckoutModel extends ChangeNotifier {
     }
   };
 
-  /** Closes the client, unless the order page took it with the placed order. */
   override dispose(): void {
     super.dispose();
-    if (!this._handedOver) this._api?.dispose();
+    this._api?.dispose();
   }
 
   private updateRow(id: number, change: (row: TransferRow) => TransferRow): void {
-    this.update({ rows: this._state.rows.map((row) => (row.id === id ? change(row) : row)) });
+    if (this._state.held) return;
+    this.edit({ rows: this._state.rows.map((row) => (row.id === id ? change(row) : row)) });
+  }
+
+  /** A change by the customer: the messages already shown follow it, each gone once its field is right. */
+  private edit(change: Partial<InAppCheckoutState>): void {
+    const next = { ...this._state, ...change };
+    const shown = this._state.errors;
+    const errors = Object.keys(shown).length === 0 ? shown : errorsAfterEdit(shown, validateCheckout(next.fields, next.rows, transferCheckOf(next.rows, this.due), this.deps.cart().shippingOptions.length > 0));
+    this.update({ ...change, errors });
   }
 
   private update(change: Partial<InAppCheckoutState>): void {

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { encode } from 'jpeg-js';
+import { TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { startDevsite, type Devsite } from '../../../devsite/testing/start_devsite';
@@ -10,7 +11,12 @@ import { useStoreController } from '../../shell/app_state/store_scope';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { CART_TOKEN_KEY } from '../../store/store_api/store_api';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
+import { FakeLifecycle } from '../../testing/fake_lifecycle';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
+import { formatEgp } from '../../store/models/money';
+import { paymentDestinations } from '../../store/settings';
+import { clipboard } from '../../platform/clipboard';
 import { renderStack } from '../../testing/render';
 import { createTestStore, disposedAfterEach } from '../../testing/test_store';
 import { CheckoutApi, PENDING_CHECKOUT_KEY } from '../in_app_checkout/checkout_api';
@@ -34,7 +40,7 @@ function receiptJpeg(): Uint8Array {
   return new Uint8Array(encode({ data: Buffer.alloc(40 * 30 * 4, 0xcc), width: 40, height: 30 }, 80).data);
 }
 
-type Opened = { store: StoreController; secure: MemorySecureStore; picker: FakeImagePicker };
+type Opened = { store: StoreController; secure: MemorySecureStore; picker: FakeImagePicker; preferences: MemoryPreferences };
 
 async function openCheckout(scenario: 'cart-with-lines' | 'checkout-total-changed' = 'cart-with-lines'): Promise<Opened> {
   const state = await site.reset(scenario);
@@ -42,6 +48,7 @@ async function openCheckout(scenario: 'cart-with-lines' | 'checkout-total-change
   const store = testStore({ baseUrl: site.url, secureStore: secure });
   await store.refreshCart();
   const picker = new FakeImagePicker();
+  const preferences = new MemoryPreferences();
   const createApi = () => new CheckoutApi({ baseUrl: site.url, secureStore: secure, timeoutMs: 2000 });
 
   function Shop({ navigation }: NativeStackScreenProps<RootStackParamList, 'Shell'>) {
@@ -49,10 +56,10 @@ async function openCheckout(scenario: 'cart-with-lines' | 'checkout-total-change
     return <Button onPress={() => void openOfficialCheckout(navigation, store)}>إتمام الطلب على الموقع</Button>;
   }
   function Checkout(props: NativeStackScreenProps<RootStackParamList, 'InAppCheckout'>) {
-    return <InAppCheckoutPage {...props} createApi={createApi} imagePicker={picker} secureStore={secure} />;
+    return <InAppCheckoutPage {...props} createApi={createApi} imagePicker={picker} secureStore={secure} preferences={preferences} />;
   }
   function Placed(props: NativeStackScreenProps<RootStackParamList, 'OrderPlaced'>) {
-    return <OrderPlacedPage {...props} createApi={createApi} secureStore={secure} />;
+    return <OrderPlacedPage {...props} createApi={createApi} secureStore={secure} preferences={preferences} lifecycle={new FakeLifecycle()} />;
   }
   renderStack(store, [
     { name: 'Shell', component: Shop },
@@ -61,7 +68,7 @@ async function openCheckout(scenario: 'cart-with-lines' | 'checkout-total-change
   ]);
   fireEvent.press(screen.getByText('إتمام الطلب على الموقع'));
   await screen.findByText('الإجمالي من الموقع', { exact: false });
-  return { store, secure, picker };
+  return { store, secure, picker, preferences };
 }
 
 function type(label: string, text: string) {
@@ -124,7 +131,7 @@ test('choosing a governorate prices shipping; the deposit and overpayment notice
   const due = shownDue();
   const amount = screen.getByTestId('transfer-amount-1');
   fireEvent.changeText(amount, '١٬٠٠٠');
-  const deposit = await screen.findByText(`عربون. المتبقي عند الاستلام ${due - 1000} جنيه.`);
+  const deposit = await screen.findByText(`عربون. المتبقي عند الاستلام ${formatEgp(due - 1000)}.`);
   fireEvent.changeText(amount, String(due + 4));
   const within = screen.queryByText(/المتبقي عند الاستلام|المبلغ أكبر من إجمالي الطلب/);
   fireEvent.changeText(amount, String(due + 6));
@@ -219,7 +226,7 @@ test('a receipt the site refuses still opens the order page, which reports it an
 
   expect(await screen.findByText('تعذر رفع إيصال: الصورة لازم تكون JPG أو PNG أو WEBP.. الطلب اتسجل، ابعت الإيصال لخدمة العملاء.')).toBeTruthy();
   expect(screen.getByText('ابعت الإيصال تاني')).toBeTruthy();
-  expect(await screen.findAllByText(/^تحويل \d: \d+ جنيه$/)).toHaveLength(1);
+  expect(await screen.findAllByText(/^تحويل \d: [\d,]+ جنيه$/)).toHaveLength(1);
 });
 
 test('going back from a filled form asks first; staying keeps the form, leaving drops it', async () => {
@@ -238,4 +245,37 @@ test('going back from a filled form asks first; staying keeps the form, leaving 
 
   expect(await screen.findByText('إتمام الطلب على الموقع')).toBeTruthy();
   expect(screen.queryByLabelText('الاسم')).toBeNull();
+});
+
+test('the governorate field shows the hint until one is chosen, and names without their codes', async () => {
+  const { store } = await openCheckout();
+  // The field is drawn inside a button, which hides it from display-value queries.
+  const stateValue = () => within(screen.getByTestId('checkout-state')).UNSAFE_getByType(TextInput).props.value as string;
+  expect(stateValue()).toBe('اختار المحافظة');
+
+  fireEvent.press(screen.getByTestId('checkout-state'));
+  expect(await screen.findByText('أسوان')).toBeTruthy();
+  expect(screen.queryByText('EGASN')).toBeNull();
+  fireEvent.press(screen.getByText('أسوان'));
+  await waitFor(() => expect(store.cart.shippingOptions.length).toBeGreaterThan(0));
+
+  expect(stateValue()).toBe('أسوان');
+});
+
+test('the lines being bought are listed, and under the chosen channel the store account with a copy button and the amount due', async () => {
+  const setText = jest.spyOn(clipboard, 'setText').mockResolvedValue();
+  const { store } = await openCheckout();
+  const lines = within(screen.getByTestId('order-lines'));
+  for (const item of store.cart.items) expect(lines.getByText(item.name)).toBeTruthy();
+
+  const destination = within(screen.getByTestId('transfer-destination-1'));
+  expect(destination.getByText('عنوان إنستا باي')).toBeTruthy();
+  expect(destination.getByText(`المبلغ المطلوب: ${formatEgp(shownDue())}`)).toBeTruthy();
+  fireEvent.press(screen.getByText('فودافون كاش'));
+  expect(destination.getByText('رقم فودافون كاش')).toBeTruthy();
+  fireEvent.press(destination.getByLabelText('نسخ رقم فودافون كاش'));
+
+  await waitFor(() => expect(setText).toHaveBeenCalledWith(paymentDestinations.vodafoneCash));
+  expect(destination.getByText(/تجريبية/)).toBeTruthy();
+  setText.mockRestore();
 });

@@ -4,10 +4,13 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, HelperText, Portal, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { InboxApi } from '../../customer/inbox';
 import { OrderKeys } from '../../customer/order_keys';
 import { useNotifier } from '../../hooks/use_notifier';
 import { imagePicker as platformImagePicker } from '../../platform/image_picker';
 import type { ImagePicker, ImageSource } from '../../platform/image_picker/types';
+import { preferences as platformPreferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { secureStore as platformSecureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store/types';
 import type { RootStackParamList } from '../../shell/app/routes';
@@ -18,7 +21,11 @@ import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
 import { FormPage } from '../../shell/brand_form/form_page';
+import { formatEgp } from '../../store/models/money';
 import { CheckoutApi } from '../in_app_checkout/checkout_api';
+import { parseWholeEgp } from '../in_app_checkout/transfers';
+import { OrderLines } from '../order_lines';
+import { UnsentReceipts } from '../order_placed_page/unsent_receipts';
 import { ReceiptSourceSheet } from '../receipt_source_sheet';
 import { GOVERNORATES, canAddTransfer } from './checkout_form';
 import { GovernorateDialog } from './governorate_dialog';
@@ -26,21 +33,29 @@ import { InAppCheckoutModel, type CheckoutTextKey } from './in_app_checkout_mode
 import { TransferCard } from './transfer_card';
 
 const PAYMENT_NOTICE = 'الدفع بالتحويل فقط (إنستا باي أو فودافون كاش): عربون أو المبلغ كامل. الطلب بيتأكد بعد ما نراجع التحويل.';
+const STATE_HINT = 'اختار المحافظة';
 const OVERPAID_NOTICE = 'المبلغ أكبر من إجمالي الطلب. تقدر تكمل، وخدمة العملاء هتراجعه معاك.';
 
 export type InAppCheckoutPageProps = NativeStackScreenProps<RootStackParamList, 'InAppCheckout'> & {
   createApi?: () => CheckoutApi;
   imagePicker?: ImagePicker;
   secureStore?: SecureStore;
+  preferences?: Preferences;
 };
 
 type LeaveAction = Parameters<InAppCheckoutPageProps['navigation']['dispatch']>[0];
 
 /** The in-app checkout of the controller's cart: delivery details, one or two transfers with receipts, then the order. */
-export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutApi(), imagePicker = platformImagePicker, secureStore = platformSecureStore }: InAppCheckoutPageProps) {
+export function InAppCheckoutPage({
+  navigation,
+  createApi = () => new CheckoutApi(),
+  imagePicker = platformImagePicker,
+  secureStore = platformSecureStore,
+  preferences = platformPreferences,
+}: InAppCheckoutPageProps) {
   const store = useStoreController();
   // The total shown follows the cart, which the new-total answer replaces.
-  useCart((state) => state.cart);
+  const cart = useCart((state) => state.cart);
   const [model] = useState(
     () =>
       new InAppCheckoutModel({
@@ -49,10 +64,16 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
         createApi,
         imagePicker,
         saveOrderKey: (orderNumber, key) => new OrderKeys(secureStore).save(orderNumber, key),
+        keepUnsent: (orderId, receipts) => new UnsentReceipts(preferences).save(orderId, receipts),
+        orderConfirmed: async (lines, typed) => {
+          await store.removeOrderedLines(lines).catch(() => {});
+          await new InboxApi({ secureStore }).fillEmptyProfile({ name: typed.name.trim(), phone: typed.phone, email: typed.email.trim() });
+        },
       }),
   );
   useEffect(() => () => model.dispose(), [model]);
-  const { fields, rows, errors, formError, busy, placed } = useNotifier(model, (form) => form.state);
+  const { fields, rows, errors, formError, busy, held, placed } = useNotifier(model, (form) => form.state);
+  const locked = busy || held;
   const due = model.due;
   const check = model.check;
   const [choosingState, setChoosingState] = useState(false);
@@ -95,6 +116,7 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
   };
 
   const stateName = GOVERNORATES.find((entry) => entry.code === fields.state)?.name ?? '';
+  const rate = fields.state === '' ? undefined : (cart.shippingOptions.find((option) => option.selected) ?? cart.shippingOptions[0]);
 
   return (
     <FormPage
@@ -103,22 +125,25 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
       actionMessageTestID="checkout-form-error"
       action={
         <Button mode="contained" onPress={model.submit} disabled={busy} style={styles.submit} labelStyle={styles.submitLabel} buttonColor={brandColors.ink} testID="checkout-submit">
-          {busy ? <ActivityIndicator size="small" color={brandColors.white} accessibilityLabel="جاري تأكيد الطلب" /> : 'تأكيد الطلب'}
+          {busy ? <ActivityIndicator size="small" color={brandColors.white} accessibilityLabel="جاري تأكيد الطلب" /> : held ? 'إعادة المحاولة' : 'تأكيد الطلب'}
         </Button>
       }
     >
       <FormCard>
-        <Field label="الاسم" value={fields.name} onChange={setText.name} error={errors.name} disabled={busy} />
-        <Field label="رقم الموبايل" value={fields.phone} onChange={setText.phone} error={errors.phone} keyboardType="phone-pad" disabled={busy} />
-        <Field label="الإيميل (اختياري)" value={fields.email} onChange={setText.email} error={errors.email} keyboardType="email-address" disabled={busy} />
-        <GovernorateField text={`${stateName} (${fields.state})`} onPress={openStates} disabled={busy} />
+        <OrderLines lines={cart.items} shipping={rate === undefined ? null : rate.price.formatted} total={formatEgp(due)} />
+      </FormCard>
+      <FormCard>
+        <Field label="الاسم" value={fields.name} onChange={setText.name} error={errors.name} disabled={locked} />
+        <Field label="رقم الموبايل" value={fields.phone} onChange={setText.phone} error={errors.phone} keyboardType="phone-pad" disabled={locked} />
+        <Field label="الإيميل (اختياري)" value={fields.email} onChange={setText.email} error={errors.email} keyboardType="email-address" disabled={locked} />
+        <GovernorateField text={stateName} onPress={openStates} disabled={locked} />
         <FieldError error={errors.shipping} />
-        <Field label="المدينة / المنطقة" value={fields.city} onChange={setText.city} error={errors.city} disabled={busy} />
-        <Field label="العنوان بالتفصيل" value={fields.address} onChange={setText.address} error={errors.address} disabled={busy} />
-        <Field label="علامة مميزة (اختياري)" value={fields.landmark} onChange={setText.landmark} disabled={busy} />
-        <Field label="ملاحظات (اختياري)" value={fields.notes} onChange={setText.notes} multiline disabled={busy} />
+        <Field label="المدينة / المنطقة" value={fields.city} onChange={setText.city} error={errors.city} disabled={locked} />
+        <Field label="العنوان بالتفصيل" value={fields.address} onChange={setText.address} error={errors.address} disabled={locked} />
+        <Field label="علامة مميزة (اختياري)" value={fields.landmark} onChange={setText.landmark} disabled={locked} />
+        <Field label="ملاحظات (اختياري)" value={fields.notes} onChange={setText.notes} multiline disabled={locked} />
         <Divider style={styles.divider} />
-        <Text style={styles.due}>الإجمالي من الموقع: {due} جنيه</Text>
+        <Text style={styles.due}>الإجمالي من الموقع: {formatEgp(due)}</Text>
         <Text style={styles.notice}>{PAYMENT_NOTICE}</Text>
       </FormCard>
 
@@ -128,7 +153,8 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
           row={row}
           number={index + 1}
           removable={index > 0}
-          disabled={busy}
+          disabled={locked}
+          amountDue={parseWholeEgp(row.amountText) ?? (rows.length === 1 ? due : null)}
           onChannel={model.setChannel}
           onAmount={model.setAmount}
           onPick={onPick}
@@ -136,13 +162,13 @@ export function InAppCheckoutPage({ navigation, createApi = () => new CheckoutAp
         />
       ))}
       {canAddTransfer(rows) && (
-        <Button mode="text" icon="plus" compact onPress={model.addTransfer} disabled={busy} textColor={brandColors.darkGold} style={styles.add} contentStyle={styles.addContent}>
+        <Button mode="text" icon="plus" compact onPress={model.addTransfer} disabled={locked} textColor={brandColors.darkGold} style={styles.add} contentStyle={styles.addContent}>
           إضافة تحويل تاني
         </Button>
       )}
       {errors.amount !== undefined && <Text style={styles.error}>{errors.amount}</Text>}
       {errors.receipt !== undefined && <Text style={styles.error}>{errors.receipt}</Text>}
-      {check.kind === 'deposit' && <Text style={styles.deposit}>عربون. المتبقي عند الاستلام {check.remaining} جنيه.</Text>}
+      {check.kind === 'deposit' && <Text style={styles.deposit}>عربون. المتبقي عند الاستلام {formatEgp(check.remaining)}.</Text>}
       {check.kind === 'over' && (
         <View style={styles.over}>
           <Text style={styles.overText}>{OVERPAID_NOTICE}</Text>
@@ -191,7 +217,7 @@ const GovernorateField = memo(function GovernorateField({ text, onPress, disable
   return (
     <TouchableRipple onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel="المحافظة" testID="checkout-state">
       <View pointerEvents="none">
-        <FormField label="المحافظة" value={text} editable={false} right={<TextInput.Icon icon="menu-down" />} />
+        <FormField label="المحافظة" value={text === '' ? STATE_HINT : text} editable={false} right={<TextInput.Icon icon="menu-down" />} />
       </View>
     </TouchableRipple>
   );

@@ -1,4 +1,7 @@
 import { ImagePickerPermissionError, type ImagePicker, type ImageSource } from '../../platform/image_picker/types';
+import { secureRandom } from '../../platform/random';
+import type { RandomSource } from '../../platform/random/types';
+import { randomWriteKey } from '../in_app_checkout/checkout_api';
 import { RECEIPT_PROBLEM_MESSAGES, checkReceipt } from '../in_app_checkout/transfers';
 import type { AcceptedReceipt } from './checkout_form';
 
@@ -9,9 +12,10 @@ export type ReceiptPick = { readonly accepted: AcceptedReceipt } | { readonly re
 
 /**
  * Picks a receipt picture as it is stored (never scaled or re-encoded: it is the proof of
- * payment) and checks it; null when the customer closed the picker.
+ * payment) and checks it; null when the customer closed the picker. An accepted picture gets its
+ * upload id here, so every send of it, however often repeated, names the same receipt.
  */
-export async function pickReceipt(picker: ImagePicker, source: ImageSource): Promise<ReceiptPick> {
+export async function pickReceipt(picker: ImagePicker, source: ImageSource, random: RandomSource = secureRandom): Promise<ReceiptPick> {
   let picked;
   try {
     picked = await picker.pick({ source });
@@ -21,5 +25,5 @@ export async function pickReceipt(picker: ImagePicker, source: ImageSource): Pro
   if (picked === null) return null;
   const problem = checkReceipt(picked.bytes, picked.width, picked.height);
   if (problem !== 'ok') return { refused: RECEIPT_PROBLEM_MESSAGES[problem] };
-  return { accepted: { bytes: picked.bytes, width: picked.width, height: picked.height } };
+  return { accepted: { bytes: picked.bytes, width: picked.width, height: picked.height, uploadId: randomWriteKey(random) } };
 }

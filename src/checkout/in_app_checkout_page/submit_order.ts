@@ -1,21 +1,12 @@
-import type { CheckoutApi, CreateOrderRequest } from '../in_app_checkout/checkout_api';
-import { CheckoutException } from '../in_app_checkout/checkout_exception';
+import { KEY_REUSED_CODE, type CheckoutApi, type CreateOrderRequest, type ReceiptUpload } from '../in_app_checkout/checkout_api';
+import { CheckoutException, answerLost } from '../in_app_checkout/checkout_exception';
 import type { CreatedOrder } from '../in_app_checkout/checkout_records';
-import { parseWholeEgp, type TransferChannel } from '../in_app_checkout/transfers';
-import type { TransferRow } from './checkout_form';
-
-/** A receipt that did not reach the site; the order page offers it again. */
-export type UnsentReceipt = {
-  readonly channel: TransferChannel;
-  readonly amount: number;
-  readonly bytes: Uint8Array;
-  readonly width?: number;
-  readonly height?: number;
-};
+import type { UnsentReceipt } from '../order_placed_page/unsent_receipts';
 
 export type PlacedOrder = {
   readonly order: CreatedOrder;
-  readonly receiptFailed: boolean;
+  /** The site answered with the order an earlier confirmation of the pending key had made. */
+  readonly earlier: boolean;
   /** The message of the last upload that failed. */
   readonly receiptError: string | null;
   readonly unsent: readonly UnsentReceipt[];
@@ -25,30 +16,44 @@ export type SubmitDependencies = {
   readonly api: Pick<CheckoutApi, 'createOrder' | 'uploadReceipt'>;
   /** Keeps the order's key for tracking and the chat; a failure there does not undo the order. */
   readonly saveOrderKey: (orderNumber: string, key: string) => Promise<void>;
+  /** Keeps the receipts that did not reach the site on the phone with their order; a failure there does not undo the order. */
+  readonly keepUnsent: (orderId: number, receipts: readonly UnsentReceipt[]) => Promise<void>;
 };
 
 /**
- * Creates the order, then uploads each row's receipt in turn. A refused or lost create rejects
- * with its `CheckoutException`; once the order exists, failed uploads are reported, never thrown.
+ * Creates the order, then uploads each receipt in turn. A refused or lost create rejects with its
+ * `CheckoutException`, except a reused key for which the site names its earlier order: that order
+ * is the one placed, and this attempt's receipts are not sent to it. Once the order exists,
+ * failed uploads are reported and kept, never thrown.
  */
-export async function submitOrder({ api, saveOrderKey }: SubmitDependencies, request: CreateOrderRequest, rows: readonly TransferRow[]): Promise<PlacedOrder> {
-  const order = await api.createOrder(request);
+export async function submitOrder({ api, saveOrderKey, keepUnsent }: SubmitDependencies, request: CreateOrderRequest, receipts: readonly ReceiptUpload[]): Promise<PlacedOrder> {
+  let order: CreatedOrder;
+  let earlier = false;
+  try {
+    order = await api.createOrder(request);
+  } catch (error) {
+    if (!(error instanceof CheckoutException) || error.code !== KEY_REUSED_CODE || error.order === null) throw error;
+    order = error.order;
+    earlier = true;
+  }
   try {
     await saveOrderKey(order.orderNumber, order.orderKey);
   } catch {
     // Tracking asks for the key again; the order page holds it for now.
   }
+  if (earlier) return { order, earlier, receiptError: null, unsent: [] };
   let receiptError: string | null = null;
   const unsent: UnsentReceipt[] = [];
-  for (const row of rows) {
-    const receipt: UnsentReceipt = { channel: row.channel, amount: parseWholeEgp(row.amountText) ?? 0, bytes: row.receipt?.bytes ?? new Uint8Array(), width: row.receipt?.width, height: row.receipt?.height };
+  for (const receipt of receipts) {
     try {
-      await api.uploadReceipt(order, receipt.channel, receipt.amount, receipt.bytes, receipt.width, receipt.height);
+      await api.uploadReceipt(order, receipt);
     } catch (error) {
       // The order stands; the customer must still see that a proof of payment is missing.
-      receiptError = error instanceof CheckoutException ? error.message : 'تعذر رفع الإيصال.';
-      unsent.push(receipt);
+      const unknown = answerLost(error);
+      if (!unknown) receiptError = error instanceof CheckoutException ? error.message : 'تعذر رفع الإيصال.';
+      unsent.push({ ...receipt, arrivalUnknown: unknown });
     }
   }
-  return { order, receiptFailed: unsent.length > 0, receiptError, unsent };
+  if (unsent.length > 0) await keepUnsent(order.orderId, unsent).catch(() => {});
+  return { order, earlier, receiptError, unsent };
 }

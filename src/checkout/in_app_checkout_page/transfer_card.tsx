@@ -9,6 +9,7 @@ import { ChoiceChips } from '../../shell/brand_form/choice_chips';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
 import { TransferChannel } from '../in_app_checkout/transfers';
+import { TransferDestination } from '../transfer_destination';
 import type { TransferRow } from './checkout_form';
 
 export type TransferCardProps = {
@@ -17,6 +18,8 @@ export type TransferCardProps = {
   number: number;
   removable: boolean;
   disabled: boolean;
+  /** Whole pounds this transfer should carry, null when the customer splits the payment. */
+  amountDue: number | null;
   onChannel: (id: number, channel: TransferChannel) => void;
   onAmount: (id: number, text: string) => void;
   onPick: (id: number) => void;
@@ -26,12 +29,13 @@ export type TransferCardProps = {
 const LABELS = TransferChannel.all.map((channel) => channel.label);
 
 /** One transfer: its channel, the amount as typed and its receipt picture. */
-export const TransferCard = memo(function TransferCard({ row, number, removable, disabled, onChannel, onAmount, onPick, onRemove }: TransferCardProps) {
+export const TransferCard = memo(function TransferCard({ row, number, removable, disabled, amountDue, onChannel, onAmount, onPick, onRemove }: TransferCardProps) {
   return (
     <FormCard>
       <Text style={styles.title}>التحويل {number}</Text>
       <Text style={styles.label}>طريقة التحويل</Text>
       <ChannelChoice id={row.id} channel={row.channel} disabled={disabled} onChannel={onChannel} />
+      <TransferDestination channel={row.channel} amount={amountDue} testID={`transfer-destination-${number}`} />
       <AmountField id={row.id} number={number} text={row.amountText} disabled={disabled} onAmount={onAmount} />
       <ReceiptButton id={row.id} number={number} picked={row.receipt !== null} disabled={disabled} onPick={onPick} />
       {removable && (

@@ -7,7 +7,7 @@ import { StoreApiException } from '../../store/store_api/store_api_exception';
 import { cartItemJson, cartJson } from '../../testing/cart_json';
 import { expectConsole } from '../../testing/console_guard';
 import { productJson } from '../../testing/test_store';
-import { openOfficialCheckout } from './open_official_checkout';
+import { goesToInAppCheckout, openOfficialCheckout } from './open_official_checkout';
 import { CART_CHANGED_MESSAGE, CHECK_CART_MESSAGE, PREPARE_FAILED_MESSAGE, VARIATION_MESSAGE, siteCheckoutCartOf } from '../../checkout/site_checkout_cart';
 
 const SITE_ONLY = new Set([1679]);
@@ -84,4 +84,13 @@ test('a customer who left the page meanwhile is shown nothing', async () => {
   await act(() => openOfficialCheckout(setup.navigation, setup.store, SITE_ONLY));
   expect(setup.pushed).toEqual([]);
   expect(message()).toBeNull();
+});
+
+test.each([
+  ['no product kept for the site', new Set<number>(), true],
+  ['a line kept for the site', new Set([2]), false],
+])('with %s the cart goes to the in-app checkout: %s', (_name, siteOnly, inApp) => {
+  const cart = StoreCart.fromJson(cartJson({ items: [cartItemJson({ key: 'a', id: 1 }), cartItemJson({ key: 'b', id: 2 })] }));
+
+  expect(goesToInAppCheckout(cart, siteOnly)).toBe(inApp);
 });

@@ -10,6 +10,11 @@ import { CART_CHANGED_MESSAGE, CHECK_CART_MESSAGE, PREPARE_FAILED_MESSAGE, SiteC
 
 export type CheckoutNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'isFocused'>;
 
+/** Whether `openOfficialCheckout` sends this cart to the in-app checkout (rather than the site's). */
+export function goesToInAppCheckout(cart: Pick<StoreController['cart'], 'items'>, siteOnlyIds: ReadonlySet<number> = siteCheckoutProductIds): boolean {
+  return canCheckoutInApp(cart.items, siteOnlyIds);
+}
+
 /**
  * Where every action that completes an order leads: a cart the app may sell goes to the in-app
  * checkout; a cart holding a product kept for the web site's own checkout is handed to the
@@ -22,7 +27,7 @@ export async function openOfficialCheckout(
   siteOnlyIds: ReadonlySet<number> = siteCheckoutProductIds,
 ): Promise<void> {
   const { cart } = store;
-  if (canCheckoutInApp(cart.items, siteOnlyIds)) {
+  if (goesToInAppCheckout(cart, siteOnlyIds)) {
     navigation.push('InAppCheckout');
     return;
   }

@@ -200,6 +200,34 @@ export class CartState extends ChangeNotifier {
     return { restored, failed };
   }
 
+  /**
+   * Takes the lines of a confirmed order out of the cart: each ordered line by its key and by the
+   * quantity ordered, so a line added meanwhile, or pieces added to an ordered line, stay. The
+   * saved copy follows the cart that is left. A line that cannot be changed now stays in the cart
+   * for the customer to remove; the order stands either way.
+   */
+  async removeOrderedLines(ordered: readonly Pick<StoreCartItem, 'key' | 'quantity'>[]): Promise<void> {
+    if (this.cartBusy) throw new StoreApiException(CART_BUSY_MESSAGE);
+    this.cartBusy = true;
+    try {
+      for (const line of ordered) {
+        const current = this.cart.items.find((item) => item.key === line.key);
+        if (current === undefined) continue;
+        const left = current.quantity - line.quantity;
+        try {
+          if (left > 0) await this._change(() => this._api.updateQuantity(line.key, left), { kind: 'quantity', key: line.key, quantity: left });
+          else await this._change(() => this._api.removeItem(line.key), { kind: 'remove', key: line.key });
+        } catch {
+          // Shown as the cart's error; the next line is still taken out.
+        }
+      }
+    } finally {
+      this.cartBusy = false;
+      this.notifyListeners();
+    }
+    await this._savedCopy;
+  }
+
   async clearSavedCart(): Promise<void> {
     this.savedCartLines = [];
     this._savedCopy = this._savedCopy.then(() => this._removeSavedCopy());

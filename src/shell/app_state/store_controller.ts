@@ -201,6 +201,10 @@ export class StoreController {
     return this.cartState.updateAddress(address);
   }
 
+  removeOrderedLines(ordered: readonly Pick<StoreCartItem, 'key' | 'quantity'>[]): Promise<void> {
+    return this.cartState.removeOrderedLines(ordered);
+  }
+
   restoreSavedCart(): Promise<RestoreResult> {
     return this.cartState.restoreSavedCart();
   }

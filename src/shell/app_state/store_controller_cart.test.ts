@@ -729,3 +729,37 @@ describe("the real shop's bodies", () => {
     expect(store.cartError).toBe('You cannot add "Beanie with Logo" to the cart because the product is out of stock.');
   });
 });
+
+describe('the lines of a confirmed order leave the cart', () => {
+  test('exactly what was ordered goes: a line added since stays, and pieces added to an ordered line stay too', async () => {
+    const { store, preferences } = makeStore();
+    const [first, second, third] = dev.shop.plain;
+    await store.addToCart(first, 2);
+    await store.addToCart(second, 1);
+    const ordered = store.cart.items.map((item) => ({ key: item.key, quantity: item.quantity }));
+    // While the order was being confirmed: one more piece of the first line, and a new line.
+    await store.addToCart(first, 1);
+    await store.addToCart(third, 3);
+
+    await store.removeOrderedLines(ordered);
+
+    expect(lines(store.cart)).toEqual([
+      { id: first.id, quantity: 1 },
+      { id: third.id, quantity: 3 },
+    ]);
+    expect(savedList(preferences)).toEqual([stored(first.id, first.name, 1), stored(third.id, third.name, 3)]);
+    expect(store.cartBusy).toBe(false);
+  });
+
+  test('an order of the whole cart empties it and clears the saved copy, so nothing is offered back', async () => {
+    const { store, preferences } = makeStore();
+    await store.addToCart(dev.shop.plain[0], 2);
+
+    await store.removeOrderedLines(store.cart.items);
+
+    expect(store.cart.items).toEqual([]);
+    expect(preferences.values.has(SAVED_CART_KEY)).toBe(false);
+    await store.refreshCart();
+    expect(store.savedCartLines).toEqual([]);
+  });
+});

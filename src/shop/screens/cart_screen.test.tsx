@@ -90,6 +90,14 @@ const THREE_LINES: CartJsonOptions = {
   ],
 };
 
+test('a cart the in-app checkout takes says "إتمام الطلب" without the note about the site page', async () => {
+  await showCart({ cart: THREE_LINES });
+
+  expect(within(screen.getByTestId('cart-checkout')).getByText('إتمام الطلب')).toBeOnTheScreen();
+  expect(screen.queryByText('إتمام الطلب على الموقع')).toBeNull();
+  expect(screen.queryByText(/صفحة الموقع الرسمية/)).toBeNull();
+});
+
 describe('lines', () => {
   test('each line shows its prices and quantity, and the title counts pieces', async () => {
     await showCart({ cart: THREE_LINES });

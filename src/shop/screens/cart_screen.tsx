@@ -17,7 +17,7 @@ import { showStoreMessage } from '../../shell/brand/store_message';
 import { StorePhoto } from '../../shell/brand/store_photo';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import { LoadState } from '../../shell/brand_form/load_state';
-import { openOfficialCheckout } from '../../shell/app/open_official_checkout';
+import { goesToInAppCheckout, openOfficialCheckout } from '../../shell/app/open_official_checkout';
 import { useMounted } from '../../hooks/use_mounted';
 import type { ShippingOption, StoreCart, StoreCartItem } from '../../store/models/cart';
 import {
@@ -53,6 +53,7 @@ export function CartScreen() {
   const isMounted = useMounted();
   const [couponText, setCouponText] = useState('');
   const { cart, cartBusy: busy } = store;
+  const inApp = goesToInAppCheckout(cart);
 
   const change = async (operation: () => Promise<void>) => {
     try {
@@ -185,7 +186,7 @@ export function CartScreen() {
         <Text style={styles.heading}>طرق الشحن المتاحة حاليًا</Text>
         <ShippingChoices cart={cart} busy={busy} onChoose={(option) => void change(() => store.selectShipping(option))} />
 
-        <Text style={styles.note}>الدفع وإرفاق إيصال التحويل ومطابقته تتم في صفحة الموقع الرسمية.</Text>
+        {!inApp && <Text style={styles.note}>الدفع وإرفاق إيصال التحويل ومطابقته تتم في صفحة الموقع الرسمية.</Text>}
         <Button
           mode="contained"
           icon="cart-arrow-right"
@@ -195,7 +196,7 @@ export function CartScreen() {
           labelStyle={styles.buttonLabel}
           testID="cart-checkout"
         >
-          إتمام الطلب على الموقع
+          {inApp ? 'إتمام الطلب' : 'إتمام الطلب على الموقع'}
         </Button>
       </View>
     </ScrollView>

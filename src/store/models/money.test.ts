@@ -1,4 +1,4 @@
-import { Money } from './money';
+import { Money, formatAmountText, formatEgp } from './money';
 
 describe('Money.formatted', () => {
   test.each<[number, number, string, string]>([
@@ -65,5 +65,30 @@ describe('Money keeps its invariants', () => {
       expect(Reflect.set(money, field, value)).toBe(false);
     }
     expect([Money.zero.price, Money.zero.currencyMinorUnit, Money.zero.formatted]).toEqual([0, 2, '0 جنيه']);
+  });
+});
+
+describe('formatEgp', () => {
+  test.each([
+    [124_800, '124,800 جنيه'],
+    [5170, '5,170 جنيه'],
+    [999, '999 جنيه'],
+    [0, '0 جنيه'],
+  ])('%d pounds read %s', (pounds, expected) => {
+    expect(formatEgp(pounds)).toBe(expected);
+  });
+});
+
+describe('formatAmountText', () => {
+  test.each([
+    ['114300.00', null, '114,300 جنيه'],
+    ['57150.50', 'جنيه', '57,150.50 جنيه'],
+    [' 900 ', 'EGP', '900 جنيه'],
+    ['-50.00', null, '-50 جنيه'],
+    ['غير محدد', null, 'غير محدد'],
+    ['1,200.00', null, '1,200.00'],
+    ['12.3456789', null, '12.3456789'],
+  ])('%j (currency %j) reads %j', (text, currency, expected) => {
+    expect(formatAmountText(text, currency)).toBe(expected);
   });
 });

@@ -54,3 +54,21 @@ export class Money {
     );
   }
 }
+
+/** Whole Egyptian pounds in the catalog's form: "124,800 جنيه". */
+export function formatEgp(pounds: number): string {
+  return new Money(Math.round(pounds), 0, 'EGP').formatted;
+}
+
+const DECIMAL_TEXT = /^\s*(-?\d{1,15})(?:\.(\d{1,6}))?\s*$/;
+
+/**
+ * An amount the site wrote as decimal text ("114300.00") in the catalog's form, with its currency
+ * ("EGP" when it names none); any other text is given back as it came.
+ */
+export function formatAmountText(text: string, currencyCode: string | null = null): string {
+  const match = DECIMAL_TEXT.exec(text);
+  if (match === null) return text;
+  const fraction = match[2] ?? '';
+  return new Money(Number(`${match[1]}${fraction}`), fraction.length, currencyCode ?? 'EGP').formatted;
+}
