@@ -52,11 +52,16 @@ describe('a body nested 5,000 deep', () => {
   let app: FastifyInstance;
   let origin: string;
   let cacheDir: string;
+  // The scenario's order (id 1) and its key: the receipt route refuses a wrong key before it reads a body.
+  let orderKey: string;
   beforeAll(async () => {
     cacheDir = mkdtempSync(join(tmpdir(), 'devsite-json-'));
     app = await buildSite({ testMode: true, dbPath: ':memory:', cacheDir, scenario: 'order-pending-receipt' });
     await app.listen({ port: 0, host: '127.0.0.1' });
     origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const scenario = (await (await fetch(`${origin}/__test/scenario`)).json()) as { order: { orderId: number; orderKey: string } };
+    if (scenario.order.orderId !== 1) throw new Error('the scenario\'s order is not order 1');
+    orderKey = scenario.order.orderKey;
   });
   afterAll(async () => {
     await app.close();
@@ -69,7 +74,7 @@ describe('a body nested 5,000 deep', () => {
 
   const refusal = { code: 'rest_invalid_json', message: 'Invalid JSON body passed.', data: { status: 400, json_error_code: 1, json_error_message: 'Maximum stack depth exceeded' } };
   const post = async (route: string, body: string) => {
-    const response = await fetch(`${origin}${route}?order_key=x`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const response = await fetch(`${origin}${route}?order_key=${orderKey}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
     return { route, status: response.status, body: (await response.json()) as unknown };
   };
 

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startDevsite, type Devsite } from '../../../devsite/testing/start_devsite';
 import { FakeImagePicker, pickedImage } from '../../testing/fake_image_picker';
@@ -79,7 +79,8 @@ test('a send whose answer is lost keeps the text; sending again shows the messag
   show();
   const field = await screen.findByLabelText('اكتب رسالتك هنا...');
   await screen.findByText(GREETING);
-  await site.setFault(`/wp-json/dlf-cust/v1/chat/${order.orderNumber}`, { kind: 'drop', after: true, method: 'POST', times: 1 });
+  // The page polls and loads while the fault is set: its updates land inside act.
+  await act(() => site.setFault(`/wp-json/dlf-cust/v1/chat/${order.orderNumber}`, { kind: 'drop', after: true, method: 'POST', times: 1 }));
 
   fireEvent.changeText(field, 'ممكن أغير ميعاد التوصيل؟');
   fireEvent.press(screen.getByLabelText('إرسال'));
@@ -118,7 +119,8 @@ test('a photo whose answer was lost stays in the thread as not sent; its retry s
   const picker = new FakeImagePicker(pickedImage(await plainJpeg(40, 30)));
   show({ picker });
   await screen.findByText(GREETING);
-  await site.setFault(`/wp-json/dlf-cust/v1/chat/${order.orderNumber}`, { kind: 'drop', after: true, method: 'POST', times: 1 });
+  // The page polls and loads while the fault is set: its updates land inside act.
+  await act(() => site.setFault(`/wp-json/dlf-cust/v1/chat/${order.orderNumber}`, { kind: 'drop', after: true, method: 'POST', times: 1 }));
 
   fireEvent.press(screen.getByLabelText('صورة من المعرض'));
   expect(await screen.findByText('تعذر الاتصال بالإنترنت.')).toBeTruthy();
@@ -141,7 +143,7 @@ test('a prepared request survives a failing site, and the retry sends its text a
   expect(screen.getAllByText('لم يتم الإرسال')).toHaveLength(3);
   expect(screen.getByLabelText('اكتب رسالتك هنا...').props.value).toBe('');
 
-  await site.clearFaults();
+  await act(() => site.clearFaults());
   fireEvent.press(screen.getByText('إعادة المحاولة'));
   await waitFor(sentAndIdle);
   expect(screen.getAllByText(request)).toHaveLength(1);
