@@ -1,0 +1,14 @@
+// Expo's Metro configuration, with the app's own MaterialCommunityIcons set in place of the whole one
+// (src/shell/brand/material_community_icons.ts): every import of the set, Paper's included, gets it.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const storeIcons = path.resolve(__dirname, 'src/shell/brand/material_community_icons.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: storeIcons };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
