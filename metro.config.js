@@ -5,9 +5,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const storeIcons = path.resolve(__dirname, 'src/shell/brand/material_community_icons.ts');
+// Expo sends react-native-vector-icons, which Paper also asks for, to @expo/vector-icons.
+const wholeSet = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: storeIcons };
+  if (wholeSet.has(moduleName)) return { type: 'sourceFile', filePath: storeIcons };
   return context.resolveRequest(context, moduleName, platform);
 };
 
