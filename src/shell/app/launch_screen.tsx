@@ -44,7 +44,7 @@ export function LaunchScreen({ navigation, route }: Props) {
   }, [end, navigation, route.key]);
 
   return (
-    <View style={styles.ground}>
+    <View style={styles.ground} testID="launch-screen">
       <SafeAreaView style={styles.center}>
         <Image
           source={require('../../../assets/brand/full.png')}
