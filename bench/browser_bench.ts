@@ -214,24 +214,8 @@ async function blankStart(browser: Browser, blank: Devsite): Promise<number> {
   }
 }
 
-/** Milliseconds from navigation to the first tile shown, in a fresh phone-sized page. */
-async function appStart(browser: Browser, site: Devsite): Promise<number> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(prepareMeasurements);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${site.url}/app/`);
-    await page.waitForFunction(() => (globalThis as Record<string, unknown>).__benchFirstTile !== null, undefined, { timeout: 60_000 });
-    return await page.evaluate(() => (globalThis as unknown as { __benchFirstTile: number }).__benchFirstTile);
-  } finally {
-    await context.close();
-  }
-}
-
-async function oneRun(browser: Browser, site: Devsite, blank: Devsite, plainIds: Set<number>): Promise<Run> {
-  const blankTextMs = await blankStart(browser, blank);
+async function oneRun(browser: Browser, site: Devsite, blank: Devsite | null, plainIds: Set<number>): Promise<Run> {
+  const blankTextMs = blank === null ? Number.NaN : await blankStart(browser, blank);
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -361,7 +345,7 @@ async function main(): Promise<void> {
   const blank = await startDevsite({ appDir: blankDir });
   const other = otherDir === undefined ? null : await startDevsite({ appDir: path.resolve(otherDir) });
   const runs: Run[] = [];
-  const otherStarts: number[] = [];
+  const otherRuns: Run[] = [];
   try {
     const plainIds = await plainModelIds(site);
     const browser = await chromium.launch({
@@ -370,7 +354,7 @@ async function main(): Promise<void> {
     });
     try {
       for (let run = 0; run < RUNS; run += 1) {
-        if (other !== null) otherStarts.push(await appStart(browser, other));
+        if (other !== null) otherRuns.push(await oneRun(browser, other, null, plainIds));
         const figures = await oneRun(browser, site, blank, plainIds);
         console.log(`run ${run + 1}: ${JSON.stringify(figures, (_key, value: unknown) => (typeof value === 'number' ? Math.round(value * 10) / 10 : value))}`);
         runs.push(figures);
@@ -401,7 +385,12 @@ async function main(): Promise<void> {
   console.log(`the site answered the add in ${of((run) => run.answerMs).toFixed(1)} ms`);
   console.log(`start to first tile ${Math.round(firstTile)} ms (${spread((run) => run.firstTileMs)}); blank export's text ${Math.round(blankText)} ms (${spread((run) => run.blankTextMs)})`);
   console.log(`long tasks while scrolling ${of((run) => run.longTasks)} (${spread((run) => run.longTasks)}), longest ${Math.round(longest)} ms (${spread((run) => run.longestTaskMs)})`);
-  if (otherDir !== undefined) console.log(`${otherDir} in the same runs: start to first tile ${Math.round(median(otherStarts))} ms (${range(otherStarts)})`);
+  if (otherDir !== undefined) {
+    const starts = otherRuns.map((run) => run.firstTileMs);
+    const counts = otherRuns.map((run) => run.longTasks);
+    const longests = otherRuns.map((run) => run.longestTaskMs);
+    console.log(`${otherDir} in the same runs: start to first tile ${Math.round(median(starts))} ms (${range(starts)}), ratio to the blank ${median(otherRuns.map((run, index) => run.firstTileMs / (runs[index]?.blankTextMs ?? Number.NaN))).toFixed(2)}x; long tasks while scrolling ${median(counts)} (${range(counts)}), longest ${Math.round(median(longests))} ms (${range(longests)})`);
+  }
   console.log(`web index bundle: ${(web.indexBytes / 1000).toFixed(0)} KB evaluated, ${(web.indexGzipBytes / 1000).toFixed(0)} KB gzipped; icon font ${(web.iconFontBytes / 1000).toFixed(1)} KB`);
   console.log(`fonts shipped with the Android export: ${android.fontFiles} files, ${(android.fontBytes / 1e6).toFixed(2)} MB`);
   for (const line of [...web.report, ...android.report]) console.log(line);
