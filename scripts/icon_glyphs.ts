@@ -17,10 +17,11 @@ export function fullGlyphMap(): Record<string, number> {
   return JSON.parse(readFileSync(path.join(VENDOR, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8')) as Record<string, number>;
 }
 
-/** Every quoted text of the source that is the name of a glyph (a name can be built only from such texts). */
+/** Every quoted text of the code, comments left out, that is the name of a glyph (a name can be built only from such texts). */
 export function glyphNamesIn(source: string, glyphs: Readonly<Record<string, number>>): string[] {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   const names: string[] = [];
-  for (const match of source.matchAll(/(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g)) {
+  for (const match of code.matchAll(/(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g)) {
     const name = match[2] ?? '';
     if (Object.hasOwn(glyphs, name)) names.push(name);
   }

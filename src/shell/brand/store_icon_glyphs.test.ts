@@ -13,6 +13,7 @@ test.each<[string, string, string[]]>([
   ['a prop', '<Icon name="heart-outline" size={2} />', ['heart-outline']],
   ['a table entry and a choice', "{ icon: 'home-outline', selectedIcon: on ? 'home' : `heart` }", ['home-outline', 'home', 'heart']],
   ['texts that name no glyph', "const kind = 'not-a-glyph-name'; const text = \"Heart\";", []],
+  ['comments', "/** Reads `raw` into 'home'. */\n  // the 'heart' of it\nconst icon = 'magnify';", ['magnify']],
 ])('the names in %s are found', (_case, source, names) => {
   expect(glyphNamesIn(source, glyphs)).toEqual(names);
 });
