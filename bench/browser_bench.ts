@@ -194,35 +194,32 @@ function prepareBlankMeasurement(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-function phoneContext(browser: Browser) {
-  return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
+/** A fresh phone-sized page with the CPU slowed down, `prepare` run in it before any script, opened at `url`. */
+async function phonePage(browser: Browser, prepare: () => void, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
+  const page = await context.newPage();
+  await page.addInitScript(prepare);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  return { page, close: () => context.close() };
 }
 
-/** Milliseconds from navigation to the blank export's text, in a fresh phone-sized page. */
+/** Milliseconds from navigation to the blank export's text, in a fresh page. */
 async function blankStart(browser: Browser, blank: Devsite): Promise<number> {
-  const context = await phoneContext(browser);
+  const { page, close } = await phonePage(browser, prepareBlankMeasurement, `${blank.url}/app/`);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(prepareBlankMeasurement);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${blank.url}/app/`);
     await page.waitForFunction(() => (globalThis as Record<string, unknown>).__benchBlankText !== null, undefined, { timeout: 60_000 });
     return await page.evaluate(() => (globalThis as unknown as { __benchBlankText: number }).__benchBlankText);
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 async function oneRun(browser: Browser, site: Devsite, blank: Devsite | null, plainIds: Set<number>): Promise<Run> {
   const blankTextMs = blank === null ? Number.NaN : await blankStart(browser, blank);
-  const context = await phoneContext(browser);
+  const { page, close } = await phonePage(browser, prepareMeasurements, `${site.url}/app/`);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(prepareMeasurements);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${site.url}/app/`);
     await page.waitForFunction(() => (globalThis as Record<string, unknown>).__benchFirstTile !== null, undefined, { timeout: 60_000 });
     const firstTileMs = await page.evaluate(() => (globalThis as unknown as { __benchFirstTile: number }).__benchFirstTile);
     await page.waitForLoadState('networkidle');
@@ -241,7 +238,7 @@ async function oneRun(browser: Browser, site: Devsite, blank: Devsite | null, pl
       longestTaskMs: scroll.longestMs,
     };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
