@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 /**
  * `items` as a list view should draw them: a new list at once, but items appended to the list
@@ -18,7 +18,9 @@ export function useAppendedInChunks<T>(items: readonly T[], chunk: number): read
   useEffect(() => {
     if (count >= items.length) return;
     const timer = setTimeout(() => {
-      startTransition(() => setView((last) => (last.items === items ? { items, count: Math.min(items.length, last.count + chunk) } : last)));
+      // A plain update, not a transition: scrolling keeps interrupting a transition, whose chunks then
+      // pile up into one long render.
+      setView((last) => (last.items === items ? { items, count: Math.min(items.length, last.count + chunk) } : last));
     }, 0);
     return () => clearTimeout(timer);
   }, [items, count, chunk]);
