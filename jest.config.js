@@ -12,6 +12,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // As metro.config.js does: the app's own icon set stands for the whole one.
+      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/shell/brand/material_community_icons.ts' },
       // Each test's views are unmounted as soon as it ends, before the testing library's own clean-up and
       // the console guard's check, so what the unmount prints is charged to the test that rendered them.
       setupFilesAfterEnv: ['<rootDir>/src/testing/unmount_views.ts', '@testing-library/react-native', '<rootDir>/src/testing/console_guard.ts'],

@@ -210,10 +210,10 @@ export function measureVisual(photo: Uint8Array, product: Uint8Array, now: Clock
       return compressingPng(small.rgba, small.width, small.height);
     });
     const small = cut.own(() => decodePixelsInJs(smallPng));
-    const { mask } = cut.own(() => borderBackdropMask(small.rgba, small.width, small.height));
+    const { mask, count, pixels } = cut.own(() => borderBackdropMask(small.rgba, small.width, small.height));
     cut.own(() => {
       const out = new Uint8Array(small.rgba);
-      for (let i = 0; i < mask.length; i += 1) if (mask[i] === 1) out[i * 4 + 3] = 0;
+      for (let k = 0; k < count; k += 1) out[(pixels[k] as number) * 4 + 3] = 0;
       return encodeStoredPng(out, small.width, small.height);
     });
 

@@ -29,11 +29,12 @@ function backdropPixels(rgba: Uint8Array, count: number): Uint8Array {
 
 /**
  * Marks the light backdrop connected to the picture's border (a breadth-first fill from the border,
- * four neighbours: left, right, above, below). Gives the visited map and how many pixels it holds.
+ * four neighbours: left, right, above, below). Gives the visited map, how many pixels it holds,
+ * and those pixels' indices (the first `count` entries of `pixels`).
  * The neighbour visits are written out in the loop: under an interpreter without a JIT a call per
  * neighbour costs more than the test itself.
  */
-export function borderBackdropMask(rgba: Uint8Array, width: number, height: number): { mask: Uint8Array; count: number } {
+export function borderBackdropMask(rgba: Uint8Array, width: number, height: number): { mask: Uint8Array; count: number; pixels: Int32Array } {
   const total = width * height;
   const backdrop = backdropPixels(rgba, total);
   const mask = new Uint8Array(total);
@@ -83,7 +84,7 @@ export function borderBackdropMask(rgba: Uint8Array, width: number, height: numb
       count += 1;
     }
   }
-  return { mask, count };
+  return { mask, count, pixels: queue };
 }
 
 /**
@@ -101,10 +102,10 @@ export async function makeLocalWhiteBackdropTransparent(bytes: Uint8Array, codec
         : await codec.resizeToPixels(bytes, working.width, working.height);
     const { width, height, rgba } = image;
     if (width * height < MIN_PIXELS) return null;
-    const { mask, count } = borderBackdropMask(rgba, width, height);
+    const { count, pixels } = borderBackdropMask(rgba, width, height);
     if (count / (width * height) < MIN_BACKDROP_SHARE) return null;
     const out = new Uint8Array(rgba.subarray(0, width * height * 4));
-    for (let index = 0; index < mask.length; index += 1) if (mask[index] === 1) out[index * 4 + 3] = 0;
+    for (let k = 0; k < count; k += 1) out[(pixels[k] as number) * 4 + 3] = 0;
     return await codec.encodePng(out, width, height);
   } catch {
     return null;

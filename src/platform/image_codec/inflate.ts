@@ -140,7 +140,8 @@ export function inflateZlib(input: Uint8Array, expectedLength = input.length * 4
       position += entry & 15;
       const code = entry >> 4;
       if (code < 256) {
-        room(1);
+        // The room check of `room` written out, as this runs once per literal byte.
+        if (length === out.length) room(1);
         out[length] = code;
         length += 1;
         continue;

@@ -18,6 +18,29 @@ function paeth(a: number, b: number, c: number): number {
 }
 
 /**
+ * Undoes one row's filter: `raw` from `start` into `row`, against the row `above`. One loop per
+ * filter, so an interpreter without a JIT tests the filter once a row rather than once a byte.
+ */
+function unfilter(filter: number, raw: Uint8Array, start: number, row: Uint8Array, above: Uint8Array, stride: number, channels: number): void {
+  if (filter === 0) {
+    row.set(raw.subarray(start, start + stride));
+  } else if (filter === 1) {
+    for (let i = 0; i < channels; i += 1) row[i] = raw[start + i] as number;
+    for (let i = channels; i < stride; i += 1) row[i] = ((raw[start + i] as number) + (row[i - channels] as number)) & 0xff;
+  } else if (filter === 2) {
+    for (let i = 0; i < stride; i += 1) row[i] = ((raw[start + i] as number) + (above[i] as number)) & 0xff;
+  } else if (filter === 3) {
+    for (let i = 0; i < channels; i += 1) row[i] = ((raw[start + i] as number) + ((above[i] as number) >> 1)) & 0xff;
+    for (let i = channels; i < stride; i += 1) row[i] = ((raw[start + i] as number) + (((row[i - channels] as number) + (above[i] as number)) >> 1)) & 0xff;
+  } else if (filter === 4) {
+    for (let i = 0; i < channels; i += 1) row[i] = ((raw[start + i] as number) + (above[i] as number)) & 0xff;
+    for (let i = channels; i < stride; i += 1) row[i] = ((raw[start + i] as number) + paeth(row[i - channels] as number, above[i] as number, above[i - channels] as number)) & 0xff;
+  } else {
+    throw new ImageDecodeError('Unknown PNG filter');
+  }
+}
+
+/**
  * Reads a non-interlaced 8-bit PNG of the kinds phone codecs write (grey, RGB, with or without
  * alpha) into RGBA pixels. Palette, 16-bit and interlaced files fail with `ImageDecodeError`.
  */
@@ -55,34 +78,27 @@ export function readPng(bytes: Uint8Array): { width: number; height: number; rgb
   const stride = width * channels;
   if (raw.length < (stride + 1) * height) throw new ImageDecodeError('Truncated PNG');
 
-  const previous = new Uint8Array(stride);
-  const line = new Uint8Array(stride);
   const rgba = new Uint8Array(width * height * 4);
+  // RGBA rows are the output's rows: they are unfiltered in place, each against the one above.
+  const direct = channels === 4;
+  const previous = direct ? rgba.subarray(0, 0) : new Uint8Array(stride);
+  const line = direct ? rgba.subarray(0, 0) : new Uint8Array(stride);
   for (let y = 0; y < height; y += 1) {
-    const start = y * (stride + 1);
-    const filter = raw[start];
-    for (let i = 0; i < stride; i += 1) {
-      const value = raw[start + 1 + i] as number;
-      const left = i >= channels ? (line[i - channels] as number) : 0;
-      const up = previous[i] as number;
-      let byte: number;
-      if (filter === 0) byte = value;
-      else if (filter === 1) byte = value + left;
-      else if (filter === 2) byte = value + up;
-      else if (filter === 3) byte = value + ((left + up) >> 1);
-      else if (filter === 4) byte = value + paeth(left, up, i >= channels ? (previous[i - channels] as number) : 0);
-      else throw new ImageDecodeError('Unknown PNG filter');
-      line[i] = byte & 0xff;
-    }
-    const row = y * width * 4;
+    const start = y * (stride + 1) + 1;
+    const filter = raw[start - 1] as number;
+    const row = direct ? rgba.subarray(y * stride, (y + 1) * stride) : line;
+    const above = direct ? (y === 0 ? new Uint8Array(stride) : rgba.subarray((y - 1) * stride, y * stride)) : previous;
+    unfilter(filter, raw, start, row, above, stride, channels);
+    if (direct) continue;
+    const out = y * width * 4;
     for (let x = 0; x < width; x += 1) {
       const s = x * channels;
-      const d = row + x * 4;
-      if (channels >= 3) {
+      const d = out + x * 4;
+      if (channels === 3) {
         rgba[d] = line[s] as number;
         rgba[d + 1] = line[s + 1] as number;
         rgba[d + 2] = line[s + 2] as number;
-        rgba[d + 3] = channels === 4 ? (line[s + 3] as number) : 255;
+        rgba[d + 3] = 255;
       } else {
         const grey = line[s] as number;
         rgba[d] = grey;

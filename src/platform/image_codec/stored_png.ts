@@ -88,10 +88,9 @@ export function encodeStoredPng(rgba: Uint8Array, width: number, height: number)
       }
       const take = Math.min(left, rowBytes - column);
       const source = row * width * 4 + column - 1;
-      for (let i = 0; i < take; i += 1) {
-        const value = rgba[source + i] as number;
-        out[p + i] = value;
-        adlerA += value;
+      out.set(rgba.subarray(source, source + take), p);
+      for (let i = p; i < p + take; i += 1) {
+        adlerA += out[i] as number;
         adlerB += adlerA;
       }
       // Keeps the sums small enough for exact integer arithmetic between reductions.

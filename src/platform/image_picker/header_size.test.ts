@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { headerPixelSize } from './header_size';
+import { headerPixelSize, PIXEL_SIZE_HEADER_BYTES } from './header_size';
 
 const drawn = (format: 'jpeg' | 'png' | 'webp', width: number, height: number, options: { lossless?: boolean; alpha?: boolean } = {}) =>
   sharp({ create: { width, height, channels: options.alpha ? 4 : 3, background: { r: 200, g: 180, b: 140, alpha: 0.5 } } })
@@ -29,4 +29,18 @@ test('a JPEG cut after its header still tells its size', async () => {
   const jpeg = new Uint8Array(await drawn('jpeg', 120, 90));
 
   expect(headerPixelSize(jpeg.subarray(0, 400))).toEqual({ width: 120, height: 90 });
+});
+
+test('a frame beyond the header bytes is not looked for: the size comes from the header alone', async () => {
+  const jpeg = new Uint8Array(await drawn('jpeg', 120, 90));
+  // A comment segment (FFFE) of 64 KiB, as long as one can be, repeated past the header bytes, before the picture's own segments.
+  const comment = Uint8Array.from([0xff, 0xfe, 0xff, 0xff, ...new Array(0xfffd).fill(0x20)]);
+  const comments = Math.ceil(PIXEL_SIZE_HEADER_BYTES / comment.length);
+  const padded = new Uint8Array(2 + comment.length * comments + jpeg.length - 2);
+  padded.set(jpeg.subarray(0, 2));
+  for (let index = 0; index < comments; index += 1) padded.set(comment, 2 + index * comment.length);
+  padded.set(jpeg.subarray(2), 2 + comment.length * comments);
+
+  expect(headerPixelSize(padded)).toBeNull();
+  expect(headerPixelSize(Uint8Array.from([...jpeg.subarray(0, 2), ...comment, ...jpeg.subarray(2)]))).toEqual({ width: 120, height: 90 });
 });

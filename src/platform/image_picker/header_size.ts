@@ -1,9 +1,14 @@
+/** A JPEG's size can sit after its metadata; this much of the file holds it for any camera's photo. */
+export const PIXEL_SIZE_HEADER_BYTES = 512 * 1024;
+
 /**
  * The pixel size written in the header of a JPEG, PNG or WEBP file, read without decoding the
- * picture; null for another type or a header cut short.
+ * picture and from its first `PIXEL_SIZE_HEADER_BYTES` alone, however long the file; null for
+ * another type or a header cut short.
  */
 export function headerPixelSize(bytes: Uint8Array): { width: number; height: number } | null {
-  return pngSize(bytes) ?? webpSize(bytes) ?? jpegSize(bytes);
+  const header = bytes.subarray(0, PIXEL_SIZE_HEADER_BYTES);
+  return pngSize(header) ?? webpSize(header) ?? jpegSize(header);
 }
 
 const at = (bytes: Uint8Array, offset: number, expected: readonly number[]) => expected.every((byte, index) => bytes[offset + index] === byte);

@@ -1,8 +1,5 @@
-import { headerPixelSize } from './header_size';
+import { headerPixelSize, PIXEL_SIZE_HEADER_BYTES } from './header_size';
 import { checkPickPixels, DEFAULT_JPEG_QUALITY, scaledSize, type ImagePicker, type PickImageOptions, type PickedImage } from './types';
-
-// A JPEG's size can sit after its metadata; this much of the file holds it for any camera's photo.
-const HEADER_BYTES = 512 * 1024;
 
 /** Resolves with the chosen file, or null when the chooser was closed without one. */
 function chooseFile(options: PickImageOptions): Promise<File | null> {
@@ -61,12 +58,12 @@ export const imagePicker = {
     const file = await chooseFile(options);
     if (file === null) return null;
     if (options.maxWidth === undefined) {
-      // The file as it is; its size from its header, so a large photo is never decoded for it.
+      // The file as it is; its size from its header's bytes alone, so a large photo is never decoded or read through for it.
+      const size = headerPixelSize(new Uint8Array(await file.slice(0, PIXEL_SIZE_HEADER_BYTES).arrayBuffer()));
       const bytes = new Uint8Array(await file.arrayBuffer());
-      const size = headerPixelSize(bytes);
       return { bytes, mimeType: file.type, name: file.name, width: size?.width, height: size?.height };
     }
-    const header = headerPixelSize(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()));
+    const header = headerPixelSize(new Uint8Array(await file.slice(0, PIXEL_SIZE_HEADER_BYTES).arrayBuffer()));
     checkPickPixels(header);
     const bitmap = await decoded(file, header, options.maxWidth);
     if (bitmap === null) throw new Error('The picked file is not an image this browser can draw');

@@ -17,6 +17,7 @@ import { DlfPush } from '../../platform/push';
 import type { PushMessageStream } from '../../platform/push/types';
 import { siteBaseUrl } from '../../store/settings';
 import { StoreApi } from '../../store/store_api/store_api';
+import { LAUNCH_DELAY_MS, LAUNCH_SCREEN_OPTIONS, LaunchEndContext } from './launch_screen';
 import { RootErrorBoundary } from './root_error_boundary';
 import { ROOT_SCREENS } from './root_screens';
 import { navigatorKey, openChatFromPush } from './navigation';
@@ -54,6 +55,8 @@ function defaultStore(): StoreController {
 export function DalfouriApp({ createStore = defaultStore, openedPushMessages = DlfPush.openedEvents, getInitialUrl }: DalfouriAppProps) {
   const [store] = useState(createStore);
   const [appLinking] = useState(() => (getInitialUrl === undefined ? linking : { ...linking, getInitialURL: getInitialUrl }));
+  // Counted from the app's start, not from the launch screen's first frame.
+  const [launchEnd] = useState(() => Date.now() + LAUNCH_DELAY_MS);
   useFonts(startFontFiles);
 
   useEffect(() => {
@@ -71,6 +74,7 @@ export function DalfouriApp({ createStore = defaultStore, openedPushMessages = D
 
   return (
     <StoreScope store={store}>
+      <LaunchEndContext.Provider value={launchEnd}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <direction.DirectionRoot>
           <PaperProvider theme={theme}>
@@ -85,7 +89,7 @@ export function DalfouriApp({ createStore = defaultStore, openedPushMessages = D
               <StatusBar style="dark" />
               <Stack.Navigator initialRouteName="Launch" screenOptions={{ headerShown: false, animation: 'fade' }}>
                 {rootScreens.map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
+                  <Stack.Screen key={name} name={name} component={component} options={name === 'Launch' ? LAUNCH_SCREEN_OPTIONS : undefined} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
@@ -94,6 +98,7 @@ export function DalfouriApp({ createStore = defaultStore, openedPushMessages = D
           </PaperProvider>
         </direction.DirectionRoot>
       </SafeAreaProvider>
+      </LaunchEndContext.Provider>
     </StoreScope>
   );
 }

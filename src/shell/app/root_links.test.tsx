@@ -64,6 +64,8 @@ test.each([
 ])('%s opens the app at its start', async (_name, url) => {
   await openWith(url);
 
-  expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Launch']);
+  // The shell is already mounted beneath the launch screen, which stays on top until its time is up.
+  expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'Launch']);
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('Launch');
   expect(screen.getByText('ZERA EL.DALFOURI')).toBeOnTheScreen();
 });

@@ -14,11 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
 import { brandRadius, brandSpacing, touchSlop } from '../brand/spacing';
-import { CartScreen } from '../../shop/screens/cart_screen';
-import { CategoriesScreen } from '../../shop/screens/categories_screen';
-import { FavoritesScreen } from '../../shop/screens/favorites_screen';
 import { HomeScreen } from '../../shop/screens/home_screen';
 import { CartButton } from './cart_button';
+import { SHELL_TAB_SCREENS } from './shell_tab_screens';
 import type { RootStackParamList, ShellTabParamList } from './routes';
 
 export const SEARCH_HINT = 'ابحث باسم موديل أو بصورة نجفة...';
@@ -43,9 +41,9 @@ function HomeTab() {
 /** The bar's entries in order; each tab is built when first shown and kept alive afterwards. */
 const TABS: readonly ShellTab[] = [
   { name: 'Home', label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home', screen: HomeTab },
-  { name: 'Categories', label: 'الأقسام', icon: 'view-grid-outline', selectedIcon: 'view-grid', screen: CategoriesScreen },
-  { name: 'Favorites', label: 'المفضلة', icon: 'heart-outline', selectedIcon: 'heart', screen: FavoritesScreen },
-  { name: 'Cart', label: 'السلة', icon: 'shopping-outline', selectedIcon: 'shopping', screen: CartScreen },
+  { name: 'Categories', label: 'الأقسام', icon: 'view-grid-outline', selectedIcon: 'view-grid', screen: SHELL_TAB_SCREENS.Categories },
+  { name: 'Favorites', label: 'المفضلة', icon: 'heart-outline', selectedIcon: 'heart', screen: SHELL_TAB_SCREENS.Favorites },
+  { name: 'Cart', label: 'السلة', icon: 'shopping-outline', selectedIcon: 'shopping', screen: SHELL_TAB_SCREENS.Cart },
 ];
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();

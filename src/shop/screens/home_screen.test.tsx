@@ -79,7 +79,14 @@ function showHome(store: StoreController, onOpenCategories = jest.fn()) {
 async function showLoadedHome() {
   const store = makeStore();
   await store.loadCatalog();
-  return { store, onOpenCategories: showHome(store) };
+  const onOpenCategories = showHome(store);
+  await afterFirstFrame();
+  return { store, onOpenCategories };
+}
+
+/** Lets the sections below the fold, drawn a frame after the page, come. */
+async function afterFirstFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 function named(prefix: string, count: number, firstId: number) {
@@ -224,6 +231,20 @@ test('a full catalog shows every section with its products and the top-level cat
   expect(screen.queryByText('نجف مودرن')).toBeNull();
   const badges = screen.getAllByTestId(/^home-category-/).map((badge) => badge.props.testID as string);
   expect(badges).toEqual(['home-category-3', 'home-category-7']);
+});
+
+test('the first product section draws with the page, the sections below it a frame later', async () => {
+  catalog = { ...EMPTY, wire: named('واير', 1, 31), newest: named('جديد', 1, 1), popular: named('مطلوب', 1, 11) };
+  const store = makeStore();
+  await store.loadCatalog();
+  showHome(store);
+
+  expect(screen.getByText('واير 1')).toBeOnTheScreen();
+  expect(screen.queryByText('جديد 1')).toBeNull();
+  expect(screen.queryByText('مطلوب 1')).toBeNull();
+  await afterFirstFrame();
+  expect(screen.getByText('جديد 1')).toBeOnTheScreen();
+  expect(screen.getByText('مطلوب 1')).toBeOnTheScreen();
 });
 
 test('the new-arrivals section says so when the newest list is empty while others are filled', async () => {

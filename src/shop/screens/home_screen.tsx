@@ -19,6 +19,7 @@ import { StorePhoto } from '../../shell/brand/store_photo';
 import { LoadState } from '../../shell/brand_form/load_state';
 import { Skeleton } from '../../shell/brand_form/skeleton';
 import { CategoryTree } from '../../store/category_tree';
+import { usePaintedOnce } from '../../hooks/use_painted_once';
 import { useRefresh } from '../../hooks/use_refresh';
 import type { StoreCategory } from '../../store/models/catalog';
 
@@ -57,12 +58,17 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
   const topLevel = useMemo(() => new CategoryTree(store.categories).childrenOf(0), [store.categories]);
 
   const nothingShown = store.newestProducts.length === 0;
+  const loading = store.catalogLoading && nothingShown;
+  const failed = store.catalogError !== null && nothingShown;
+  // The first product section draws with the page; the sections after it, below the fold, a frame later.
+  const restShown = usePaintedOnce(!loading && !failed);
+  const hasWire = store.wireProducts.length > 0;
   const openCategory = (category: StoreCategory) => openCategoryList(navigation, category);
 
   return (
     <LoadState
-      loading={store.catalogLoading && nothingShown}
-      error={store.catalogError !== null && nothingShown ? { title: 'تعذر تحميل الموديلات', message: store.catalogError } : null}
+      loading={loading}
+      error={failed ? { title: 'تعذر تحميل الموديلات', message: store.catalogError } : null}
       onRetry={() => void store.loadCatalog()}
       testID="home"
     >
@@ -112,27 +118,35 @@ export function HomeScreen({ onOpenCategories }: HomeScreenProps) {
             <View style={styles.gap24} />
           </>
         )}
-        <SectionHeading title="وصل حديثًا للمعارض" subtitle="إضافات جديدة من معارضنا" />
-        <View style={styles.gap12} />
-        {store.newestProducts.length === 0 ? (
-          <Text style={styles.note}>لا توجد منتجات منشورة حاليًا.</Text>
-        ) : (
-          <ProductGrid products={store.newestProducts} />
-        )}
-        <View style={styles.gap24} />
-        <SectionHeading title="الأكثر طلبًا" subtitle="موديلات مرتبة حسب شعبية المتجر" />
-        <View style={styles.gap12} />
-        {store.popularProducts.length > 0 && <ProductGrid products={store.popularProducts} />}
-        {store.saleProducts.length > 0 && (
+        {(!hasWire || restShown) && (
           <>
-            <View style={styles.gap24} />
-            <SectionHeading title="موديلات عليها عروض" subtitle="أسعار وخصومات مباشرة من الموقع" />
+            <SectionHeading title="وصل حديثًا للمعارض" subtitle="إضافات جديدة من معارضنا" />
             <View style={styles.gap12} />
-            <ProductGrid products={store.saleProducts} />
+            {store.newestProducts.length === 0 ? (
+              <Text style={styles.note}>لا توجد منتجات منشورة حاليًا.</Text>
+            ) : (
+              <ProductGrid products={store.newestProducts} />
+            )}
           </>
         )}
-        <View style={styles.gap24} />
-        <Text style={styles.footer}>بيت الدلفوري للنجف • خبرة منذ 1981</Text>
+        {restShown && (
+          <>
+            <View style={styles.gap24} />
+            <SectionHeading title="الأكثر طلبًا" subtitle="موديلات مرتبة حسب شعبية المتجر" />
+            <View style={styles.gap12} />
+            {store.popularProducts.length > 0 && <ProductGrid products={store.popularProducts} />}
+            {store.saleProducts.length > 0 && (
+              <>
+                <View style={styles.gap24} />
+                <SectionHeading title="موديلات عليها عروض" subtitle="أسعار وخصومات مباشرة من الموقع" />
+                <View style={styles.gap12} />
+                <ProductGrid products={store.saleProducts} />
+              </>
+            )}
+            <View style={styles.gap24} />
+            <Text style={styles.footer}>بيت الدلفوري للنجف • خبرة منذ 1981</Text>
+          </>
+        )}
       </ScrollView>
     </LoadState>
   );

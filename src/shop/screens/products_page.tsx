@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
+import { useAppendedInChunks } from '../../hooks/use_appended_in_chunks';
 import { useNotifier } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing, touchSlop } from '../../shell/brand/spacing';
@@ -227,10 +228,14 @@ function ListBody({ state, feed, searchMode, onScroll }: ListBodyProps) {
   );
 }
 
+// Two rows: a further page is drawn a couple of rows per task, so scrolling goes on meanwhile.
+const CELLS_PER_TASK = 4;
+
 function ProductCells({ state, feed, onScroll }: Omit<ListBodyProps, 'searchMode'>) {
+  const items = useAppendedInChunks(state.items, CELLS_PER_TASK);
   return (
     <FlashList
-      data={state.items}
+      data={items}
       numColumns={2}
       keyExtractor={cellKey}
       renderItem={renderCell}
