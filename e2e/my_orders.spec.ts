@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import sharp from 'sharp';
 
+import { CheckoutPage } from './support/checkout_page';
 import { Shell } from './support/shell';
 import { resetSite, saveScreenshot } from './support/site';
 import { TrackingPage, type TrackedOrder } from './support/tracking_page';
@@ -51,23 +51,10 @@ async function orderOfAnotherPhone(request: APIRequestContext, productId: number
 async function placeInApp(page: Page, shell: Shell, name: string): Promise<string> {
   await shell.putInCart(name);
   await shell.openCart();
-  await page.getByRole('button', { name: 'إتمام الطلب على الموقع' }).click();
-  await page.getByTestId('checkout-state').click();
-  await page.getByText('الإسكندرية', { exact: true }).click();
-  const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-  await field('الاسم').fill('سارة علي');
-  await field('رقم الموبايل').fill('01012345678');
-  await field('المدينة / المنطقة').fill('سموحة');
-  await field('العنوان بالتفصيل').fill('12 شارع فوزي معاذ');
-  const due = page.getByText(/^الإجمالي من الموقع: \d+ جنيه$/);
-  await expect(due).toBeVisible();
-  await page.getByTestId('transfer-amount-1').fill(String(Math.floor(Number(/(\d+)/.exec((await due.textContent()) ?? '')?.[1]) / 2)));
-  await page.getByTestId('transfer-receipt-1').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'من المعرض' }).click();
-  const receipt = await sharp({ create: { width: 360, height: 640, channels: 3, background: '#e9dfcc' } }).jpeg().toBuffer();
-  await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: receipt });
-  await page.getByTestId('checkout-submit').click();
+  await page.getByRole('button', { name: 'إتمام الطلب', exact: true }).click();
+  const checkout = new CheckoutPage(page);
+  await checkout.fill((due) => Math.floor(due / 2));
+  await checkout.confirm();
   await expect(page.getByText('تم استلام طلبك، في انتظار تأكيد التحويل.')).toBeVisible({ timeout: 20_000 });
   const number = /(\d+)\/?$/.exec(new URL(page.url()).pathname)?.[1];
   if (number === undefined) throw new Error(`no order number in ${page.url()}`);

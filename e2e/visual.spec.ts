@@ -31,10 +31,27 @@ async function productWithOwnPhoto(request: APIRequestContext): Promise<{ produc
   return { product, photo };
 }
 
-async function chooseFile(page: Page, open: () => Promise<void>, file: Buffer, name: string): Promise<void> {
+async function chooseFile(page: Page, open: () => Promise<void>, file: Buffer, name: string, mimeType = 'image/jpeg'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await open();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: file });
+  await (await chooser).setFiles({ name, mimeType, buffer: file });
+}
+
+/** The product cut out of its studio photo: every near-white pixel made fully transparent, as a PNG. */
+async function cutOutPng(photo: Buffer): Promise<Buffer> {
+  const { data, info } = await sharp(photo).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  for (let index = 0; index < data.length; index += 4) {
+    if (Math.min(data[index] ?? 0, data[index + 1] ?? 0, data[index + 2] ?? 0) >= 230) data.fill(0, index, index + 4);
+  }
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } }).png().toBuffer();
+}
+
+/** The ids of the first three answers a photo search shows. */
+async function firstThreeTiles(page: Page): Promise<(string | null)[]> {
+  await expect(page.getByText('صور قريبة من موديلك')).toBeVisible({ timeout: 30_000 });
+  const tiles = page.locator('[data-testid^="product-tile-"]').filter({ visible: true });
+  await expect(tiles.first()).toBeVisible();
+  return Promise.all([0, 1, 2].map((index) => tiles.nth(index).getAttribute('data-testid')));
 }
 
 test('a photo of a seeded chandelier, taken off its frame, finds that model among the first results', async ({ page, request }) => {
@@ -64,6 +81,16 @@ test('a photo of a seeded chandelier, taken off its frame, finds that model amon
   await page.getByRole('button', { name: 'إزالة الصورة' }).click();
   await expect(page.getByText('دور على الموديل باسمه أو اضغط الكاميرا لاختيار صورته')).toBeVisible();
   await expect(shell.searchField).toBeVisible();
+});
+
+test('a product cut out on a clear ground is searched on white, and found', async ({ page, request }) => {
+  const { product, photo } = await productWithOwnPhoto(request);
+  await waitForPhotoIndex(request, photo);
+
+  await new Shell(page).open();
+  await chooseFile(page, () => page.getByTestId('shell-camera-search').click(), await cutOutPng(photo), 'cutout.png', 'image/png');
+
+  expect(await firstThreeTiles(page)).toContain(`product-tile-${product.id}`);
 });
 
 test('a product laid over a photo of the room follows the finger and stays inside the stage', async ({ page, request }) => {
