@@ -17,6 +17,7 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
+import { dialogActionsAtStart, startAligned } from '../../shell/brand/start_aligned';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { ReceiptSourceSheet } from '../receipt_source_sheet';
 import { configuredSiteOrigin, isCheckoutFormAddress, siteCheckoutCartOf, CART_CHANGED_MESSAGE } from '../site_checkout_cart';
@@ -244,7 +245,7 @@ export function CustomerWebsitePage({
           <Dialog.Content>
             <Text style={styles.dialogText}>{offer?.text ?? ''}</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={dialogActionsAtStart}>
             <Button onPress={() => void answerOffer(false)}>إلغاء</Button>
             <Button onPress={() => void answerOffer(true)}>افتح الرابط</Button>
           </Dialog.Actions>
@@ -289,6 +290,6 @@ const styles = StyleSheet.create({
   orderText: { ...brandFont('bold'), fontSize: 15, lineHeight: 24, color: brandColors.ink, textAlign: 'center' },
   orderButtons: { flexDirection: 'row', gap: brandSpacing.sPlus },
   orderButton: { flex: 1 },
-  dialogTitle: { ...brandFont('bold'), fontSize: 17 },
+  dialogTitle: { ...brandFont('bold'), ...startAligned, fontSize: 17 },
   dialogText: { ...brandFont('regular'), fontSize: 14, lineHeight: 23, color: brandColors.ink },
 });

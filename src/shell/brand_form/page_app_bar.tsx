@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { startAligned } from '../brand/start_aligned';
 
 export type PageAppBarProps = {
   title: string;
@@ -30,5 +31,5 @@ export function PageAppBar({ title, actions }: PageAppBarProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: brandColors.page, elevation: 0 },
   actions: { flexDirection: 'row' },
-  title: { ...brandFont('bold'), fontSize: 18, color: brandColors.ink },
+  title: { ...brandFont('bold'), ...startAligned, fontSize: 18, color: brandColors.ink },
 });

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
+import { startAligned } from '../../shell/brand/start_aligned';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import type { StoreCategory } from '../../store/models/catalog';
 
@@ -75,6 +76,6 @@ export function LinkedCategoryPage({ navigation, slug }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   bar: { backgroundColor: brandColors.page, elevation: 0 },
-  title: { ...brandFont('bold'), fontSize: 18, color: brandColors.ink },
+  title: { ...brandFont('bold'), ...startAligned, fontSize: 18, color: brandColors.ink },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { Appbar, Tooltip } from 'react-native-paper';
 
 import { brandColors } from '../../../shell/brand/colors';
 import { brandFont } from '../../../shell/brand/fonts';
+import { startAligned } from '../../../shell/brand/start_aligned';
 
 const TITLE = 'تفاصيل الموديل';
 
@@ -58,5 +59,5 @@ function BarActions({ canShare, favorite, onShare, onFavorite }: BarActionsProps
 const styles = StyleSheet.create({
   appBar: { backgroundColor: brandColors.page, elevation: 0 },
   barActions: { flexDirection: 'row' },
-  appBarTitle: { ...brandFont('bold'), fontSize: 18, color: brandColors.ink },
+  appBarTitle: { ...brandFont('bold'), ...startAligned, fontSize: 18, color: brandColors.ink },
 });
