@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootPageName, RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 
@@ -63,7 +64,7 @@ export function ServiceCard({ service, highlighted = false, iconSquare = false }
         <Text style={styles.title}>{service.title}</Text>
         <Text style={styles.subtitle}>{service.subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-left" size={22} color={brandColors.muted} />
+      <BrandIcon name="chevron-right" size={22} color={brandColors.muted} />
     </Pressable>
   );
 }

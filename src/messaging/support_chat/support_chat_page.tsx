@@ -12,6 +12,7 @@ import { DlfPush } from '../../platform/push';
 import type { PushService } from '../../platform/push/types';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { countRender } from '../../shell/brand/render_count';
@@ -271,7 +272,7 @@ function Composer({ session, state, picker }: { session: SupportChatSession; sta
         />
         <IconButton
           mode="contained"
-          icon={({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} />}
+          icon={({ size, color }) => <BrandIcon name="send" size={size} color={color} />}
           containerColor={brandColors.ink}
           iconColor={brandColors.white}
           disabled={state.busy}

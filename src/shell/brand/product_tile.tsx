@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreProduct } from '../../store/models/catalog';
 import { brandColors } from './colors';
+import { BrandIcon } from './brand_icon';
 import { touchSlop } from './spacing';
 import { brandFont } from './fonts';
 import { PriceLine } from './price_line';
@@ -57,7 +58,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, onFavorit
             <Text style={styles.stockText} numberOfLines={1}>
               {product.isInStock ? 'متوفر' : 'غير متوفر'}
             </Text>
-            <MaterialCommunityIcons name="chevron-left" size={13} color={brandColors.darkGold} />
+            <BrandIcon name="chevron-right" size={13} color={brandColors.darkGold} />
           </View>
         </View>
       </Pressable>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
@@ -61,7 +62,7 @@ export function RoomsScreen({ navigation }: RoomsScreenProps) {
               <Text style={styles.title}>{entry.title}</Text>
               <Text style={styles.line}>{entry.line}</Text>
             </View>
-            <MaterialCommunityIcons name="chevron-left" size={24} color={brandColors.muted} />
+            <BrandIcon name="chevron-right" size={24} color={brandColors.muted} />
           </Pressable>
         ))}
       </ScrollView>

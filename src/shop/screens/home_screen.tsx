@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../shell/app/routes';
 import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
 import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
@@ -159,7 +160,7 @@ function MoreExperiencesTile({ onOpen }: { onOpen: () => void }) {
         <Text style={styles.moreTitle}>تجارب أكتر</Text>
         <Text style={styles.moreSubtitle}>دور بالصورة • تصوّر نجف السلم • أجواء إضاءة • ضمانك</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-left" size={22} color={brandColors.darkGold} />
+      <BrandIcon name="chevron-right" size={22} color={brandColors.darkGold} />
     </Pressable>
   );
 }
@@ -186,7 +187,7 @@ function HomeHero({ onShop }: { onShop: () => void }) {
         <Text style={styles.heroLine}>تشكيلة منتقاة من النجف والإضاءة</Text>
         <Pressable onPress={onShop} style={({ pressed }) => [styles.heroButton, pressed && styles.heroButtonPressed]} accessibilityRole="button">
           <Text style={styles.heroButtonLabel}>تسوّق الموديلات</Text>
-          <MaterialCommunityIcons name="arrow-left" size={17} color={brandColors.ink} />
+          <BrandIcon name="arrow-right" size={17} color={brandColors.ink} />
         </Pressable>
       </View>
     </View>

@@ -13,6 +13,7 @@ import { useCatalog, useStoreController } from '../../shell/app_state/store_scop
 import { useNotifier } from '../../hooks/use_notifier';
 import { direction } from '../../platform/direction';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandSpacing, touchSlop } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGridCell } from '../../shell/brand/product_grid_cell';
@@ -132,9 +133,8 @@ function idList(text: string | undefined): number[] {
   return text === undefined ? [] : text.split(',').map(Number);
 }
 
-// Back points towards the start of the line, which is the right in this right-to-left app.
 function renderBackIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialCommunityIcons name="arrow-right" size={size} color={color} />;
+  return <BrandIcon name="arrow-left" size={size} color={color} />;
 }
 
 // The on/off filters beside the sort, in the order shown.
