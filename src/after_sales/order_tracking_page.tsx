@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
@@ -22,6 +22,7 @@ import { westernDigits } from '../store/arabic_digits';
 import { StoreApiException } from '../store/store_api/store_api';
 import { GuestTrackingApi, rememberTrackingResult, type GuestTrackingResult } from '../customer_service/order_tracking';
 import { GuestOrderVault } from '../customer/order_tracking_vault';
+import { BrandIcon } from '../shell/brand/brand_icon';
 
 const MISSING_KEY_MESSAGE = 'رمز التحقق مش موجود على الجهاز ده. اكتبه من شاشة تأكيد الأوردر الأصلية.';
 const FALLBACK_MESSAGE = 'لم نتمكن من التحقق من بيانات الأوردر.';
@@ -161,7 +162,7 @@ export function GuestOrderTrackingView({
             value={number}
             onChangeText={(text) => setNumber(westernDigits(text))}
             keyboardType="number-pad"
-            right={<TextInput.Icon icon={({ size, color }) => <MaterialCommunityIcons name="receipt-text-outline" size={size} color={color} />} />}
+            right={<TextInput.Icon icon={({ size, color }) => <BrandIcon name="receipt-text-outline" size={size} color={color} />} />}
             style={styles.field}
             outlineColor={brandColors.border}
             activeOutlineColor={brandColors.gold}
@@ -175,7 +176,7 @@ export function GuestOrderTrackingView({
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            right={<TextInput.Icon icon={({ size, color }) => <MaterialCommunityIcons name="key-outline" size={size} color={color} />} />}
+            right={<TextInput.Icon icon={({ size, color }) => <BrandIcon name="key-outline" size={size} color={color} />} />}
             style={styles.field}
             outlineColor={brandColors.border}
             activeOutlineColor={brandColors.gold}
@@ -185,7 +186,7 @@ export function GuestOrderTrackingView({
             onPress={() => void load(number, key)}
             disabled={busy}
             loading={busy}
-            icon={busy ? undefined : ({ size, color }) => <MaterialCommunityIcons name="truck-outline" size={size} color={color} />}
+            icon={busy ? undefined : ({ size, color }) => <BrandIcon name="truck-outline" size={size} color={color} />}
             buttonColor={brandColors.ink}
             labelStyle={styles.buttonLabel}
             style={styles.button}
@@ -224,7 +225,7 @@ export function GuestOrderTrackingView({
                 onPress={() => void openChat(result)}
                 icon={({ size, color }) => (
                   <View>
-                    <MaterialCommunityIcons name="face-agent" size={size} color={color} />
+                    <BrandIcon name="face-agent" size={size} color={color} />
                     {unread >= 1 && (
                       <Badge size={16} style={styles.badge} testID="tracking-unread">
                         {unread}
@@ -246,7 +247,7 @@ export function GuestOrderTrackingView({
 function Detail({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.detail}>
-      <MaterialCommunityIcons name={icon} size={18} color={brandColors.darkGold} />
+      <BrandIcon name={icon} size={18} color={brandColors.darkGold} />
       <Text style={styles.detailText}>{text}</Text>
     </View>
   );

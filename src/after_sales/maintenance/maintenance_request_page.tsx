@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -24,6 +23,7 @@ import {
   PHOTO_TOO_LARGE_MESSAGE,
   type MaintenanceField,
 } from './after_sales_requests';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 const PICK_FAILED_MESSAGE = 'تعذّر اختيار الصورة. جرّب تاني.';
 
@@ -92,7 +92,7 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
           contentStyle={styles.sendContent}
           disabled={sending}
           loading={sending}
-          icon={({ size, color }) => <MaterialCommunityIcons name="tools" size={size} color={color} />}
+          icon={({ size, color }) => <BrandIcon name="tools" size={size} color={color} />}
           onPress={submit}
         >
           إرسال الطلب

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -25,6 +24,7 @@ import { chooseReceiptForSite } from './receipt_chooser';
 import { INITIAL_SITE_CHECKOUT_STATE, SiteCheckoutSession, type SiteCheckoutState } from './site_checkout_session';
 import { originText, type WebOrigin } from './web_address';
 import { classifyCustomerWebsiteNavigation } from './website_navigation';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 export const LINK_FAILED_MESSAGE = 'تعذّر فتح الرابط على جهازك.';
 
@@ -213,7 +213,7 @@ export function CustomerWebsitePage({
           <View style={styles.orderButtons}>
             <Button
               mode="contained"
-              icon={({ size, color }) => <MaterialCommunityIcons name="truck-delivery-outline" size={size} color={color} />}
+              icon={({ size, color }) => <BrandIcon name="truck-delivery-outline" size={size} color={color} />}
               onPress={() => navigation.push('GuestTracking', { orderNumber: String(state.orderNumber) })}
               style={styles.orderButton}
             >
@@ -221,7 +221,7 @@ export function CustomerWebsitePage({
             </Button>
             <Button
               mode="outlined"
-              icon={({ size, color }) => <MaterialCommunityIcons name="face-agent" size={size} color={color} />}
+              icon={({ size, color }) => <BrandIcon name="face-agent" size={size} color={color} />}
               onPress={() =>
                 navigation.push('SupportChat', { orderNumber: String(state.orderNumber), initialMessage: `استفسار بخصوص الأوردر رقم ${state.orderNumber}` })
               }

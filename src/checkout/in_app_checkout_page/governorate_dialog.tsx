@@ -18,7 +18,7 @@ export type GovernorateDialogProps = {
 export const GovernorateDialog = memo(function GovernorateDialog({ visible, selected, onChoose, onDismiss }: GovernorateDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="governorate-dialog">
         <Dialog.Title style={styles.title}>المحافظة</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView accessibilityRole="radiogroup" accessibilityLabel="المحافظة">
@@ -32,6 +32,7 @@ export const GovernorateDialog = memo(function GovernorateDialog({ visible, sele
                 accessibilityRole="radio"
                 accessibilityLabel={name}
                 accessibilityState={{ checked: code === selected }}
+                aria-checked={code === selected}
               />
             ))}
           </ScrollView>

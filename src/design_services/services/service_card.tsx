@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
@@ -58,7 +58,7 @@ export function ServiceCard({ service, highlighted = false, iconSquare = false }
       accessibilityHint={service.subtitle}
     >
       <View style={iconSquare ? styles.square : styles.icon}>
-        <MaterialCommunityIcons name={service.icon} size={24} color={brandColors.darkGold} />
+        <BrandIcon name={service.icon} size={24} color={brandColors.darkGold} />
       </View>
       <View style={styles.lines}>
         <Text style={styles.title}>{service.title}</Text>

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreController } from '../app_state/store_controller';
+import { paperIcon } from '../brand/brand_icon';
 import { startFontFiles } from '../brand/fonts';
 import { StoreMessageHost } from '../brand/store_message';
 import { brandNavigationTheme, brandTheme } from '../brand/theme';
@@ -25,6 +26,7 @@ import { StoreScope } from '../app_state/store_scope';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = brandTheme();
+const paperSettings = { icon: paperIcon };
 const navigationTheme = brandNavigationTheme();
 const rootScreens = Object.entries(ROOT_SCREENS) as [RootPageName, NonNullable<(typeof ROOT_SCREENS)[RootPageName]>][];
 
@@ -69,7 +71,7 @@ export function DalfouriApp({ createStore = defaultStore, openedPushMessages = D
     <StoreScope store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <direction.DirectionRoot>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <RootErrorBoundary>
             <NavigationContainer
               ref={navigatorKey}

@@ -28,7 +28,7 @@ describe('isMirrored', () => {
 test('a mirrored glyph keeps the style it was given', () => {
   readingDirection(true);
   render(<BrandIcon name="send" size={20} style={{ opacity: 0.5 }} testID="icon" />);
-  const style = StyleSheet.flatten(screen.getByTestId('icon').props.style as object) as { transform?: unknown; opacity?: number };
+  const style = StyleSheet.flatten(screen.getByTestId('icon', { includeHiddenElements: true }).props.style as object) as { transform?: unknown; opacity?: number };
   expect(style.transform).toEqual([{ scaleX: -1 }]);
   expect(style.opacity).toBe(0.5);
 });

@@ -8,7 +8,8 @@ export function sliderValueAt(x: number, width: number, range: SliderRange): num
   if (!(width > 0) || !Number.isFinite(x)) return range.min;
   const fromLeft = Math.min(1, Math.max(0, x / width));
   const fromStart = range.rightToLeft ? 1 - fromLeft : fromLeft;
-  return clamp(range.min + fromStart * (range.max - range.min), range);
+  // Weighted this way both ends come out exact (no 1.7999… for 1.8).
+  return clamp(range.min * (1 - fromStart) + range.max * fromStart, range);
 }
 
 /** How far along the track from its start (0 to 1) `value` lies. */

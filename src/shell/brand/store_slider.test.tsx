@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('it tells its range and value', () => {
-  expect(screen.getByRole('adjustable', { name: 'الحجم' }).props.accessibilityValue).toEqual({ min: 0.4, max: 1.8, now: 1, text: undefined });
+  expect(screen.getByRole('adjustable', { name: 'الحجم', value: { min: 0.4, max: 1.8, now: 1 } })).toBeOnTheScreen();
 });
 
 test('a tap on the track near its right end, the start, makes it small; a drag to the left end makes it the largest', () => {

@@ -62,7 +62,11 @@ export function StoreSlider({ value, minimumValue, maximumValue, step, onValueCh
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: minimumValue, max: maximumValue, now: value, text: valueText }}
+      aria-valuemin={minimumValue}
+      aria-valuemax={maximumValue}
+      // Key steps of a tenth add up to 1.7000000000000002; a screen reader says two decimals at most.
+      aria-valuenow={Number(value.toFixed(2))}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         if (event.nativeEvent.actionName === 'increment') change(sliderValueAfterKey(value, 'ArrowUp', step, range));

@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
 import { startAligned } from '../brand/start_aligned';
+import { BackAction } from './back_action';
 
 export type PageAppBarProps = {
   title: string;
@@ -19,7 +20,7 @@ export function PageAppBar({ title, actions }: PageAppBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
       {navigation.canGoBack() && (
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
+        <BackAction onPress={() => navigation.goBack()} />
       )}
       <Appbar.Content title={title} titleStyle={styles.title} />
       {/* Not direct children of the bar: it gives a tooltip its own colour, which the tooltip passes over the icon's. */}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -56,7 +56,7 @@ export function RoomsScreen({ navigation }: RoomsScreenProps) {
             accessibilityLabel={entry.title}
           >
             <View style={styles.iconCircle}>
-              <MaterialCommunityIcons name={entry.icon} size={24} color={brandColors.darkGold} />
+              <BrandIcon name={entry.icon} size={24} color={brandColors.darkGold} />
             </View>
             <View style={styles.lines}>
               <Text style={styles.title}>{entry.title}</Text>

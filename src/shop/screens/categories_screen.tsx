@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
@@ -120,7 +119,7 @@ function CategoryTile({ category, tree, flat, expanded, onToggle, onOpen }: Cate
             style={({ pressed }) => [styles.allRow, pressed && styles.pressed]}
             accessibilityRole="button"
           >
-            <MaterialCommunityIcons name="view-grid-outline" size={20} color={brandColors.darkGold} />
+            <BrandIcon name="view-grid-outline" size={20} color={brandColors.darkGold} />
             <Text style={styles.allText}>{`عرض كل منتجات ${category.name}`}</Text>
           </Pressable>
           {children.map((child) => (

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps } from 'react';
@@ -141,7 +141,7 @@ function DesignChandelierBanner({ onOpen }: { onOpen: () => void }) {
   return (
     <Pressable onPress={onOpen} style={styles.designBanner} accessibilityRole="button" testID="home-design-banner">
       <View style={styles.designTitleRow}>
-        <MaterialCommunityIcons name="creation" size={22} color={brandColors.lightGold} />
+        <BrandIcon name="creation" size={22} color={brandColors.lightGold} />
         <Text style={styles.designTitle}>صمّم نجفتك الخاصة</Text>
       </View>
       <Text style={styles.designLine}>نجف سلم • نجف مساجد • تصميم حسب المساحة والفكرة</Text>
@@ -155,7 +155,7 @@ function DesignChandelierBanner({ onOpen }: { onOpen: () => void }) {
 function MoreExperiencesTile({ onOpen }: { onOpen: () => void }) {
   return (
     <Pressable onPress={onOpen} style={styles.moreTile} accessibilityRole="button" testID="home-more-experiences">
-      <MaterialCommunityIcons name="creation" size={24} color={brandColors.darkGold} />
+      <BrandIcon name="creation" size={24} color={brandColors.darkGold} />
       <View style={styles.moreLines}>
         <Text style={styles.moreTitle}>تجارب أكتر</Text>
         <Text style={styles.moreSubtitle}>دور بالصورة • تصوّر نجف السلم • أجواء إضاءة • ضمانك</Text>
@@ -197,7 +197,7 @@ function HomeHero({ onShop }: { onShop: () => void }) {
 function ShippingPolicyBanner({ onOpen }: { onOpen: () => void }) {
   return (
     <Pressable onPress={onOpen} style={styles.shipping} accessibilityRole="button">
-      <MaterialCommunityIcons name="truck-delivery-outline" size={20} color={brandColors.darkGold} />
+      <BrandIcon name="truck-delivery-outline" size={20} color={brandColors.darkGold} />
       <Text style={styles.shippingLabel} numberOfLines={1}>
         الشحن لكل المحافظات • اطّلع على سياسة التوصيل
       </Text>
@@ -218,7 +218,7 @@ function TrustStrip() {
 function TrustItem({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.trustItem}>
-      <MaterialCommunityIcons name={icon} size={18} color={brandColors.darkGold} />
+      <BrandIcon name={icon} size={18} color={brandColors.darkGold} />
       <Text style={styles.trustLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
         {label}
       </Text>

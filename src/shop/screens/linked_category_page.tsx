@@ -10,6 +10,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { startAligned } from '../../shell/brand/start_aligned';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import type { StoreCategory } from '../../store/models/catalog';
+import { BackAction } from '../../shell/brand_form/back_action';
 
 export const CATEGORY_MISSING_TITLE = 'القسم غير متاح حاليًا';
 export const CATEGORY_FAILED_TITLE = 'تعذر تحميل القسم';
@@ -54,7 +55,7 @@ export function LinkedCategoryPage({ navigation, slug }: Props) {
   return (
     <View style={styles.page} testID="category-page">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="الأقسام" titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.center}>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -177,7 +176,7 @@ const ListControls = memo(function ListControls({ query, feed }: { query: Produc
           {sortOptionOf(query).label}
         </Text>
       </View>
-      <MaterialCommunityIcons name="menu-down" size={22} color={brandColors.ink} />
+      <BrandIcon name="menu-down" size={22} color={brandColors.ink} />
     </Pressable>
   );
   return (

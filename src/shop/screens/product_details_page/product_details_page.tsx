@@ -225,7 +225,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
 
   return (
     <View style={styles.page} testID="product-page">
-      <ProductAppBar onBack={goBack} canShare={product.permalink !== ''} favorite={favorite} onShare={share} onFavorite={toggleFavorite} />
+      <ProductAppBar onBack={goBack} productName={product.name} canShare={product.permalink !== ''} favorite={favorite} onShare={share} onFavorite={toggleFavorite} />
 
       <ScrollView contentContainerStyle={styles.content} testID="product-details">
         <Gallery product={product} index={imageIndex} onIndex={setImageIndex} />
