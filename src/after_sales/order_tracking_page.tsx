@@ -23,6 +23,7 @@ import { StoreApiException } from '../store/store_api/store_api';
 import { GuestTrackingApi, rememberTrackingResult, type GuestTrackingResult } from '../customer_service/order_tracking';
 import { GuestOrderVault } from '../customer/order_tracking_vault';
 import { BrandIcon } from '../shell/brand/brand_icon';
+import { FieldIcon } from '../shell/brand_form/field_icon';
 
 const MISSING_KEY_MESSAGE = 'رمز التحقق مش موجود على الجهاز ده. اكتبه من شاشة تأكيد الأوردر الأصلية.';
 const FALLBACK_MESSAGE = 'لم نتمكن من التحقق من بيانات الأوردر.';
@@ -162,7 +163,7 @@ export function GuestOrderTrackingView({
             value={number}
             onChangeText={(text) => setNumber(westernDigits(text))}
             keyboardType="number-pad"
-            right={<TextInput.Icon icon={({ size, color }) => <BrandIcon name="receipt-text-outline" size={size} color={color} />} />}
+            right={<FieldIcon icon="receipt-text-outline" />}
             style={styles.field}
             outlineColor={brandColors.border}
             activeOutlineColor={brandColors.gold}
@@ -176,7 +177,7 @@ export function GuestOrderTrackingView({
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            right={<TextInput.Icon icon={({ size, color }) => <BrandIcon name="key-outline" size={size} color={color} />} />}
+            right={<FieldIcon icon="key-outline" />}
             style={styles.field}
             outlineColor={brandColors.border}
             activeOutlineColor={brandColors.gold}

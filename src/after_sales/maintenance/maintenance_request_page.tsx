@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { stashChatRequest } from '../../customer/pending_chat_requests';
@@ -24,6 +24,7 @@ import {
   type MaintenanceField,
 } from './after_sales_requests';
 import { BrandIcon } from '../../shell/brand/brand_icon';
+import { FieldIcon } from '../../shell/brand_form/field_icon';
 
 const PICK_FAILED_MESSAGE = 'تعذّر اختيار الصورة. جرّب تاني.';
 
@@ -102,7 +103,7 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
       <FormCard>
         <FormField
           label="رقم الأوردر"
-          left={<TextInput.Icon icon="receipt" />}
+          left={<FieldIcon icon="receipt" />}
           keyboardType="number-pad"
           value={order}
           onChangeText={setOrder}
@@ -111,7 +112,7 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
         />
         <FormField
           label="الموديل أو القطعة (اختياري)"
-          left={<TextInput.Icon icon="lightbulb-outline" />}
+          left={<FieldIcon icon="lightbulb-outline" />}
           value={model}
           onChangeText={setModel}
           testID="maintenance-model"

@@ -143,7 +143,7 @@ function BrandTitle() {
 function SearchBar({ onPress, onCamera }: { onPress: () => void; onCamera: () => void }) {
   return (
     <View style={styles.search}>
-      <Pressable onPress={onPress} style={styles.searchPress} accessibilityRole="search" accessibilityLabel={SEARCH_HINT} testID="shell-search">
+      <Pressable onPress={onPress} style={styles.searchPress} accessibilityRole="button" accessibilityLabel={SEARCH_HINT} testID="shell-search">
         <BrandIcon name="magnify" size={24} color={brandColors.darkGold} />
         <Text style={styles.searchHint} numberOfLines={1}>
           {SEARCH_HINT}
