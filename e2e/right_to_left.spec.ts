@@ -95,7 +95,7 @@ test('the sort menu opens under its field, as wide as it, with its items at the 
   await saveScreenshot(page, 'rtl-sort-menu');
 });
 
-test('a tooltip shows beside its control, and the store message reads right to left', async ({ page, request }) => {
+test('a tooltip shows beside its control; the message after an add reads right to left, floats above the purchase bar and opens the cart', async ({ page, request }) => {
   await new Shell(page).open();
   await page.goto(productAddress(await buyableProduct(request)));
   const heart = page.getByTestId('product-favorite').filter({ visible: true });
@@ -112,10 +112,16 @@ test('a tooltip shows beside its control, and the store message reads right to l
   expect(shown.x + shown.width).toBeGreaterThan(control.x);
   await saveScreenshot(page, 'rtl-tooltip');
 
-  await page.getByRole('button', { name: 'أضف إلى السلة' }).filter({ visible: true }).click();
+  const add = page.getByRole('button', { name: 'أضف إلى السلة' }).filter({ visible: true });
+  await add.click();
   const message = page.getByTestId('store-message');
   await expect(message).toBeVisible();
   expect(await direction(message)).toBe('rtl');
+  // Clear of the purchase bar, and it offers the cart.
+  await page.waitForTimeout(400);
+  expect((await box(message)).y + (await box(message)).height).toBeLessThanOrEqual((await box(add)).y);
+  await page.getByRole('button', { name: 'عرض السلة' }).click();
+  await expect(page.getByTestId('cart-screen').filter({ visible: true })).toBeVisible();
 });
 
 test('every pushed page puts its title beside back', async ({ page }) => {
