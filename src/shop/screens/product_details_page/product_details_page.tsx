@@ -243,7 +243,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
           <Choices choice={choice} locked={adding} onColor={setChosenColor} onVariation={setChosenVariationId} />
         )}
 
-        <ProductSummary product={product} variant={variant} />
+        <ProductSummary product={product} variant={variant} startingFrom={choice.startingPriceOf} />
 
         <ProductActions
           inCompare={store.inCompare(product.id)}

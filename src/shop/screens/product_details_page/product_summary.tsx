@@ -10,11 +10,18 @@ import { arabic, pageStyles } from './page_styles';
 import { BrandIcon } from '../../../shell/brand/brand_icon';
 
 /** The product's name, the price of the chosen variant (or its own) and whether it is in stock. */
-export const ProductSummary = memo(function ProductSummary({ product, variant }: { product: StoreProduct; variant: StoreProduct | null }) {
+type ProductSummaryProps = {
+  product: StoreProduct;
+  variant: StoreProduct | null;
+  /** The cheapest variation while none is chosen and their prices differ. */
+  startingFrom: StoreProduct | null;
+};
+
+export const ProductSummary = memo(function ProductSummary({ product, variant, startingFrom }: ProductSummaryProps) {
   return (
     <>
       <Text style={styles.name}>{product.name}</Text>
-      <PriceLine product={variant ?? product} compact={false} />
+      {startingFrom !== null ? <PriceLine product={startingFrom} startingPrice /> : <PriceLine product={variant ?? product} compact={false} />}
 
       <View style={[pageStyles.row, styles.stock]}>
         {product.isInStock ? (
