@@ -19,6 +19,7 @@ import type { WarrantyInfo, WarrantyItem } from './warranty_info';
 import { warrantyPeriodLabel } from './warranty_info';
 import { AFTER_WARRANTY_NOTE, LOOKUP_STATES } from './warranty_state_style';
 import { FieldIcon } from '../../shell/brand_form/field_icon';
+import { arabicDateOf } from '../../store/arabic_date';
 
 const UNEXPECTED_MESSAGE = 'الرد مش واضح. جرب تاني أو كلم خدمة العملاء.';
 
@@ -132,7 +133,7 @@ function LookupItemCard({ item }: { item: WarrantyItem }) {
           ) : (
             <InfoRow label="انتهى من" value={`${-item.daysRemaining} يوم`} />
           )}
-          <InfoRow label="ساري لحد" value={item.warrantyUntil} />
+          <InfoRow label="ساري لحد" value={arabicDateOf(item.warrantyUntil)} />
         </View>
       )}
     </View>

@@ -18,7 +18,7 @@ import { Skeleton } from '../../shell/brand_form/skeleton';
 import { appSiteSource, type SiteSource } from '../site_content/site_source';
 import { appendNewPosts, firstPageTexts, nextPagePosts, prefetchPosts } from './magazine_feed';
 import { MAGAZINE_PAGE_SIZE, parsePosts, type MagazinePost } from './magazine_post';
-import { arabicDate } from './post_date';
+import { arabicDate } from '../../store/arabic_date';
 import { BrandIcon } from '../../shell/brand/brand_icon';
 
 export const MAGAZINE_TITLE = 'مجلة بيت الدلفوري';
