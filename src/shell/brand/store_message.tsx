@@ -66,9 +66,12 @@ export function StoreMessageHost() {
       action={shown.action === undefined ? undefined : { label: shown.action.label, onPress: shown.action.onPress, textColor: brandColors.lightGold }}
       wrapperStyle={shown.clearance === undefined ? undefined : { marginBottom: shown.clearance }}
       style={styles.bar}
-      testID="store-message"
+      testID="store-message-bar"
     >
-      <Text style={styles.text}>{shown.text}</Text>
+      {/* The notice's own words, apart from its action's. */}
+      <Text style={styles.text} testID="store-message">
+        {shown.text}
+      </Text>
     </Snackbar>
   );
 }
