@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CheckoutPage } from './support/checkout_page';
+import { CheckoutPage, plainModel } from './support/checkout_page';
 import { Shell } from './support/shell';
 import { resetSite, saveScreenshot } from './support/site';
 import { TrackingPage, type TrackedOrder } from './support/tracking_page';
@@ -62,8 +62,10 @@ async function placeInApp(page: Page, shell: Shell, name: string): Promise<strin
 }
 
 test('the orders placed, tracked and placed on another phone are listed with their states, and an approval shows after a refresh', async ({ page, request, browser, baseURL }) => {
-  const [first, second] = await plainModels(request);
-  if (first === undefined || second === undefined) throw new Error('the seeded shop has too few plain models');
+  // The one bought in the app is below the free-shipping amount, so its governorate prices the shipping.
+  const first = await plainModel(request);
+  const second = (await plainModels(request)).find((product) => product.id !== first.id);
+  if (second === undefined) throw new Error('the seeded shop has too few plain models');
   const shell = await new Shell(page).open();
   const placed = await placeInApp(page, shell, first.name);
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
@@ -23,6 +23,8 @@ import { westernDigits } from '../store/arabic_digits';
 import { StoreApiException } from '../store/store_api/store_api';
 import { GuestTrackingApi, rememberTrackingResult, type GuestTrackingResult } from '../customer_service/order_tracking';
 import { GuestOrderVault } from '../customer/order_tracking_vault';
+import { BrandIcon } from '../shell/brand/brand_icon';
+import { FieldIcon } from '../shell/brand_form/field_icon';
 import { formatAmountText } from '../store/models/money';
 
 const MISSING_KEY_MESSAGE = 'رمز التحقق مش موجود على الجهاز ده. اكتبه من شاشة تأكيد الأوردر الأصلية.';
@@ -163,7 +165,7 @@ export function GuestOrderTrackingView({
             value={number}
             onChangeText={(text) => setNumber(westernDigits(text))}
             keyboardType="number-pad"
-            right={<TextInput.Icon icon={({ size, color }) => <MaterialCommunityIcons name="receipt-text-outline" size={size} color={color} />} />}
+            right={<FieldIcon icon="receipt-text-outline" />}
             style={styles.field}
             outlineColor={brandColors.border}
             activeOutlineColor={brandColors.gold}
@@ -177,7 +179,7 @@ export function GuestOrderTrackingView({
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            right={<TextInput.Icon icon={({ size, color }) => <MaterialCommunityIcons name="key-outline" size={size} color={color} />} />}
+            right={<FieldIcon icon="key-outline" />}
             style={styles.field}
             outlineColor={brandColors.border}
             activeOutlineColor={brandColors.gold}
@@ -187,7 +189,7 @@ export function GuestOrderTrackingView({
             onPress={() => void load(number, key)}
             disabled={busy}
             loading={busy}
-            icon={busy ? undefined : ({ size, color }) => <MaterialCommunityIcons name="truck-outline" size={size} color={color} />}
+            icon={busy ? undefined : ({ size, color }) => <BrandIcon name="truck-outline" size={size} color={color} />}
             buttonColor={brandColors.ink}
             labelStyle={styles.buttonLabel}
             style={styles.button}
@@ -226,7 +228,7 @@ export function GuestOrderTrackingView({
                 onPress={() => void openChat(result)}
                 icon={({ size, color }) => (
                   <View>
-                    <MaterialCommunityIcons name="face-agent" size={size} color={color} />
+                    <BrandIcon name="face-agent" size={size} color={color} />
                     {unread >= 1 && (
                       <Badge size={16} style={styles.badge} testID="tracking-unread">
                         {unread}
@@ -248,7 +250,7 @@ export function GuestOrderTrackingView({
 function Detail({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.detail}>
-      <MaterialCommunityIcons name={icon} size={18} color={brandColors.darkGold} />
+      <BrandIcon name={icon} size={18} color={brandColors.darkGold} />
       <Text style={styles.detailText}>{text}</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import type { ImageSource } from '../platform/image_picker/types';
 import { brandColors } from '../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { brandFont } from '../shell/brand/fonts';
+import { BrandIcon } from '../shell/brand/brand_icon';
 
 export type ReceiptSourceSheetProps = {
   visible: boolean;
@@ -28,7 +28,7 @@ export function ReceiptSourceSheet({ visible, onResult }: ReceiptSourceSheetProp
           <Text style={styles.heading}>صورة الإيصال منين؟</Text>
           {CHOICES.map((choice) => (
             <Pressable key={choice.source} style={styles.entry} onPress={() => onResult(choice.source)} accessibilityRole="button" accessibilityLabel={choice.title}>
-              <MaterialCommunityIcons name={choice.icon} size={26} color={brandColors.darkGold} />
+              <BrandIcon name={choice.icon} size={26} color={brandColors.darkGold} />
               <View style={styles.lines}>
                 <Text style={styles.title}>{choice.title}</Text>
                 <Text style={styles.subtitle}>{choice.subtitle}</Text>

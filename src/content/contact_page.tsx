@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { brandRadius, brandSpacing } from '../shell/brand/spacing';
 import { brandFont } from '../shell/brand/fonts';
 import { PageAppBar } from '../shell/brand_form/page_app_bar';
 import { storeContact, whatsappChatUrl, type Showroom } from '../store/settings';
+import { BrandIcon } from '../shell/brand/brand_icon';
 
 export const CONTACT_TITLE = 'تواصل معنا';
 
@@ -84,13 +85,13 @@ function Row({ icon, title, subtitle, onPress, trailing = null }: RowProps) {
       accessibilityRole={onPress === null ? undefined : 'button'}
       accessibilityLabel={title}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={brandColors.darkGold} />
+      <BrandIcon name={icon} size={24} color={brandColors.darkGold} />
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{title}</Text>
         {/* Numbers and addresses read in Latin order. */}
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
-      {trailing !== null && <MaterialCommunityIcons name={trailing} size={22} color={brandColors.darkGold} testID="showroom-map" />}
+      {trailing !== null && <BrandIcon name={trailing} size={22} color={brandColors.darkGold} testID="showroom-map" />}
     </Pressable>
   );
 }

@@ -209,7 +209,7 @@ describe('ContactPage', () => {
       `mailto:${storeContact.email}`,
       main?.mapUrl,
     ]);
-    expect(screen.getAllByTestId('showroom-map')).toHaveLength(1);
+    expect(screen.getAllByTestId('showroom-map', { includeHiddenElements: true })).toHaveLength(1);
     // No mail app: nothing is said and the page stays.
     expect(screen.getByText('تواصل معنا')).toBeOnTheScreen();
     openUrl.mockRestore();

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { loadCmsPageText } from './cms_page_text';
 import { POLICY_PAGES } from './policy_pages';
 import { PolicyView } from './policy_view';
 import { appSiteSource, type SiteSource } from './site_content/site_source';
+import { BrandIcon } from '../shell/brand/brand_icon';
 
 export const CMS_PAGE_FAILED = 'لم نتمكن من جلب النص الرسمي من الموقع الآن.';
 
@@ -60,7 +60,7 @@ export function NativeCmsPage({ route, source = appSiteSource }: NativeCmsPagePr
       )}
       {content.state === 'failed' && (
         <View style={styles.failed}>
-          <MaterialCommunityIcons name="information-outline" size={42} color={brandColors.darkGold} />
+          <BrandIcon name="information-outline" size={42} color={brandColors.darkGold} />
           <Text style={styles.failedText}>{CMS_PAGE_FAILED}</Text>
           <Button mode="outlined" onPress={retry} textColor={brandColors.ink} style={styles.retry} labelStyle={styles.retryLabel}>
             إعادة المحاولة

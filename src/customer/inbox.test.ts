@@ -54,7 +54,7 @@ describe('CustomerProfile.validate', () => {
   test.each([
     ['سارة', '01012345678', {}],
     [' س ', '01012345678', { name: 'اكتب اسمك' }],
-    ['سا', '0101', { phone: 'اكتب رقم موبايل مصري صحيح (مثال 01012345678)' }],
+    ['سا', '0101', { phone: 'اكتب رقم موبايل مصري صحيح (مثال \u206801012345678\u2069)' }],
   ])('name %j and phone %j', (name, phone, expected) => {
     expect(CustomerProfile.validate(name, phone)).toEqual(expected);
   });

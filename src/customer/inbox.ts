@@ -3,6 +3,7 @@ import type { RandomSource } from '../platform/random/types';
 import { secureStore } from '../platform/secure_store';
 import type { SecureStore } from '../platform/secure_store/types';
 import { asMap, asText } from '../store/models/json';
+import { mixedText } from '../store/mixed_text';
 
 export const DEVICE_TOKEN_KEY = 'dlf_customer_device_v1';
 export const PROFILE_KEY = 'dlf_customer_profile_v1';
@@ -14,7 +15,7 @@ const NUMBER_PUNCTUATION = /[\s\-().]/g;
 const ARABIC_INDIC_ZERO = 0x0660;
 
 export const NAME_ERROR = 'اكتب اسمك';
-export const PHONE_ERROR = 'اكتب رقم موبايل مصري صحيح (مثال 01012345678)';
+export const PHONE_ERROR = mixedText`اكتب رقم موبايل مصري صحيح (مثال ${'01012345678'})`;
 export const EMAIL_ERROR = 'اكتب إيميل صحيح';
 
 /** Lower-case hexadecimal, two digits a byte. */

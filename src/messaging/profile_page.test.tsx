@@ -67,9 +67,9 @@ test('a profile without an e-mail is saved, as the checkout takes it', async () 
 
 test.each([
   ['a one-letter name', 'م', '01012345678', 'mona@example.com', ['اكتب اسمك']],
-  ['a third digit 3', 'منى', '01312345678', 'mona@example.com', ['اكتب رقم موبايل مصري صحيح (مثال 01012345678)']],
+  ['a third digit 3', 'منى', '01312345678', 'mona@example.com', ['اكتب رقم موبايل مصري صحيح (مثال \u206801012345678\u2069)']],
   ['a one-letter last label', 'منى', '01012345678', 'mona@example.c', ['اكتب إيميل صحيح']],
-  ['an empty name and phone and a broken e-mail', '', '', 'mona@', ['اكتب اسمك', 'اكتب رقم موبايل مصري صحيح (مثال 01012345678)', 'اكتب إيميل صحيح']],
+  ['an empty name and phone and a broken e-mail', '', '', 'mona@', ['اكتب اسمك', 'اكتب رقم موبايل مصري صحيح (مثال \u206801012345678\u2069)', 'اكتب إيميل صحيح']],
 ])('%s is refused under its field, kept as typed, and nothing is written', async (_case, name, phone, email, messages) => {
   await showPage({ [PROFILE_KEY]: STORED });
   fill(name, phone, email);

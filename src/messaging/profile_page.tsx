@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { FormCard } from '../shell/brand_form/form_card';
 import { FormField } from '../shell/brand_form/form_field';
 import { FormPage } from '../shell/brand_form/form_page';
 import { CustomerProfile, EMAIL_ERROR, InboxApi, isValidEmail } from '../customer/inbox';
+import { BrandIcon } from '../shell/brand/brand_icon';
 
 export const PROFILE_SAVED_MESSAGE = 'اتحفظت بياناتك. تقدر تبعت طلبك دلوقتي.';
 export const PROFILE_SAVE_FAILED_MESSAGE = 'تعذر حفظ بياناتك على الموبايل. حاول تاني.';
@@ -119,7 +119,7 @@ export function ProfilePage({ inbox: given }: ProfilePageProps) {
           style={styles.save}
           disabled={!loaded || saving}
           loading={saving}
-          icon={({ size, color }) => <MaterialCommunityIcons name="content-save-outline" size={size} color={color} />}
+          icon={({ size, color }) => <BrandIcon name="content-save-outline" size={size} color={color} />}
           onPress={() => void save()}
         >
           احفظ بياناتي

@@ -2,9 +2,30 @@ import type { OrderLineRow, ReceiptRow } from '../orders/order_store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A chandelier carries two years; lamps, wall lights and the rest one. */
+/** Without a warranty text of its own: a chandelier carries two years; lamps, wall lights and the rest one. */
 export function warrantyYearsOf(lineName: string): number {
   return lineName.includes('نجف') ? 2 : 1;
+}
+
+const PERIODS: readonly (readonly [RegExp, (match: RegExpExecArray) => number])[] = [
+  [/(\d+)\s*(?:سنوات|سنين)/g, (match) => Number(match[1])],
+  [/سنتين|سنتان/g, () => 2],
+  // "سنة" or "وسنة" as a word of its own (JavaScript's \b knows no Arabic letters).
+  [/(?:^|[\s،,(])و?سن[ةه](?=$|[\s،,.)])/g, () => 1],
+];
+
+/**
+ * The years a product's own warranty text promises for the whole piece: the shortest period it
+ * names ("سنتين على الليد وسنة على الهيكل" is one year), so the card never promises more than the
+ * product page. Null when the text names no period.
+ */
+export function warrantyYearsOfText(text: string): number | null {
+  const years: number[] = [];
+  for (const [pattern, value] of PERIODS) {
+    for (const match of text.matchAll(pattern)) years.push(value(match));
+  }
+  const positive = years.filter((count) => count > 0);
+  return positive.length === 0 ? null : Math.min(...positive);
 }
 
 /** The approval date of an order: the last review that approved a receipt, once none waits; null before. */
@@ -40,6 +61,7 @@ export function warrantyAnswer(
   approvedAt: string | null,
   nowMs: number,
   skuOf: (productId: number) => string,
+  warrantyTextOf: (productId: number) => string = () => '',
 ): Record<string, unknown> {
   const startMs = approvedAt === null ? null : Date.parse(approvedAt.slice(0, 10));
   const today = Date.parse(dateOf(nowMs));
@@ -48,7 +70,7 @@ export function warrantyAnswer(
     placed_at: order.created_at.slice(0, 10),
     approved_at: approvedAt === null ? '' : approvedAt.slice(0, 10),
     items: lines.map((line) => {
-      const years = warrantyYearsOf(line.name);
+      const years = warrantyYearsOfText(warrantyTextOf(line.product_id)) ?? warrantyYearsOf(line.name);
       const base = { name: line.name, sku: skuOf(line.product_id), image: '', warranty_years: years };
       if (startMs === null) {
         return { ...base, status: 'not_started', warranty_start: '', warranty_until: '', days_elapsed: null, days_remaining: null, warranty_days: null };

@@ -1,6 +1,6 @@
 import { startTestSite, type TestSite } from '../../testing/site_harness';
 import { CUSTOMER_API } from '../checkout/routes';
-import { approvalOf, warrantyYearsOf } from './warranty_answer';
+import { approvalOf, warrantyYearsOf, warrantyYearsOfText } from './warranty_answer';
 
 const WARRANTY = `${CUSTOMER_API}/warranty`;
 let site: TestSite;
@@ -55,6 +55,17 @@ test('a burst of lookups from one client is told to wait', async () => {
   for (let i = 0; i < 14; i += 1) statuses.push((await lookUp('99999')).status);
   expect(statuses.slice(0, 12).every((status) => status === 404)).toBe(true);
   expect(statuses.slice(12)).toEqual([429, 429]);
+});
+
+test.each([
+  ['one year', 'سنة ضد عيوب الصناعة', 1],
+  ['two years', 'سنتين ضد عيوب الصناعة', 2],
+  ['two on the LEDs and one on the frame: the shorter', 'سنتين على الليد وسنة على الهيكل', 1],
+  ['years by number', '3 سنوات على الموتور', 3],
+  ['no period at all', 'ضد عيوب الصناعة', null],
+  ['no text', '', null],
+])('a warranty text with %s gives %p years', (_case, text, years) => {
+  expect(warrantyYearsOfText(text)).toBe(years);
 });
 
 test.each([

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { stashChatRequest } from '../../customer/pending_chat_requests';
@@ -24,6 +23,8 @@ import {
   PHOTO_TOO_LARGE_MESSAGE,
   type MaintenanceField,
 } from './after_sales_requests';
+import { BrandIcon } from '../../shell/brand/brand_icon';
+import { FieldIcon } from '../../shell/brand_form/field_icon';
 
 const PICK_FAILED_MESSAGE = 'تعذّر اختيار الصورة. جرّب تاني.';
 
@@ -87,7 +88,7 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
           contentStyle={styles.sendContent}
           disabled={sending}
           loading={sending}
-          icon={({ size, color }) => <MaterialCommunityIcons name="tools" size={size} color={color} />}
+          icon={({ size, color }) => <BrandIcon name="tools" size={size} color={color} />}
           onPress={submit}
         >
           إرسال الطلب
@@ -97,7 +98,7 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
       <FormCard>
         <FormField
           label="رقم الأوردر"
-          left={<TextInput.Icon icon="receipt" />}
+          left={<FieldIcon icon="receipt" />}
           keyboardType="number-pad"
           value={order}
           onChangeText={setOrder}
@@ -106,7 +107,7 @@ export function MaintenanceRequestPage({ route, navigation, picker = defaultPick
         />
         <FormField
           label="الموديل أو القطعة (اختياري)"
-          left={<TextInput.Icon icon="lightbulb-outline" />}
+          left={<FieldIcon icon="lightbulb-outline" />}
           value={model}
           onChangeText={setModel}
           testID="maintenance-model"

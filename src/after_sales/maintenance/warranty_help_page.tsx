@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,6 +8,7 @@ import type { SupportChatApi } from '../../customer_service/support_chat/support
 import type { InboxApi } from '../../customer/inbox';
 import { useGeneralRequest } from '../../hooks/use_general_request';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
@@ -60,7 +60,7 @@ export function WarrantyHelpPage({ createChatApi, inbox }: WarrantyHelpPageProps
           style={styles.send}
           disabled={sending}
           loading={sending}
-          icon={({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} />}
+          icon={({ size, color }) => <BrandIcon name="send" size={size} color={color} />}
           onPress={() => void send()}
         >
           أرسل طلب التحقق

@@ -12,6 +12,7 @@ import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { WarrantyApi, WarrantyException } from './warranty_api';
 import { warrantyPeriodLabel, type WarrantyInfo, type WarrantyItem } from './warranty_info';
 import { AFTER_WARRANTY_NOTE, CARD_BADGES } from './warranty_state_style';
+import { arabicDateOf } from '../../store/arabic_date';
 
 const UNEXPECTED_MESSAGE = 'الرد مش واضح. جرب تاني أو كلم خدمة العملاء.';
 
@@ -73,7 +74,7 @@ export function WarrantyCardPage({ route, createApi = () => new WarrantyApi() }:
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title}>{`أوردر رقم ${info.orderNumber}`}</Text>
-          {info.placedAt !== '' && <Text style={styles.muted}>{`تاريخ الطلب: ${info.placedAt}`}</Text>}
+          {info.placedAt !== '' && <Text style={styles.muted}>{`تاريخ الطلب: ${arabicDateOf(info.placedAt)}`}</Text>}
           {info.items.map((item, index) => (
             <CardItem key={`${item.name}-${index}`} item={item} />
           ))}
@@ -95,7 +96,7 @@ function CardItem({ item }: { item: WarrantyItem }) {
         <Text style={[styles.badge, { color: badge.colour, backgroundColor: `${badge.colour}1F` }]}>{badge.text}</Text>
       </View>
       {period !== null && <Text style={styles.line}>{`مدة الضمان: ${period}`}</Text>}
-      {item.state !== 'notStarted' && <Text style={styles.line}>{`من ${item.warrantyStart} إلى ${item.warrantyUntil}`}</Text>}
+      {item.state !== 'notStarted' && <Text style={styles.line}>{`من ${arabicDateOf(item.warrantyStart)} إلى ${arabicDateOf(item.warrantyUntil)}`}</Text>}
       {item.state === 'active' && <Text style={styles.line}>{`باقي ${item.daysRemaining} يوم`}</Text>}
       {item.state === 'expired' && <Text style={styles.muted}>{AFTER_WARRANTY_NOTE}</Text>}
     </View>

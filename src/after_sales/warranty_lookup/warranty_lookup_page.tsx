@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import type { RootStackParamList } from '../../shell/app/routes';
@@ -18,6 +18,8 @@ import { WarrantyApi, WarrantyException } from './warranty_api';
 import type { WarrantyInfo, WarrantyItem } from './warranty_info';
 import { warrantyPeriodLabel } from './warranty_info';
 import { AFTER_WARRANTY_NOTE, LOOKUP_STATES } from './warranty_state_style';
+import { FieldIcon } from '../../shell/brand_form/field_icon';
+import { arabicDateOf } from '../../store/arabic_date';
 
 const UNEXPECTED_MESSAGE = 'الرد مش واضح. جرب تاني أو كلم خدمة العملاء.';
 
@@ -63,7 +65,7 @@ export function WarrantyLookupPage({ createApi = () => new WarrantyApi() }: Warr
         <FormCard>
           <FormField
             label="رقم الطلب"
-            left={<TextInput.Icon icon="receipt" />}
+            left={<FieldIcon icon="receipt" />}
             keyboardType="number-pad"
             value={orderText}
             onChangeText={setOrderText}
@@ -131,7 +133,7 @@ function LookupItemCard({ item }: { item: WarrantyItem }) {
           ) : (
             <InfoRow label="انتهى من" value={`${-item.daysRemaining} يوم`} />
           )}
-          <InfoRow label="ساري لحد" value={item.warrantyUntil} />
+          <InfoRow label="ساري لحد" value={arabicDateOf(item.warrantyUntil)} />
         </View>
       )}
     </View>

@@ -59,6 +59,7 @@ test('a number typed as "#1234" with blanks shows every model with its state, an
   expect(within(expired!).getByText('الضمان سنة (365 يوم) من تاريخ الشراء')).toBeOnTheScreen();
   expect(within(notStarted!).getByText('الضمان بيبدأ بعد تأكيد الطلب.')).toBeOnTheScreen();
   expect(within(notStarted!).queryByText('ساري لحد')).toBeNull();
+  expect(within(active!).getByText('10 يناير 2027')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('اطلب صيانة'));
   expect(await screen.findByDisplayValue('1234')).toBeOnTheScreen();
@@ -81,7 +82,8 @@ test('the card of a known order shows badges, and a failure offers a retry that 
   status = 200;
   fireEvent.press(screen.getByText('إعادة المحاولة'));
   expect(await screen.findByText('أوردر رقم 1234')).toBeOnTheScreen();
-  expect(screen.getByText('تاريخ الطلب: 2025-01-10')).toBeOnTheScreen();
+  expect(screen.getByText('تاريخ الطلب: 10 يناير 2025')).toBeOnTheScreen();
+  expect(screen.getByText('من 10 يناير 2025 إلى 10 يناير 2027')).toBeOnTheScreen();
   expect(screen.getByText('باقي 630 يوم')).toBeOnTheScreen();
   expect(screen.getByText('انتهت فترة الضمان')).toBeOnTheScreen();
   expect(screen.getByText('الضمان يبدأ بعد التسليم')).toBeOnTheScreen();

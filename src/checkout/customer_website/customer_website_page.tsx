@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +19,7 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { showStoreMessage } from '../../shell/brand/store_message';
+import { dialogActionsAtStart, startAligned } from '../../shell/brand/start_aligned';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { ReceiptSourceSheet } from '../receipt_source_sheet';
 import { configuredSiteOrigin, isCheckoutFormAddress, siteCheckoutCartOf, CART_CHANGED_MESSAGE } from '../site_checkout_cart';
@@ -27,6 +27,7 @@ import { chooseReceiptForSite } from './receipt_chooser';
 import { INITIAL_SITE_CHECKOUT_STATE, SiteCheckoutSession, type SiteCheckoutState } from './site_checkout_session';
 import { originText, type WebOrigin } from './web_address';
 import { classifyCustomerWebsiteNavigation } from './website_navigation';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 export const LINK_FAILED_MESSAGE = 'تعذّر فتح الرابط على جهازك.';
 
@@ -219,7 +220,7 @@ export function CustomerWebsitePage({
           <View style={styles.orderButtons}>
             <Button
               mode="contained"
-              icon={({ size, color }) => <MaterialCommunityIcons name="truck-delivery-outline" size={size} color={color} />}
+              icon={({ size, color }) => <BrandIcon name="truck-delivery-outline" size={size} color={color} />}
               onPress={() => navigation.push('GuestTracking', { orderNumber: String(state.orderNumber) })}
               style={styles.orderButton}
             >
@@ -227,7 +228,7 @@ export function CustomerWebsitePage({
             </Button>
             <Button
               mode="outlined"
-              icon={({ size, color }) => <MaterialCommunityIcons name="face-agent" size={size} color={color} />}
+              icon={({ size, color }) => <BrandIcon name="face-agent" size={size} color={color} />}
               onPress={() => navigation.push('SupportChat', { orderNumber: String(state.orderNumber), pendingRequestId: stashOrderQuestion(String(state.orderNumber)) })}
               style={styles.orderButton}
             >
@@ -249,7 +250,7 @@ export function CustomerWebsitePage({
           <Dialog.Content>
             <Text style={styles.dialogText}>{offer?.text ?? ''}</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={dialogActionsAtStart}>
             <Button onPress={() => void answerOffer(false)}>إلغاء</Button>
             <Button onPress={() => void answerOffer(true)}>افتح الرابط</Button>
           </Dialog.Actions>
@@ -294,6 +295,6 @@ const styles = StyleSheet.create({
   orderText: { ...brandFont('bold'), fontSize: 15, lineHeight: 24, color: brandColors.ink, textAlign: 'center' },
   orderButtons: { flexDirection: 'row', gap: brandSpacing.sPlus },
   orderButton: { flex: 1 },
-  dialogTitle: { ...brandFont('bold'), fontSize: 17 },
+  dialogTitle: { ...brandFont('bold'), ...startAligned, fontSize: 17 },
   dialogText: { ...brandFont('regular'), fontSize: 14, lineHeight: 23, color: brandColors.ink },
 });

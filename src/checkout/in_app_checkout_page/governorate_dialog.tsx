@@ -4,6 +4,7 @@ import { Button, Dialog, List, Portal } from 'react-native-paper';
 
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
+import { dialogActionsAtStart, startAligned } from '../../shell/brand/start_aligned';
 import { GOVERNORATES } from './checkout_form';
 
 export type GovernorateDialogProps = {
@@ -17,10 +18,10 @@ export type GovernorateDialogProps = {
 export const GovernorateDialog = memo(function GovernorateDialog({ visible, selected, onChoose, onDismiss }: GovernorateDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="governorate-dialog">
         <Dialog.Title style={styles.title}>المحافظة</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
-          <ScrollView>
+          <ScrollView accessibilityRole="radiogroup" accessibilityLabel="المحافظة">
             {GOVERNORATES.map(({ code, name }) => (
               <List.Item
                 key={code}
@@ -28,12 +29,15 @@ export const GovernorateDialog = memo(function GovernorateDialog({ visible, sele
                 onPress={() => onChoose(code)}
                 left={(props) => <List.Icon {...props} icon={code === selected ? 'radiobox-marked' : 'radiobox-blank'} color={brandColors.darkGold} />}
                 titleStyle={styles.item}
-                accessibilityState={{ selected: code === selected }}
+                accessibilityRole="radio"
+                accessibilityLabel={name}
+                accessibilityState={{ checked: code === selected }}
+                aria-checked={code === selected}
               />
             ))}
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
+        <Dialog.Actions style={dialogActionsAtStart}>
           <Button onPress={onDismiss} textColor={brandColors.ink}>
             إلغاء
           </Button>
@@ -45,7 +49,7 @@ export const GovernorateDialog = memo(function GovernorateDialog({ visible, sele
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '85%', backgroundColor: brandColors.white },
-  title: { ...brandFont('bold'), color: brandColors.ink },
+  title: { ...brandFont('bold'), ...startAligned, color: brandColors.ink },
   area: { paddingHorizontal: 0, maxHeight: 460 },
-  item: { ...brandFont('regular'), color: brandColors.ink },
+  item: { ...brandFont('regular'), ...startAligned, color: brandColors.ink },
 });

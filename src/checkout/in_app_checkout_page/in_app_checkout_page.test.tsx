@@ -111,7 +111,7 @@ test('every rule is checked at once and its message shown by its field; nothing 
 
   for (const message of [
     'اكتب اسمك',
-    'اكتب رقم موبايل مصري صحيح (مثال 01012345678)',
+    'اكتب رقم موبايل مصري صحيح (مثال \u206801012345678\u2069)',
     'اكتب إيميل صحيح',
     'اكتب المدينة أو المنطقة',
     'اكتب العنوان بالتفصيل',

@@ -18,6 +18,7 @@ import { useCart, useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
+import { dialogActionsAtStart, startAligned } from '../../shell/brand/start_aligned';
 import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
 import { FormPage } from '../../shell/brand_form/form_page';
@@ -200,7 +201,7 @@ const LeaveDialog = memo(function LeaveDialog({ visible, onStay, onLeave }: { vi
         <Dialog.Content>
           <Text style={styles.notice}>البيانات اللي كتبتها وصور الإيصالات هتضيع.</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={dialogActionsAtStart}>
           <Button onPress={onStay} textColor={brandColors.ink}>
             كمّل الطلب
           </Button>
@@ -264,5 +265,5 @@ const styles = StyleSheet.create({
   submit: { borderRadius: brandRadius.control },
   submitLabel: { ...brandFont('bold'), fontSize: 16, paddingVertical: brandSpacing.xs },
   dialog: { backgroundColor: brandColors.white },
-  dialogTitle: { ...brandFont('bold'), color: brandColors.ink },
+  dialogTitle: { ...brandFont('bold'), ...startAligned, color: brandColors.ink },
 });

@@ -15,7 +15,7 @@ import { HtmlBody } from '../site_content/html_body';
 import { appSiteSource, type SiteSource } from '../site_content/site_source';
 import { dropPost, postTexts, storedListPost } from './magazine_feed';
 import { parsePost, type MagazinePost } from './magazine_post';
-import { arabicDate } from './post_date';
+import { arabicDate } from '../../store/arabic_date';
 import { MAGAZINE_TITLE } from './magazine_page';
 
 export const ARTICLE_FAILED = 'تعذر تحميل المقال. اتأكد من الإنترنت وجرب تاني.';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -19,7 +18,8 @@ import { Skeleton } from '../../shell/brand_form/skeleton';
 import { appSiteSource, type SiteSource } from '../site_content/site_source';
 import { appendNewPosts, firstPageTexts, nextPagePosts, prefetchPosts } from './magazine_feed';
 import { MAGAZINE_PAGE_SIZE, parsePosts, type MagazinePost } from './magazine_post';
-import { arabicDate } from './post_date';
+import { arabicDate } from '../../store/arabic_date';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 export const MAGAZINE_TITLE = 'مجلة بيت الدلفوري';
 export const MAGAZINE_FAILED = 'تعذر تحميل المقالات. اتأكد من الإنترنت.';
@@ -123,7 +123,7 @@ export function MagazinePage({ source = appSiteSource }: MagazinePageProps) {
   } else if (state.failed) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
-        <MaterialCommunityIcons name="cloud-off-outline" size={42} color={brandColors.darkGold} />
+        <BrandIcon name="cloud-off-outline" size={42} color={brandColors.darkGold} />
         <Text style={styles.failedText}>{MAGAZINE_FAILED}</Text>
         <Button mode="text" onPress={() => void first()} textColor={brandColors.darkGold} labelStyle={styles.retry}>
           إعادة المحاولة

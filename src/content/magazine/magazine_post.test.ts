@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { referenceBody } from '../../testing/real_api';
 import { magazineListUri, magazinePostUri, parsePosts } from './magazine_post';
-import { arabicDate, parsePostDate } from './post_date';
+import { arabicDate, arabicDateOf, parsePostDate } from '../../store/arabic_date';
 
 describe('arabicDate', () => {
   test.each([
@@ -24,7 +24,7 @@ describe('arabicDate', () => {
   });
 
   test.each(['Africa/Cairo', 'America/Los_Angeles', 'Pacific/Kiritimati'])('reads the same day in the phone time zone %s', (zone) => {
-    const script = `import { arabicDate, parsePostDate } from './post_date'; console.log(arabicDate(parsePostDate('2025-03-05T00:10:00')!), new Date(2025, 2, 5).getTimezoneOffset());`;
+    const script = `import { arabicDate, parsePostDate } from '../../store/arabic_date'; console.log(arabicDate(parsePostDate('2025-03-05T00:10:00')!), new Date(2025, 2, 5).getTimezoneOffset());`;
     const output = execFileSync(join(__dirname, '../../../node_modules/.bin/tsx'), ['--eval', script], { cwd: __dirname, env: { ...process.env, TZ: zone } }).toString();
     const [day, offset] = output.trim().split(/ (?=-?\d+$)/);
     expect(day).toBe('5 مارس 2025');
@@ -69,4 +69,15 @@ test('the magazine asks the content API for twelve posts a page and one post wit
   expect(magazinePostUri(9, 'https://shop.test')).toBe(
     'https://shop.test/wp-json/wp/v2/posts/9?_fields=id%2Cdate%2Ctitle%2Cexcerpt%2Cjetpack_featured_media_url%2Ccontent',
   );
+});
+
+describe('arabicDateOf', () => {
+  test.each([
+    ['a plain date', '2026-11-07', '7 نوفمبر 2026'],
+    ['a date-time', '2026-12-31T23:30:00', '31 ديسمبر 2026'],
+    ['no date at all', 'قريبًا', 'قريبًا'],
+    ['an empty text', '', ''],
+  ])('%s', (_case, text, expected) => {
+    expect(arabicDateOf(text)).toBe(expected);
+  });
 });

@@ -1,7 +1,7 @@
 import { siteBaseUrl } from '../../store/settings';
 import { asInt, asList, asMap, asText } from '../../store/models/json';
 import { htmlToText, isHttps } from '../site_content/html_text';
-import { parsePostDate, type PostDate } from './post_date';
+import { parsePostDate, type PostDate } from '../../store/arabic_date';
 
 export const MAGAZINE_PAGE_SIZE = 12;
 const LIST_FIELDS = 'id,date,title,excerpt,jetpack_featured_media_url';

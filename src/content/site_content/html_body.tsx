@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { launcher } from '../../platform/launcher';
 import { useSiteLinkOpener } from '../site_links';
 import { htmlBlocks, type HtmlBlock, type InlineSpan, type TableRow } from './html_blocks';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 export type HtmlBodyProps = { html: string };
 
@@ -131,7 +131,7 @@ function BodyVideo({ src, poster }: { src: string; poster: string | null }) {
         poster === null && <View style={[StyleSheet.absoluteFill, styles.videoDark]} />
       )}
       <View style={styles.play}>
-        <MaterialCommunityIcons name="play" size={34} color={brandColors.white} />
+        <BrandIcon name="play" size={34} color={brandColors.white} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { GENERAL_THREAD, SupportChatApi } from '../../customer_service/support_c
 import { imagePicker as defaultPicker } from '../../platform/image_picker';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker/types';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
@@ -191,7 +191,7 @@ export function DesignStudioPage({ picker = defaultPicker, createChatApi = () =>
             buttonColor={brandColors.ink}
             style={styles.send}
             disabled={done}
-            icon={sending ? () => <ActivityIndicator size={16} color={brandColors.white} /> : ({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} />}
+            icon={sending ? () => <ActivityIndicator size={16} color={brandColors.white} /> : ({ size, color }) => <BrandIcon name="send" size={size} color={color} />}
             onPress={() => void submit()}
           >
             {sendLabel}

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { Button, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
 import { preferences as defaultPreferences } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences/types';
@@ -13,6 +13,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { useMounted } from '../../hooks/use_mounted';
 import { PLAN_PLACES, planProgress, readLightingPlan, togglePlace, writeLightingPlan } from './home_plan';
+import { ConsentCheck } from '../../shell/brand_form/consent_check';
 
 export type HomeLightingPlanPageProps = { preferences?: Preferences };
 
@@ -48,25 +49,21 @@ export function HomeLightingPlanPage({ preferences = defaultPreferences }: HomeL
           <Text style={styles.headerProgress} testID="plan-progress">
             {progress.text}
           </Text>
-          <ProgressBar progress={progress.fraction} color={brandColors.lightGold} style={styles.bar} />
+          <ProgressBar progress={progress.fraction} color={brandColors.lightGold} style={styles.bar} accessibilityLabel={progress.text} />
         </View>
         <Text style={styles.hint}>
           علّم على الأماكن اللي خلصت اختيار إضاءتها. اضغط البحث عشان تشوف موديلات مناسبة لكل غرفة.
         </Text>
         {PLAN_PLACES.map((place) => (
           <View key={place} style={styles.card}>
-            <Checkbox.Android
-              status={plan.includes(place) ? 'checked' : 'unchecked'}
-              color={brandColors.darkGold}
-              onPress={() => toggle(place)}
-              accessibilityLabel={place}
-            />
-            <Text style={styles.place}>{place}</Text>
+            <View style={styles.place}>
+              <ConsentCheck label={place} checked={plan.includes(place)} onToggle={() => toggle(place)} bold />
+            </View>
             <Tooltip title="بحث عن موديلات">
               <IconButton
                 icon="magnify"
                 iconColor={brandColors.ink}
-                accessibilityLabel="بحث عن موديلات"
+                accessibilityLabel={`دوّر على موديلات ${place}`}
                 onPress={() => navigation.push('Products', { searchMode: true })}
               />
             </Tooltip>
@@ -105,7 +102,7 @@ const styles = StyleSheet.create({
     borderColor: brandColors.border,
     backgroundColor: brandColors.white,
   },
-  place: { ...brandFont('bold'), flex: 1, fontSize: 15, color: brandColors.ink },
+  place: { flex: 1 },
   guide: { marginTop: brandSpacing.sPlus, borderRadius: brandRadius.control },
   note: { ...brandFont('regular'), fontSize: 12, color: brandColors.muted, marginTop: brandSpacing.m, textAlign: 'center' },
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { CEILING_CLASSES, roomSizeResult, type CeilingClass, type DiameterRange } from './room_size';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 const UNREADABLE_MESSAGE = 'اكتب طول وعرض الغرفة بالمتر، مثال: 4.5 و 3.2';
 
@@ -77,7 +77,7 @@ export function RoomSizeHelperPage() {
             accessibilityState={{ expanded: ceilingMenuOpen }}
           >
             <Text style={styles.ceilingText}>{ceilingClass.label}</Text>
-            <MaterialCommunityIcons name={ceilingMenuOpen ? 'chevron-up' : 'chevron-down'} size={22} color={brandColors.ink} />
+            <BrandIcon name={ceilingMenuOpen ? 'chevron-up' : 'chevron-down'} size={22} color={brandColors.ink} />
           </Pressable>
           {ceilingMenuOpen && (
             <View style={styles.ceilingOptions} accessibilityRole="menu">
@@ -104,7 +104,7 @@ export function RoomSizeHelperPage() {
 
         {result !== null && (
           <View style={styles.result} testID="room-size-result">
-            <MaterialCommunityIcons name="ceiling-light-outline" size={28} color={brandColors.darkGold} />
+            <BrandIcon name="ceiling-light-outline" size={28} color={brandColors.darkGold} />
             <Text style={styles.range}>{`القطر المقترح: من ${result.min} إلى ${result.max} سم`}</Text>
             <Text style={styles.advice}>{ceilingClass.advice}</Text>
             <Text style={styles.note}>مقاس استرشادي تقريبي وليس اعتمادًا نهائيًا.</Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootPageName, RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 
@@ -57,13 +58,13 @@ export function ServiceCard({ service, highlighted = false, iconSquare = false }
       accessibilityHint={service.subtitle}
     >
       <View style={iconSquare ? styles.square : styles.icon}>
-        <MaterialCommunityIcons name={service.icon} size={24} color={brandColors.darkGold} />
+        <BrandIcon name={service.icon} size={24} color={brandColors.darkGold} />
       </View>
       <View style={styles.lines}>
         <Text style={styles.title}>{service.title}</Text>
         <Text style={styles.subtitle}>{service.subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-left" size={22} color={brandColors.muted} />
+      <BrandIcon name="chevron-right" size={22} color={brandColors.muted} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -7,6 +6,7 @@ import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import { ServiceCard, useAvailableServices, type Service } from './service_card';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 /** The visual and design tools of the store. */
 export const STUDIO_TOOLS: readonly Service[] = [
@@ -37,7 +37,7 @@ export function WowStudioPage() {
             </Defs>
             <Rect x="0" y="0" width="100" height="100" fill="url(#studio)" />
           </Svg>
-          <MaterialCommunityIcons name="creation" size={28} color={brandColors.lightGold} />
+          <BrandIcon name="creation" size={28} color={brandColors.lightGold} />
           <Text style={styles.headerTitle}>تخيّلها… وشوفها… وصمّمها</Text>
           <Text style={styles.headerSubtitle}>تجارب تساعدك تختار نور بيتك، وكلها من داخل التطبيق.</Text>
         </View>

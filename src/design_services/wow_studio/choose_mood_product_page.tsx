@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
@@ -9,6 +8,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { StorePhoto } from '../../shell/brand/store_photo';
@@ -88,7 +88,7 @@ export function ChooseMoodProductPage() {
               </Text>
               <Text style={styles.price}>{item.price.formatted}</Text>
             </View>
-            <MaterialCommunityIcons name="chevron-left" size={24} color={brandColors.muted} />
+            <BrandIcon name="chevron-right" size={24} color={brandColors.muted} />
           </Pressable>
         )}
       />

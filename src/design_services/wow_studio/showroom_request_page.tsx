@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -18,6 +17,7 @@ import { FormCard } from '../../shell/brand_form/form_card';
 import { FormField } from '../../shell/brand_form/form_field';
 import { FormPage } from '../../shell/brand_form/form_page';
 import { showroomRequestProblem, showroomRequestText, SHOWROOM_TIMES } from './showroom_request';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 const SENT_MESSAGE = 'اتسجل طلب المعاينة وهيتم متابعة الموعد معاك.';
 
@@ -68,7 +68,7 @@ export function ShowroomRequestPage({ createChatApi, inbox }: ShowroomRequestPag
       }
     >
       <View style={styles.hero}>
-        <MaterialCommunityIcons name="video-outline" size={56} color={brandColors.darkGold} />
+        <BrandIcon name="video-outline" size={56} color={brandColors.darkGold} />
         <Text style={styles.title}>شوف الموديل الحقيقي قبل ما تقرر</Text>
         <Text style={styles.note}>
           اطلب موعد عرض فيديو من موظف المعرض. المكالمة المباشرة داخل التطبيق لسه محتاجة تفعيل خدمة فيديو، والطلب هنا بيُرسل للدعم فقط.

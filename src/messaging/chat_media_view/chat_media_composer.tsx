@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { brandColors } from '../../shell/brand/colors';
 import { brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ChatException } from '../../customer_service/support_chat/chat_exception';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 /** The largest file the composer hands on; the chat page has its own, smaller limit. */
 const MAX_PICKED_BYTES = 6_000_000;
@@ -65,7 +65,7 @@ export function DlfChatMediaComposer({ disabled, onSend, picker = defaultPicker 
         {SOURCES.map(({ source, icon, tooltip }) => (
           <Tooltip key={source} title={tooltip}>
             <IconButton
-              icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+              icon={({ size, color }) => <BrandIcon name={icon} size={size} color={color} />}
               iconColor={brandColors.darkGold}
               disabled={disabled || uploading}
               onPress={() => void pick(source)}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { bytesToBase64 } from '../../platform/base64';
 import { ZoomablePhoto } from './zoomable_photo';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 const MEDIA_UNAVAILABLE = 'الوسيط غير متاح حاليًا، جرّب مرة أخرى.';
 
@@ -29,7 +29,7 @@ export const DlfChatMediaTile = memo(function DlfChatMediaTile({ kind, mimeType,
     <>
       {/* A plain pressable: a thread can hold many photos, and each tile is drawn while the list scrolls. */}
       <Pressable onPress={() => setOpen(true)} style={styles.button} accessibilityRole="button" accessibilityLabel="عرض الصورة" hitSlop={8}>
-        <MaterialCommunityIcons name="image-outline" size={18} color={brandColors.darkGold} />
+        <BrandIcon name="image-outline" size={18} color={brandColors.darkGold} />
         <Text style={styles.label}>عرض الصورة</Text>
       </Pressable>
       {open && <MediaDialog kind={kind} mimeType={mimeType} loader={loader} onDismiss={() => setOpen(false)} />}

@@ -99,7 +99,7 @@ test('the general thread asks for the phone: a wrong number is refused without a
 
   fireEvent.changeText(field, '0131234567');
   fireEvent.press(screen.getByText('متابعة'));
-  expect(await screen.findByText('اكتب رقم موبايل مصري صحيح (مثال 01012345678)')).toBeTruthy();
+  expect(await screen.findByText('اكتب رقم موبايل مصري صحيح (مثال \u206801012345678\u2069)')).toBeTruthy();
 
   fireEvent.changeText(screen.getByLabelText('01012345678'), '٠١٠١٢٣٤٥٦٧٨');
   fireEvent.press(screen.getByText('متابعة'));

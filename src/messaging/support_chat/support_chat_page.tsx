@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -12,6 +11,7 @@ import { DlfPush } from '../../platform/push';
 import type { PushService } from '../../platform/push/types';
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { countRender } from '../../shell/brand/render_count';
@@ -84,7 +84,7 @@ export function SupportChatView({
         actions={
           <Tooltip title="تحديث">
             <IconButton
-              icon={({ size, color }) => <MaterialCommunityIcons name="refresh" size={size} color={color} />}
+              icon={({ size, color }) => <BrandIcon name="refresh" size={size} color={color} />}
               iconColor={brandColors.ink}
               disabled={state.busy}
               onPress={() => void session.refresh()}
@@ -113,7 +113,7 @@ export function SupportChatView({
 function ChatHeader({ number, unread }: { number: string; unread: number }) {
   return (
     <View style={styles.header}>
-      <MaterialCommunityIcons name="face-agent" size={30} color={brandColors.lightGold} />
+      <BrandIcon name="face-agent" size={30} color={brandColors.lightGold} />
       <View style={styles.headerLines}>
         <Text style={styles.headerTitle}>فريق بيت الدلفوري</Text>
         <Text style={styles.headerSubtitle}>{number !== '' ? `محادثة مربوطة بالأوردر رقم ${number}` : 'اترك رسالتك، وسيتم الرد عند تواجد الفريق'}</Text>
@@ -158,7 +158,7 @@ function ChatBody({ session, state, number }: { session: SupportChatSession; sta
   if (state.messages.length === 0 && state.unsent.length === 0) {
     return (
       <View style={styles.empty}>
-        <MaterialCommunityIcons name="forum-outline" size={46} color={brandColors.gold} />
+        <BrandIcon name="forum-outline" size={46} color={brandColors.gold} />
         <Text style={styles.emptyText}>{state.loaded ? 'اكتب استفسارك لبدء المحادثة' : 'خدمة الدردشة لم تُفعّل بعد'}</Text>
       </View>
     );
@@ -203,7 +203,7 @@ function ProofGate({
   const [value, setValue] = useState('');
   return (
     <View style={styles.gate}>
-      <MaterialCommunityIcons name="lock-outline" size={40} color={brandColors.gold} />
+      <BrandIcon name="lock-outline" size={40} color={brandColors.gold} />
       <Text style={styles.gateText}>{text}</Text>
       <TextInput
         mode="outlined"
@@ -283,7 +283,7 @@ function Composer({ session, state, picker }: { session: SupportChatSession; sta
         />
         <IconButton
           mode="contained"
-          icon={({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} />}
+          icon={({ size, color }) => <BrandIcon name="send" size={size} color={color} />}
           containerColor={brandColors.ink}
           iconColor={brandColors.white}
           disabled={state.busy}

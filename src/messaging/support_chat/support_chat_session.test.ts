@@ -121,7 +121,7 @@ describe('opening', () => {
         ['general', '01012345678'],
       ]);
     } else {
-      expect(chat.state).toMatchObject({ gate: 'phone', error: 'اكتب رقم موبايل مصري صحيح (مثال 01012345678)' });
+      expect(chat.state).toMatchObject({ gate: 'phone', error: 'اكتب رقم موبايل مصري صحيح (مثال \u206801012345678\u2069)' });
       expect(api.calls).toEqual([]);
     }
   });

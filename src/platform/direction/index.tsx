@@ -11,4 +11,7 @@ export const direction = {
   DirectionRoot({ children }: { children: ReactNode }) {
     return children;
   },
+  menuPlacement(_anchorLeft: number) {
+    return {};
+  },
 } satisfies Direction;

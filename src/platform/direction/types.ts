@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
 
 /**
  * Puts the whole interface into the store's right-to-left reading order.
@@ -11,4 +12,10 @@ import type { ReactNode } from 'react';
 export type Direction = {
   forceRightToLeft(): void;
   DirectionRoot(props: { children: ReactNode }): ReactNode;
+  /**
+   * The style that puts a react-native-paper menu's left edge at `anchorLeft` (window pixels from
+   * the left): nothing on Android, where Paper's own placement already does; on the web build a
+   * physical `left`, since the browser does not swap Paper's `right` as Android's layout does.
+   */
+  menuPlacement(anchorLeft: number): ViewStyle;
 };

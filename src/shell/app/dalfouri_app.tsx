@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreController } from '../app_state/store_controller';
+import { paperIcon } from '../brand/brand_icon';
 import { startFontFiles } from '../brand/fonts';
 import { StoreMessageHost } from '../brand/store_message';
 import { brandNavigationTheme, brandTheme } from '../brand/theme';
@@ -27,6 +28,7 @@ import { StoreScope } from '../app_state/store_scope';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = brandTheme();
+const paperSettings = { icon: paperIcon };
 const navigationTheme = brandNavigationTheme();
 // Each page in its own error boundary: a fault in one page leaves the rest of the app as it was.
 const rootScreens = (Object.entries(ROOT_SCREENS) as [RootPageName, NonNullable<(typeof ROOT_SCREENS)[RootPageName]>][]).map(
@@ -77,7 +79,7 @@ export function DalfouriApp({ createStore = defaultStore, openedPushMessages = D
       <LaunchEndContext.Provider value={launchEnd}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <direction.DirectionRoot>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <RootErrorBoundary>
             <NavigationContainer
               ref={navigatorKey}

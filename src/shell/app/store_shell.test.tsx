@@ -150,7 +150,7 @@ describe('StoreShell', () => {
   });
 
   test.each([
-    ['the search bar opens the smart search', () => screen.getByRole('search', { name: SEARCH_HINT }), 'smart search, picker false'],
+    ['the search bar opens the smart search', () => screen.getByRole('button', { name: SEARCH_HINT }), 'smart search, picker false'],
     ['the camera button opens it asking for a photo', () => screen.getByLabelText('بحث بصورة موديل'), 'smart search, picker true'],
   ])('%s', async (_case, control, shown) => {
     await renderShell();

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
@@ -18,6 +18,7 @@ import { HomeScreen } from '../../shop/screens/home_screen';
 import { CartButton } from './cart_button';
 import { SHELL_TAB_SCREENS } from './shell_tab_screens';
 import type { RootStackParamList, ShellTabParamList } from './routes';
+import { BrandIcon } from '../brand/brand_icon';
 
 export const SEARCH_HINT = 'ابحث باسم موديل أو بصورة نجفة...';
 const DESIGN_ENTRY = 'صمّم نجفتك';
@@ -102,7 +103,7 @@ function ShellFrame({ children, onHome, onOpenCart }: ShellFrameProps) {
             hitSlop={touchSlop(34)}
             testID="shell-design-button"
           >
-            <MaterialCommunityIcons name="creation" size={17} color={brandColors.darkGold} />
+            <BrandIcon name="creation" size={17} color={brandColors.darkGold} />
             <Text style={styles.designLabel}>{DESIGN_ENTRY}</Text>
           </Pressable>
         </View>
@@ -140,8 +141,8 @@ function BrandTitle() {
 function SearchBar({ onPress, onCamera }: { onPress: () => void; onCamera: () => void }) {
   return (
     <View style={styles.search}>
-      <Pressable onPress={onPress} style={styles.searchPress} accessibilityRole="search" accessibilityLabel={SEARCH_HINT} testID="shell-search">
-        <MaterialCommunityIcons name="magnify" size={24} color={brandColors.darkGold} />
+      <Pressable onPress={onPress} style={styles.searchPress} accessibilityRole="button" accessibilityLabel={SEARCH_HINT} testID="shell-search">
+        <BrandIcon name="magnify" size={24} color={brandColors.darkGold} />
         <Text style={styles.searchHint} numberOfLines={1}>
           {SEARCH_HINT}
         </Text>
@@ -176,7 +177,7 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
             testID={`shell-tab-${tab.name}`}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={brandColors.ink} />
+              <BrandIcon name={selected ? tab.selectedIcon : tab.icon} size={24} color={brandColors.ink} />
             </View>
             <Text style={styles.entryLabel} numberOfLines={1}>
               {tab.label}
@@ -201,7 +202,7 @@ function DesignBarEntry() {
       testID="shell-tab-Design"
     >
       <View style={styles.indicator}>
-        <MaterialCommunityIcons name="creation" size={24} color={brandColors.darkGold} />
+        <BrandIcon name="creation" size={24} color={brandColors.darkGold} />
       </View>
       <Text style={styles.entryLabel} numberOfLines={1}>
         {DESIGN_ENTRY}

@@ -19,6 +19,15 @@ describe('PriceLine', () => {
     expect(screen.queryByText(/جنيه/)).toBeNull();
   });
 
+  test.each([
+    [true, 'يبدأ من'],
+    [false, null],
+  ])('a starting price %s: the line reads %s before the amount', (startingPrice, prefix) => {
+    render(<PriceLine product={product(655_000, 655_000)} startingPrice={startingPrice} />);
+    expect(screen.getByText('6,550 جنيه')).toBeOnTheScreen();
+    expect(screen.queryByText('يبدأ من')?.props.children ?? null).toBe(prefix);
+  });
+
   test('a price of one minor unit is a price, not a request', () => {
     render(<PriceLine product={product(1, 1)} />);
     expect(screen.queryByText(ASK_FOR_PRICE)).toBeNull();

@@ -46,7 +46,7 @@ describe('ProductTile', () => {
     [false, false, 'غير متوفر'],
   ])('favourite %s, in stock %s: the heart and the stock line follow', (favorite, inStock, stock) => {
     tile({ inStock }, favorite);
-    expect(screen.getByRole('button', { name: 'المفضلة', selected: favorite })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: favorite ? 'شيل نجفة كريستال دائرية من المفضلة' : 'أضف نجفة كريستال دائرية للمفضلة', selected: favorite })).toBeOnTheScreen();
     expect(screen.getByText(stock)).toBeOnTheScreen();
   });
 });

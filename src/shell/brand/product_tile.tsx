@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreProduct } from '../../store/models/catalog';
 import { brandColors } from './colors';
+import { favoriteLabel } from './favorite_label';
+import { BrandIcon } from './brand_icon';
 import { touchSlop } from './spacing';
 import { brandFont } from './fonts';
 import { PriceLine } from './price_line';
@@ -49,7 +50,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, onFavorit
           <View style={styles.flexible} />
           <PriceLine product={product} compact />
           <View style={styles.stockRow}>
-            <MaterialCommunityIcons
+            <BrandIcon
               name={product.isInStock ? 'check-circle' : 'minus-circle'}
               size={13}
               color={product.isInStock ? brandColors.inStock : brandColors.muted}
@@ -57,7 +58,7 @@ export const ProductTile = memo(function ProductTile({ product, onTap, onFavorit
             <Text style={styles.stockText} numberOfLines={1}>
               {product.isInStock ? 'متوفر' : 'غير متوفر'}
             </Text>
-            <MaterialCommunityIcons name="chevron-left" size={13} color={brandColors.darkGold} />
+            <BrandIcon name="chevron-right" size={13} color={brandColors.darkGold} />
           </View>
         </View>
       </Pressable>
@@ -67,11 +68,11 @@ export const ProductTile = memo(function ProductTile({ product, onTap, onFavorit
         style={styles.heart}
         hitSlop={touchSlop(HEART_SIZE)}
         accessibilityRole="button"
-        accessibilityLabel="المفضلة"
+        accessibilityLabel={favoriteLabel(product.name, favorite)}
         accessibilityState={{ selected: favorite }}
         testID={`favorite-${product.id}`}
       >
-        <MaterialCommunityIcons
+        <BrandIcon
           name={favorite ? 'heart' : 'heart-outline'}
           size={19}
           color={favorite ? brandColors.favorite : brandColors.ink}

@@ -128,6 +128,7 @@ export const STORE_ICON_GLYPHS = {
   "ruler": 984173,
   "script": 986049,
   "send": 984202,
+  "send-outline": 987493,
   "shape-outline": 985138,
   "share": 984214,
   "share-variant": 984215,

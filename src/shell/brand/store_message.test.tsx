@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +23,21 @@ describe('showStoreMessage', () => {
 
   afterEach(() => {
     jest.useRealTimers();
+  });
+
+  test('a notice with an action offers its button, which does what it says', () => {
+    renderHost();
+    const openCart = jest.fn();
+    act(() => showStoreMessage('اتضاف الموديل للسلة بنجاح.', { action: { label: 'عرض السلة', onPress: openCart }, clearance: 80 }));
+    fireEvent.press(screen.getByRole('button', { name: 'عرض السلة' }));
+    expect(openCart).toHaveBeenCalledTimes(1);
+  });
+
+  test('a plain notice offers no button', () => {
+    renderHost();
+    act(() => showStoreMessage('اتنسخ رابط الموديل، ابعته لأي حد.'));
+    expect(screen.getByText('اتنسخ رابط الموديل، ابعته لأي حد.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   test('a notice stays for four seconds, then goes', () => {

@@ -8,7 +8,16 @@ import { brandFont } from './fonts';
 /** How long a notice stays up, unless another one replaces it sooner. */
 export const STORE_MESSAGE_MS = 4000;
 
-type StoreMessage = { readonly id: number; readonly text: string };
+/** A button on the message that takes the customer to what it is about ("عرض السلة"). */
+export type StoreMessageAction = { readonly label: string; readonly onPress: () => void };
+
+export type StoreMessageOptions = {
+  readonly action?: StoreMessageAction;
+  /** How high above the screen's foot the bar floats, to keep clear of a page's own bottom bar. */
+  readonly clearance?: number;
+};
+
+type StoreMessage = { readonly id: number; readonly text: string } & StoreMessageOptions;
 
 const hosts = new Set<(message: StoreMessage) => void>();
 let lastId = 0;
@@ -17,9 +26,9 @@ let lastId = 0;
  * Shows `text` in the floating bar at the bottom for four seconds, replacing the notice shown,
  * if any. Callable from anywhere; the bar lives in the `StoreMessageHost` of the app root.
  */
-export function showStoreMessage(text: string): void {
+export function showStoreMessage(text: string, options: StoreMessageOptions = {}): void {
   lastId += 1;
-  const message = { id: lastId, text };
+  const message = { id: lastId, text, ...options };
   for (const host of hosts) host(message);
 }
 
@@ -54,10 +63,15 @@ export function StoreMessageHost() {
       visible
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => hide(shown.id)}
+      action={shown.action === undefined ? undefined : { label: shown.action.label, onPress: shown.action.onPress, textColor: brandColors.lightGold }}
+      wrapperStyle={shown.clearance === undefined ? undefined : { marginBottom: shown.clearance }}
       style={styles.bar}
-      testID="store-message"
+      testID="store-message-bar"
     >
-      <Text style={styles.text}>{shown.text}</Text>
+      {/* The notice's own words, apart from its action's. */}
+      <Text style={styles.text} testID="store-message">
+        {shown.text}
+      </Text>
     </Snackbar>
   );
 }

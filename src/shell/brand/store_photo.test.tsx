@@ -17,12 +17,12 @@ function renderPhoto(props: StorePhotoProps) {
 }
 
 function shownSource(): string | undefined {
-  const sources = screen.getByTestId('store-photo-image').props.source as { uri: string }[];
+  const sources = screen.getByTestId('store-photo-image', { includeHiddenElements: true }).props.source as { uri: string }[];
   return sources[0]?.uri;
 }
 
 function failLoading() {
-  fireEvent(screen.getByTestId('store-photo-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  fireEvent(screen.getByTestId('store-photo-image', { includeHiddenElements: true }), 'error', { nativeEvent: { error: 'HTTP 404' } });
 }
 
 describe('StorePhoto', () => {
@@ -42,7 +42,7 @@ describe('StorePhoto', () => {
     expect(shownSource()).toBe(FULL);
 
     failLoading();
-    expect(screen.queryByTestId('store-photo-image')).toBeNull();
+    expect(screen.queryByTestId('store-photo-image', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByLabelText(PHOTO_UNAVAILABLE)).toBeOnTheScreen();
     expect(screen.getByText(PHOTO_UNAVAILABLE)).toBeOnTheScreen();
   });
@@ -54,13 +54,13 @@ describe('StorePhoto', () => {
   ])('with %s the first failure shows the unavailable view', (_case, fallbackUrl) => {
     renderPhoto({ url: THUMB, fallbackUrl, width: 160, height: 160 });
     failLoading();
-    expect(screen.queryByTestId('store-photo-image')).toBeNull();
+    expect(screen.queryByTestId('store-photo-image', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText(PHOTO_UNAVAILABLE)).toBeOnTheScreen();
   });
 
   test('an empty address requests nothing, not even the fallback', () => {
     renderPhoto({ url: '', fallbackUrl: FULL, width: 160, height: 160 });
-    expect(screen.queryByTestId('store-photo-image')).toBeNull();
+    expect(screen.queryByTestId('store-photo-image', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText(PHOTO_UNAVAILABLE)).toBeOnTheScreen();
   });
 
@@ -87,7 +87,7 @@ describe('StorePhoto', () => {
 
   test('the photo is decoded at its width times the pixel ratio and shows a ring until it has loaded', () => {
     renderPhoto({ url: THUMB, width: 200, height: 150 });
-    const image = screen.getByTestId('store-photo-image');
+    const image = screen.getByTestId('store-photo-image', { includeHiddenElements: true });
     expect(image.props.source).toEqual([expect.objectContaining({ uri: THUMB, width: 400 })]);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
@@ -97,9 +97,9 @@ describe('StorePhoto', () => {
 
   test('without a width the photo is requested only once the layout is known, at the offered width', () => {
     renderPhoto({ url: THUMB });
-    expect(screen.queryByTestId('store-photo-image')).toBeNull();
+    expect(screen.queryByTestId('store-photo-image', { includeHiddenElements: true })).toBeNull();
     fireEvent(screen.getByTestId('store-photo-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 190, height: 190 } } });
-    expect(screen.getByTestId('store-photo-image').props.source).toEqual([expect.objectContaining({ uri: THUMB, width: 380 })]);
+    expect(screen.getByTestId('store-photo-image', { includeHiddenElements: true }).props.source).toEqual([expect.objectContaining({ uri: THUMB, width: 380 })]);
   });
 
   test('a reused box shows its new product at once, with its own fallback and ring', () => {
@@ -107,7 +107,7 @@ describe('StorePhoto', () => {
     const view = renderPhoto({ url: THUMB, fallbackUrl: FULL });
     fireEvent(screen.getByTestId('store-photo-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 190, height: 190 } } });
     failLoading();
-    fireEvent(screen.getByTestId('store-photo-image'), 'load', { nativeEvent: { source: { url: FULL, width: 800, height: 800 } } });
+    fireEvent(screen.getByTestId('store-photo-image', { includeHiddenElements: true }), 'load', { nativeEvent: { source: { url: FULL, width: 800, height: 800 } } });
     expect(shownSource()).toBe(FULL);
 
     view.rerender(
@@ -116,7 +116,7 @@ describe('StorePhoto', () => {
       </PaperProvider>,
     );
 
-    expect(screen.getByTestId('store-photo-image').props.source).toEqual([expect.objectContaining({ uri: OTHER, width: 380 })]);
+    expect(screen.getByTestId('store-photo-image', { includeHiddenElements: true }).props.source).toEqual([expect.objectContaining({ uri: OTHER, width: 380 })]);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     failLoading();
     expect(shownSource()).toBe(FULL);

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 // React Native's own ring turns natively on Android and by CSS on the web; the paper one runs a
@@ -8,6 +7,7 @@ import { ActivityIndicator, PixelRatio, Platform, StyleSheet, Text, View, type L
 import { brandColors } from './colors';
 import { brandFont } from './fonts';
 import { safeDecodeWidth } from './safe_decode_width';
+import { BrandIcon } from './brand_icon';
 
 export const PHOTO_UNAVAILABLE = 'الصورة غير متاحة';
 
@@ -99,7 +99,7 @@ function PhotoContent({ url, fallbackUrl, width, height, space }: PhotoContentPr
       {source !== null && measured && <PhotoImage source={source} decodeWidth={decodeWidth} onLoad={onLoad} onError={onError} />}
       {source !== null && loading && (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size={24} color={brandColors.gold} accessible accessibilityRole="progressbar" />
+          <ActivityIndicator size={24} color={brandColors.gold} accessible accessibilityRole="progressbar" accessibilityLabel="جاري تحميل الصورة" />
         </View>
       )}
       {source === null && (
@@ -115,16 +115,19 @@ type PhotoImageProps = { source: string; decodeWidth: number | null; onLoad: () 
 // image reads its box's size each time it renders, which forces a layout of the page.
 const PhotoImage = memo(function PhotoImage({ source, decodeWidth, onLoad, onError }: PhotoImageProps) {
   return (
-    <Image
-      source={{ uri: source, width: decodeWidth, height: decodeWidth }}
-      style={StyleSheet.absoluteFill}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      recyclingKey={source}
-      onLoad={onLoad}
-      onError={onError}
-      testID="store-photo-image"
-    />
+    // A model's photo sits inside the control named by the model; on its own it says nothing more.
+    <View style={StyleSheet.absoluteFill} aria-hidden>
+      <Image
+        source={{ uri: source, width: decodeWidth, height: decodeWidth }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        recyclingKey={source}
+        onLoad={onLoad}
+        onError={onError}
+        testID="store-photo-image"
+      />
+    </View>
   );
 });
 
@@ -152,7 +155,7 @@ function UnavailableAt({ width, height }: Size) {
       testID="store-photo-unavailable"
     >
       <View style={[styles.unavailable, { transform: [{ scale }] }]}>
-        <MaterialCommunityIcons name="image-broken-variant" size={ICON_SIZE} color={brandColors.gold} />
+        <BrandIcon name="image-broken-variant" size={ICON_SIZE} color={brandColors.gold} />
         {labelled && <Text style={styles.unavailableText}>{PHOTO_UNAVAILABLE}</Text>}
       </View>
     </View>

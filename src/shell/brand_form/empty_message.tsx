@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { brandColors } from '../brand/colors';
 import { brandSpacing } from '../brand/spacing';
 import { brandFont } from '../brand/fonts';
+import { BrandIcon } from '../brand/brand_icon';
 
 export type EmptyMessageProps = {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -19,7 +20,7 @@ export type EmptyMessageProps = {
 export function EmptyMessage({ icon, title, message, onRetry }: EmptyMessageProps) {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name={icon} size={46} color={brandColors.gold} />
+      <BrandIcon name={icon} size={46} color={brandColors.gold} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       {onRetry && (

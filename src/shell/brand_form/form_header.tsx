@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
 import { brandRadius, brandSpacing } from '../brand/spacing';
+import { BrandIcon } from '../brand/brand_icon';
 
 export type FormHeaderProps = {
   title: string;
@@ -18,7 +19,7 @@ export function FormHeader({ title, subtitle, icon }: FormHeaderProps) {
   return (
     <View style={styles.block}>
       <View style={styles.iconSquare}>
-        <MaterialCommunityIcons name={icon} size={24} color={brandColors.lightGold} />
+        <BrandIcon name={icon} size={24} color={brandColors.lightGold} />
       </View>
       <View style={styles.lines}>
         <Text style={styles.title}>{title}</Text>

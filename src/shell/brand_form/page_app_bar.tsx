@@ -5,6 +5,8 @@ import { Appbar } from 'react-native-paper';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
+import { startAligned } from '../brand/start_aligned';
+import { BackAction } from './back_action';
 
 export type PageAppBarProps = {
   title: string;
@@ -22,7 +24,7 @@ export function PageAppBar({ title, actions }: PageAppBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
       {navigation.canGoBack() && (
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
+        <BackAction onPress={() => navigation.goBack()} />
       )}
       <Appbar.Content title={title} titleStyle={styles.title} />
       {/* Not direct children of the bar: it gives a tooltip its own colour, which the tooltip passes over the icon's. */}
@@ -34,5 +36,5 @@ export function PageAppBar({ title, actions }: PageAppBarProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: brandColors.page, elevation: 0 },
   actions: { flexDirection: 'row' },
-  title: { ...brandFont('bold'), fontSize: 18, color: brandColors.ink },
+  title: { ...brandFont('bold'), ...startAligned, fontSize: 18, color: brandColors.ink },
 });

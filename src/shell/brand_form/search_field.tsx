@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { brandColors } from '../brand/colors';
 import { brandFont } from '../brand/fonts';
 import { brandSpacing } from '../brand/spacing';
 import { fieldStrip } from './field_strip';
+import { BrandIcon } from '../brand/brand_icon';
 
 export type SearchFieldProps = {
   value: string;
@@ -21,7 +21,7 @@ export type SearchFieldProps = {
 export function SearchField({ value, onChangeText, onSubmit, placeholder, accessibilityLabel, autoFocus, style, testID }: SearchFieldProps) {
   return (
     <View style={[styles.strip, style]}>
-      <MaterialCommunityIcons name="magnify" size={22} color={brandColors.darkGold} />
+      <BrandIcon name="magnify" size={22} color={brandColors.darkGold} />
       <TextInput
         value={value}
         onChangeText={onChangeText}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -22,6 +21,7 @@ import { PageAppBar } from '../../shell/brand_form/page_app_bar';
 import type { StoreProduct } from '../../store/models/catalog';
 import { compareSpecifications } from './compare_rules';
 import { searchCompareCandidates } from './compare_search';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 export const COMPARE_FIRST_KEY = 'dlf_compare_first_product_v1';
 export const COMPARE_TYPING_DELAY_MS = 330;
@@ -189,7 +189,7 @@ export function CompareProductsPage({ route, navigation, preferences = appPrefer
         )}
         <Text style={styles.fieldLabel}>{first === null ? 'ابحث عن الموديل الأول' : 'اسم الموديل الثاني أو رقمه'}</Text>
         <View style={styles.field}>
-          <MaterialCommunityIcons name="magnify" size={22} color={brandColors.darkGold} />
+          <BrandIcon name="magnify" size={22} color={brandColors.darkGold} />
           <TextInput
             value={query}
             onChangeText={onQuery}
@@ -213,7 +213,7 @@ export function CompareProductsPage({ route, navigation, preferences = appPrefer
               </Text>
               <Text style={styles.resultPrice}>{priceText(product)}</Text>
             </View>
-            <MaterialCommunityIcons name="plus-circle-outline" size={24} color={brandColors.darkGold} />
+            <BrandIcon name="plus-circle-outline" size={24} color={brandColors.darkGold} />
           </Pressable>
         ))}
         {first !== null && second !== null && first.id !== second.id && (
@@ -237,7 +237,7 @@ type ChosenCardProps = { icon: 'bookmark-outline' | 'compare-horizontal'; name: 
 function ChosenCard({ icon, name, subtitle, closeLabel, onClose }: ChosenCardProps) {
   return (
     <View style={styles.chosen}>
-      <MaterialCommunityIcons name={icon} size={24} color={brandColors.darkGold} />
+      <BrandIcon name={icon} size={24} color={brandColors.darkGold} />
       <View style={styles.resultText}>
         <Text style={styles.resultName} numberOfLines={2}>
           {name}

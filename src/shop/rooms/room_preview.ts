@@ -6,6 +6,8 @@ import { isHttpsOrDevSite } from '../../store/settings';
 export const ALIGNMENT_LIMIT = 0.95;
 export const MIN_SCALE = 0.4;
 export const MAX_SCALE = 1.8;
+/** One key press or one screen-reader swipe on the size slider: fourteen steps from end to end. */
+export const SCALE_STEP = 0.1;
 /** The product's square over the stage's width, at scale 1. */
 export const PRODUCT_SIDE = 0.44;
 /** The stage's width over its height. */

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, PanResponder, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -12,6 +11,7 @@ import { rememberedProduct, rememberProduct } from '../../shell/app_state/rememb
 import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
+import { StoreSlider } from '../../shell/brand/store_slider';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { showStoreMessage } from '../../shell/brand/store_message';
@@ -25,6 +25,7 @@ import {
   DragTracker,
   MAX_SCALE,
   MIN_SCALE,
+  SCALE_STEP,
   MOOD_TINTS,
   MOODS,
   prepareCutoutOf,
@@ -213,14 +214,12 @@ function RoomPreview({ product, imagePicker = defaultImagePicker, cutout: cutout
         <Text style={styles.line}>دي محاكاة لجو الغرفة فقط، وليست خاصية فعلية في الموديل أو حسابًا هندسيًا للإضاءة.</Text>
 
         <Text style={styles.heading}>حجم النجفة في المعاينة</Text>
-        <Slider
+        <StoreSlider
           minimumValue={MIN_SCALE}
           maximumValue={MAX_SCALE}
+          step={SCALE_STEP}
           value={scale}
           onValueChange={setScale}
-          minimumTrackTintColor={brandColors.gold}
-          maximumTrackTintColor={brandColors.border}
-          thumbTintColor={brandColors.darkGold}
           accessibilityLabel="حجم النجفة في المعاينة"
           testID="room-scale"
         />

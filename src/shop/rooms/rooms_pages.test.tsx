@@ -115,7 +115,10 @@ describe('RoomPreviewPage', () => {
   });
 });
 
-test("the product page's “جرّبه في غرفتك” opens the room preview of that product", async () => {
+test.each([
+  ['its “جرّبه في غرفتك”', 'جرّبه في غرفتك'],
+  ['its teaser, no longer promised for later', 'شوفها في أوضتك'],
+])("the product page's %s opens the room preview of that product", async (_case, text) => {
   const product = StoreProduct.fromJson(productJson({ id: 58, name: 'نجفة الصالون' }));
   rememberProduct(product);
   function OpenedPreview({ route }: NativeStackScreenProps<RootStackParamList, 'RoomPreview'>) {
@@ -125,6 +128,8 @@ test("the product page's “جرّبه في غرفتك” opens the room preview
     { name: 'ProductDetails', component: ProductDetailsPage, params: { id: 58 } },
     { name: 'RoomPreview', component: OpenedPreview as never },
   ]);
-  fireEvent.press(await screen.findByText('جرّبه في غرفتك'));
+  expect(await screen.findByText('شوفها في أوضتك')).toBeOnTheScreen();
+  expect(screen.queryByText(/قريبًا/)).toBeNull();
+  fireEvent.press(screen.getByText(text));
   expect(await screen.findByText('room preview of 58')).toBeOnTheScreen();
 });

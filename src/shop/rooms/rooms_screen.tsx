@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../shell/app/routes';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandFont } from '../../shell/brand/fonts';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { PageAppBar } from '../../shell/brand_form/page_app_bar';
@@ -55,13 +56,13 @@ export function RoomsScreen({ navigation }: RoomsScreenProps) {
             accessibilityLabel={entry.title}
           >
             <View style={styles.iconCircle}>
-              <MaterialCommunityIcons name={entry.icon} size={24} color={brandColors.darkGold} />
+              <BrandIcon name={entry.icon} size={24} color={brandColors.darkGold} />
             </View>
             <View style={styles.lines}>
               <Text style={styles.title}>{entry.title}</Text>
               <Text style={styles.line}>{entry.line}</Text>
             </View>
-            <MaterialCommunityIcons name="chevron-left" size={24} color={brandColors.muted} />
+            <BrandIcon name="chevron-right" size={24} color={brandColors.muted} />
           </Pressable>
         ))}
       </ScrollView>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ComponentProps } from 'react';
@@ -35,6 +35,7 @@ import {
   savedCartTitle,
 } from './cart_screen_model';
 import { resolveCartModel } from './resolve_cart_model';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -313,7 +314,7 @@ function ShippingChoices({ cart, busy, onChoose }: { cart: StoreCart; busy: bool
             aria-checked={chosen}
             testID={`cart-rate-${option.packageId}-${option.rateId}`}
           >
-            <MaterialCommunityIcons
+            <BrandIcon
               name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
               size={22}
               color={busy ? brandColors.border : chosen ? brandColors.ink : brandColors.muted}

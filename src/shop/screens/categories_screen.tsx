@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
@@ -9,6 +8,7 @@ import type { RootStackParamList } from '../../shell/app/routes';
 import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
 import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { StorePhoto } from '../../shell/brand/store_photo';
@@ -99,7 +99,7 @@ function CategoryTile({ category, tree, flat, expanded, onToggle, onOpen }: Cate
   const children = tree.childrenOf(category.id);
   if (flat || children.length === 0) {
     return (
-      <CategoryRow category={category} icon="chevron-left" onPress={() => onOpen(category)} testID={`category-${category.id}`} />
+      <CategoryRow category={category} icon="chevron-right" onPress={() => onOpen(category)} testID={`category-${category.id}`} />
     );
   }
   const open = expanded.has(category.id);
@@ -119,7 +119,7 @@ function CategoryTile({ category, tree, flat, expanded, onToggle, onOpen }: Cate
             style={({ pressed }) => [styles.allRow, pressed && styles.pressed]}
             accessibilityRole="button"
           >
-            <MaterialCommunityIcons name="view-grid-outline" size={20} color={brandColors.darkGold} />
+            <BrandIcon name="view-grid-outline" size={20} color={brandColors.darkGold} />
             <Text style={styles.allText}>{`عرض كل منتجات ${category.name}`}</Text>
           </Pressable>
           {children.map((child) => (
@@ -133,7 +133,7 @@ function CategoryTile({ category, tree, flat, expanded, onToggle, onOpen }: Cate
 
 type CategoryRowProps = {
   category: StoreCategory;
-  icon: 'chevron-left' | 'chevron-up' | 'chevron-down';
+  icon: 'chevron-right' | 'chevron-up' | 'chevron-down';
   onPress: () => void;
   expanded?: boolean;
   testID: string;
@@ -154,7 +154,7 @@ function CategoryRow({ category, icon, onPress, expanded, testID }: CategoryRowP
       <Text style={styles.rowTitle} numberOfLines={2}>
         {category.name}
       </Text>
-      <MaterialCommunityIcons name={icon} size={22} color={brandColors.darkGold} />
+      <BrandIcon name={icon} size={22} color={brandColors.darkGold} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -16,6 +15,7 @@ import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import { favoritesView, ROOMLESS, type RoomFilter } from './favorites_screen_model';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 export const FAVORITES_EMPTY_TITLE = 'المفضلة فاضية';
 export const FAVORITES_EMPTY_MESSAGE = 'اضغط على القلب لأي موديل علشان ترجع له بسرعة.';
@@ -78,7 +78,7 @@ export function FavoritesScreen() {
       </View>
       {backInStock.length > 0 && (
         <View style={styles.notice} testID="back-in-stock">
-          <MaterialCommunityIcons name="bullhorn-outline" size={24} color={brandColors.inStock} />
+          <BrandIcon name="bullhorn-outline" size={24} color={brandColors.inStock} />
           <View style={styles.noticeText}>
             <Text style={styles.noticeTitle}>رجع التوفر</Text>
             <Text style={styles.noticeNames}>{backInStock.join('، ')}</Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps } from 'react';
@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../shell/app/routes';
 import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
 import { sameFields } from '../../hooks/use_notifier';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandRadius, brandSpacing } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGrid } from '../../shell/brand/product_grid';
@@ -156,7 +157,7 @@ function DesignChandelierBanner({ onOpen }: { onOpen: () => void }) {
   return (
     <Pressable onPress={onOpen} style={styles.designBanner} accessibilityRole="button" testID="home-design-banner">
       <View style={styles.designTitleRow}>
-        <MaterialCommunityIcons name="creation" size={22} color={brandColors.lightGold} />
+        <BrandIcon name="creation" size={22} color={brandColors.lightGold} />
         <Text style={styles.designTitle}>صمّم نجفتك الخاصة</Text>
       </View>
       <Text style={styles.designLine}>نجف سلم • نجف مساجد • تصميم حسب المساحة والفكرة</Text>
@@ -170,12 +171,12 @@ function DesignChandelierBanner({ onOpen }: { onOpen: () => void }) {
 function MoreExperiencesTile({ onOpen }: { onOpen: () => void }) {
   return (
     <Pressable onPress={onOpen} style={styles.moreTile} accessibilityRole="button" testID="home-more-experiences">
-      <MaterialCommunityIcons name="creation" size={24} color={brandColors.darkGold} />
+      <BrandIcon name="creation" size={24} color={brandColors.darkGold} />
       <View style={styles.moreLines}>
         <Text style={styles.moreTitle}>تجارب أكتر</Text>
         <Text style={styles.moreSubtitle}>دور بالصورة • تصوّر نجف السلم • أجواء إضاءة • ضمانك</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-left" size={22} color={brandColors.darkGold} />
+      <BrandIcon name="chevron-right" size={22} color={brandColors.darkGold} />
     </Pressable>
   );
 }
@@ -202,7 +203,7 @@ function HomeHero({ onShop }: { onShop: () => void }) {
         <Text style={styles.heroLine}>تشكيلة منتقاة من النجف والإضاءة</Text>
         <Pressable onPress={onShop} style={({ pressed }) => [styles.heroButton, pressed && styles.heroButtonPressed]} accessibilityRole="button">
           <Text style={styles.heroButtonLabel}>تسوّق الموديلات</Text>
-          <MaterialCommunityIcons name="arrow-left" size={17} color={brandColors.ink} />
+          <BrandIcon name="arrow-right" size={17} color={brandColors.ink} />
         </Pressable>
       </View>
     </View>
@@ -212,7 +213,7 @@ function HomeHero({ onShop }: { onShop: () => void }) {
 function ShippingPolicyBanner({ onOpen }: { onOpen: () => void }) {
   return (
     <Pressable onPress={onOpen} style={styles.shipping} accessibilityRole="button">
-      <MaterialCommunityIcons name="truck-delivery-outline" size={20} color={brandColors.darkGold} />
+      <BrandIcon name="truck-delivery-outline" size={20} color={brandColors.darkGold} />
       <Text style={styles.shippingLabel} numberOfLines={1}>
         الشحن لكل المحافظات • اطّلع على سياسة التوصيل
       </Text>
@@ -233,7 +234,7 @@ function TrustStrip() {
 function TrustItem({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.trustItem}>
-      <MaterialCommunityIcons name={icon} size={18} color={brandColors.darkGold} />
+      <BrandIcon name={icon} size={18} color={brandColors.darkGold} />
       <Text style={styles.trustLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
         {label}
       </Text>

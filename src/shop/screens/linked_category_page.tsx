@@ -7,8 +7,10 @@ import type { RootStackParamList } from '../../shell/app/routes';
 import { useStoreController } from '../../shell/app_state/store_scope';
 import { brandColors } from '../../shell/brand/colors';
 import { brandFont } from '../../shell/brand/fonts';
+import { startAligned } from '../../shell/brand/start_aligned';
 import { EmptyMessage } from '../../shell/brand_form/empty_message';
 import type { StoreCategory } from '../../store/models/catalog';
+import { BackAction } from '../../shell/brand_form/back_action';
 
 export const CATEGORY_MISSING_TITLE = 'القسم غير متاح حاليًا';
 export const CATEGORY_FAILED_TITLE = 'تعذر تحميل القسم';
@@ -53,7 +55,7 @@ export function LinkedCategoryPage({ navigation, slug }: Props) {
   return (
     <View style={styles.page} testID="category-page">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={brandColors.ink} accessibilityLabel="رجوع" />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="الأقسام" titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.center}>
@@ -75,6 +77,6 @@ export function LinkedCategoryPage({ navigation, slug }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.page },
   bar: { backgroundColor: brandColors.page, elevation: 0 },
-  title: { ...brandFont('bold'), fontSize: 18, color: brandColors.ink },
+  title: { ...brandFont('bold'), ...startAligned, fontSize: 18, color: brandColors.ink },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -12,10 +11,13 @@ import type { RootStackParamList } from '../../shell/app/routes';
 import { useCatalog, useStoreController } from '../../shell/app_state/store_scope';
 import { useAppendedInChunks } from '../../hooks/use_appended_in_chunks';
 import { useNotifier } from '../../hooks/use_notifier';
+import { direction } from '../../platform/direction';
 import { brandColors } from '../../shell/brand/colors';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 import { brandSpacing, touchSlop } from '../../shell/brand/spacing';
 import { brandFont } from '../../shell/brand/fonts';
 import { ProductGridCell } from '../../shell/brand/product_grid_cell';
+import { startAligned } from '../../shell/brand/start_aligned';
 import { LoadState } from '../../shell/brand_form/load_state';
 import { fieldStrip } from '../../shell/brand_form/field_strip';
 import { SearchField } from '../../shell/brand_form/search_field';
@@ -131,9 +133,8 @@ function idList(text: string | undefined): number[] {
   return text === undefined ? [] : text.split(',').map(Number);
 }
 
-// Back points towards the start of the line, which is the right in this right-to-left app.
 function renderBackIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialCommunityIcons name="arrow-right" size={size} color={color} />;
+  return <BrandIcon name="arrow-left" size={size} color={color} />;
 }
 
 // The on/off filters beside the sort, in the order shown.
@@ -149,8 +150,19 @@ const ListControls = memo(function ListControls({ query, feed }: { query: Produc
   // time, when it mounts hidden: that would take the focus from the search field the page opened
   // with. So the menu is mounted only once the customer has opened it.
   const [menuUsed, setMenuUsed] = useState(false);
+  // The field's place in the window, so the menu opens under it and as wide as it.
+  const [field, setField] = useState<{ left: number; width: number } | null>(null);
+  const fieldRef = useRef<View>(null);
+  // Measured once open: opening the menu the first time mounts the field anew inside it.
+  useEffect(() => {
+    if (!menuOpen) return;
+    fieldRef.current?.measureInWindow((left, _top, width) => {
+      if (width > 0) setField({ left, width });
+    });
+  }, [menuOpen]);
   const anchor = (
     <Pressable
+      ref={fieldRef}
       style={styles.sort}
       onPress={() => {
         setMenuUsed(true);
@@ -165,7 +177,7 @@ const ListControls = memo(function ListControls({ query, feed }: { query: Produc
           {sortOptionOf(query).label}
         </Text>
       </View>
-      <MaterialCommunityIcons name="menu-down" size={22} color={brandColors.ink} />
+      <BrandIcon name="menu-down" size={22} color={brandColors.ink} />
     </Pressable>
   );
   return (
@@ -174,11 +186,18 @@ const ListControls = memo(function ListControls({ query, feed }: { query: Produc
         {!menuUsed ? (
           anchor
         ) : (
-          <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchorPosition="bottom" anchor={anchor}>
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            anchor={anchor}
+            style={field === null ? undefined : [direction.menuPlacement(field.left), { width: field.width }]}
+          >
             {SORT_OPTIONS.map((option) => (
               <Menu.Item
                 key={option.orderBy}
                 title={option.label}
+                style={styles.menuRow}
                 titleStyle={styles.menuItem}
                 onPress={() => {
                   setMenuOpen(false);
@@ -293,7 +312,8 @@ const styles = StyleSheet.create({
   sortText: { flex: 1 },
   sortLabel: { ...brandFont('regular'), fontSize: 10.5, color: brandColors.muted },
   sortValue: { ...brandFont('semibold'), fontSize: 14, color: brandColors.ink },
-  menuItem: { ...brandFont('semibold'), fontSize: 14, color: brandColors.ink },
+  menuRow: { maxWidth: '100%' },
+  menuItem: { ...brandFont('semibold'), ...startAligned, fontSize: 14, color: brandColors.ink },
   chip: { backgroundColor: brandColors.white, borderColor: brandColors.border },
   chipOn: { backgroundColor: brandColors.indicator, borderColor: brandColors.gold },
   chipText: { ...brandFont('semibold'), fontSize: 13, color: brandColors.ink },

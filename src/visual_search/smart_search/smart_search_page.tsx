@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -26,6 +25,7 @@ import { searchSuggestions } from './search_suggestions';
 import { SearchStart, SuggestionList } from './search_suggestion_views';
 import { CATEGORY_FILTERS, SmartSearchModel, type CategoryFilter } from './smart_search_model';
 import { VisualMatchApi } from './visual_match_api';
+import { BrandIcon } from '../../shell/brand/brand_icon';
 
 export type SmartSearchPageProps = NativeStackScreenProps<RootStackParamList, 'SmartSearch'> & {
   /** The photo search client; the page makes its own when not given, and closes it when it closes. */
@@ -173,7 +173,7 @@ export function SmartSearchPage({ route, navigation, createVisualApi, imagePicke
         </View>
       )}
       <View style={styles.progress}>
-        <ProgressBar indeterminate visible={busy} color={brandColors.gold} />
+        <ProgressBar indeterminate visible={busy} color={brandColors.gold} accessibilityLabel="جاري البحث" />
       </View>
       {suggestions !== null && (
         <SuggestionList
@@ -249,7 +249,7 @@ type EmptyResultsProps = {
 function EmptyResults({ photoMode, message, photoButtons, onOtherPhoto, onDesign }: EmptyResultsProps) {
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name={photoMode ? 'image-search-outline' : 'magnify'} size={46} color={brandColors.gold} />
+      <BrandIcon name={photoMode ? 'image-search-outline' : 'magnify'} size={46} color={brandColors.gold} />
       <Text style={styles.emptyText}>{message}</Text>
       {photoButtons && (
         <View style={styles.emptyButtons}>

@@ -3,11 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { brandColors } from '../../../shell/brand/colors';
+import { favoriteLabel } from '../../../shell/brand/favorite_label';
 import { brandFont } from '../../../shell/brand/fonts';
+import { startAligned } from '../../../shell/brand/start_aligned';
+import { BackAction } from '../../../shell/brand_form/back_action';
 
 const TITLE = 'تفاصيل الموديل';
 
 type BarActionsProps = {
+  productName: string;
   canShare: boolean;
   favorite: boolean;
   onShare: () => void;
@@ -21,14 +25,14 @@ type ProductAppBarProps = { onBack: () => void } & (BarActionsProps | { [Key in 
 export const ProductAppBar = memo(function ProductAppBar({ onBack, ...actions }: ProductAppBarProps) {
   return (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction onPress={onBack} color={brandColors.ink} accessibilityLabel="رجوع" />
+      <BackAction onPress={onBack} />
       <Appbar.Content title={TITLE} titleStyle={styles.appBarTitle} />
       {actions.onShare !== undefined ? <BarActions {...actions} /> : null}
     </Appbar.Header>
   );
 });
 
-function BarActions({ canShare, favorite, onShare, onFavorite }: BarActionsProps) {
+function BarActions({ productName, canShare, favorite, onShare, onFavorite }: BarActionsProps) {
   return (
     // Not direct children of the bar: it gives a tooltip its own colour, which the tooltip passes over the icon's.
     <View style={styles.barActions}>
@@ -46,7 +50,7 @@ function BarActions({ canShare, favorite, onShare, onFavorite }: BarActionsProps
           icon={favorite ? 'heart' : 'heart-outline'}
           color={favorite ? brandColors.favorite : brandColors.ink}
           onPress={onFavorite}
-          accessibilityLabel="المفضلة"
+          accessibilityLabel={favoriteLabel(productName, favorite)}
           accessibilityState={{ selected: favorite }}
           testID="product-favorite"
         />
@@ -58,5 +62,5 @@ function BarActions({ canShare, favorite, onShare, onFavorite }: BarActionsProps
 const styles = StyleSheet.create({
   appBar: { backgroundColor: brandColors.page, elevation: 0 },
   barActions: { flexDirection: 'row' },
-  appBarTitle: { ...brandFont('bold'), fontSize: 18, color: brandColors.ink },
+  appBarTitle: { ...brandFont('bold'), ...startAligned, fontSize: 18, color: brandColors.ink },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { BrandIcon } from '../../../shell/brand/brand_icon';
 import { brandColors } from '../../../shell/brand/colors';
 import { brandRadius, brandSpacing } from '../../../shell/brand/spacing';
 import { brandFont } from '../../../shell/brand/fonts';
@@ -74,13 +75,14 @@ export const ProductActions = memo(function ProductActions(props: ProductActions
         </Button>
       </View>
 
-      <View style={styles.teaser}>
+      {/* The room preview exists, so the teaser opens it rather than promising it "soon". */}
+      <Pressable onPress={onTryInRoom} style={styles.teaser} accessibilityRole="button" testID="room-teaser">
         <View style={styles.teaserText}>
           <Text style={styles.teaserTitle}>شوفها في أوضتك</Text>
-          <Text style={pageStyles.muted}>قريبًا: نشوف النجفة على صورة غرفتك قبل ما تقرر.</Text>
+          <Text style={pageStyles.muted}>نشوف النجفة على صورة غرفتك قبل ما تقرر.</Text>
         </View>
-        <Text style={styles.tag}>قريبًا</Text>
-      </View>
+        <BrandIcon name="chevron-right" size={22} color={brandColors.darkGold} />
+      </Pressable>
     </>
   );
 });
@@ -103,14 +105,4 @@ const styles = StyleSheet.create({
   },
   teaserText: { flex: 1 },
   teaserTitle: { ...brandFont('bold'), fontSize: 15, color: brandColors.ink, marginBottom: brandSpacing.xxs },
-  tag: {
-    ...brandFont('bold'),
-    fontSize: 11,
-    color: brandColors.darkGold,
-    backgroundColor: brandColors.indicator,
-    borderRadius: brandRadius.thumb,
-    paddingHorizontal: brandSpacing.sPlus,
-    paddingVertical: brandSpacing.xs,
-    overflow: 'hidden',
-  },
 });

@@ -199,3 +199,32 @@ describe('WhatsApp enquiries', () => {
     );
   });
 });
+
+describe('sizes and the starting price', () => {
+  const size60 = variation(21, { attributes: [sizeAttribute('60 سم')], price: 655_000 });
+  const size50 = variation(22, { attributes: [sizeAttribute('50 سم')], price: 520_000 });
+  const size40 = variation(23, { attributes: [sizeAttribute('40 سم')], price: 410_000 });
+  const sized = variable({ attributes: [] });
+
+  test('the combinations are listed from the smallest size to the largest', () => {
+    expect([...choice({ product: sized, variations: [size60, size50, size40] }).combinationChoices.keys()]).toEqual(['40 سم', '50 سم', '60 سم']);
+  });
+
+  test('labels without a size keep their order after the sized ones', () => {
+    const plain = variation(24, { attributes: [{ name: 'الشكل', taxonomy: 'pa_shape', terms: [{ name: 'دائري' }] }] });
+    expect([...choice({ product: sized, variations: [plain, size60, size40] }).combinationChoices.keys()]).toEqual(['40 سم', '60 سم', 'دائري']);
+  });
+
+  test.each([
+    ['nothing chosen, prices differ: the cheapest', { chosenVariationId: null }, [size60, size50, size40], 23],
+    ['a size chosen: none', { chosenVariationId: 21 }, [size60, size50, size40], null],
+    ['all at one price: none', { chosenVariationId: null }, [size60, variation(25, { attributes: [sizeAttribute('70 سم')], price: 655_000 })], null],
+    ['an unpriced variation is not the cheapest', { chosenVariationId: null }, [size60, variation(26, { attributes: [sizeAttribute('30 سم')], price: 0 }), size50], 22],
+  ] as const)('%s', (_case, chosen, variations, expected) => {
+    expect(choice({ product: sized, variations: [...variations], ...chosen }).startingPriceOf?.id ?? null).toBe(expected);
+  });
+
+  test('a simple product has no starting price', () => {
+    expect(choice({ product: simpleNoColor }).startingPriceOf).toBeNull();
+  });
+});

@@ -35,8 +35,20 @@ export class ProductChoice {
     );
   }
 
+  /** The combinations to choose from, sizes from small to large. */
   get combinationChoices(): ReadonlyMap<string, StoreProduct> {
-    return unambiguousVariationChoices(this.state.variations);
+    return smallToLarge(unambiguousVariationChoices(this.state.variations));
+  }
+
+  /**
+   * While no variation is chosen and the loaded ones differ in price, the cheapest priced one: the
+   * page shows its price as a starting price. None once a choice is made or when all cost the same.
+   */
+  get startingPriceOf(): StoreProduct | null {
+    if (!this.isVariable || this.chosenVariant !== null) return null;
+    const priced = this.state.variations.filter((variation) => variation.price.price >= 1);
+    if (new Set(priced.map((variation) => variation.price.price)).size < 2) return null;
+    return priced.reduce((lowest, variation) => (variation.price.price < lowest.price.price ? variation : lowest));
   }
 
   get availableColors(): readonly string[] {
@@ -136,4 +148,18 @@ export function priceEnquiryText(product: StoreProduct): string {
 /** The WhatsApp message asking the store about a product shown as out of stock. */
 export function availabilityEnquiryText(product: StoreProduct): string {
   return `السلام عليكم، عايز أستفسر عن الموديل: ${product.name}\n${product.permalink} — هو غير متوفر حاليًا على الموقع`;
+}
+
+/** The first number a label carries ("50 سم" → 50), or none. */
+function leadingSize(label: string): number | null {
+  const match = /\d+(?:\.\d+)?/.exec(label);
+  return match === null ? null : Number(match[0]);
+}
+
+/** Choices ordered by the size their labels name, smallest first; labels without a number keep their order after them. */
+export function smallToLarge(choices: ReadonlyMap<string, StoreProduct>): ReadonlyMap<string, StoreProduct> {
+  const entries = [...choices];
+  const sized = entries.filter(([label]) => leadingSize(label) !== null).sort(([a], [b]) => (leadingSize(a) ?? 0) - (leadingSize(b) ?? 0));
+  const unsized = entries.filter(([label]) => leadingSize(label) === null);
+  return new Map([...sized, ...unsized]);
 }

@@ -195,6 +195,7 @@ test('the chosen variation goes into the server cart with the quantity, and the 
   fireEvent.press(screen.getByRole('button', { name: 'أضف إلى السلة' }));
 
   expect(await screen.findByText('اتضاف الموديل للسلة بنجاح.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'عرض السلة' })).toBeOnTheScreen();
   expect(addRequests()).toEqual([{ id: 12, quantity: 2, variation: [{ attribute: 'pa_color', value: 'فضي' }] }]);
   expect(store.cart.items).toHaveLength(1);
   expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeEnabled();

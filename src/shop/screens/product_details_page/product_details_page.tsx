@@ -43,6 +43,8 @@ const VARIATIONS_FAILED_MESSAGE = 'تعذر تحميل اختيارات المو
 const FAVORITE_FAILED_MESSAGE = 'تعذر حفظ المفضلة.';
 const LINK_COPIED_MESSAGE = 'اتنسخ رابط الموديل، ابعته لأي حد.';
 const ADDED_MESSAGE = 'اتضاف الموديل للسلة بنجاح.';
+// The purchase bar's height with its buttons: the message after an add floats above it.
+const PURCHASE_BAR_CLEARANCE = 80;
 export const PRODUCT_FAILED_TITLE = 'تعذر فتح الموديل';
 
 /**
@@ -204,7 +206,12 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
       await store.addToCart(product, quantity, choice.chosenColor, choice.chosenVariant);
       if (!isMounted()) return;
       if (buyNow) void openOfficialCheckout(navigation, store);
-      else showStoreMessage(ADDED_MESSAGE);
+      else
+        showStoreMessage(ADDED_MESSAGE, {
+          // The shell's tabs are a navigator of their own, which the route table gives no params.
+          action: { label: 'عرض السلة', onPress: () => navigation.navigate('Shell', { screen: 'Cart' } as never) },
+          clearance: PURCHASE_BAR_CLEARANCE,
+        });
     } catch (error) {
       showStoreMessage(`تعذر الإضافة: ${storeErrorMessage(error)}`);
     } finally {
@@ -228,7 +235,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
 
   return (
     <View style={styles.page} testID="product-page">
-      <ProductAppBar onBack={goBack} canShare={product.permalink !== ''} favorite={favorite} onShare={share} onFavorite={toggleFavorite} />
+      <ProductAppBar onBack={goBack} productName={product.name} canShare={product.permalink !== ''} favorite={favorite} onShare={share} onFavorite={toggleFavorite} />
 
       <ScrollView contentContainerStyle={styles.content} testID="product-details">
         <Gallery product={product} index={imageIndex} onIndex={setImageIndex} />
@@ -239,7 +246,7 @@ function ProductView({ product, initialColor, initialVariationId, navigation }: 
           <Choices choice={choice} locked={adding} onColor={setChosenColor} onVariation={setChosenVariationId} />
         )}
 
-        <ProductSummary product={product} variant={variant} />
+        <ProductSummary product={product} variant={variant} startingFrom={choice.startingPriceOf} />
 
         <ProductActions
           inCompare={store.inCompare(product.id)}

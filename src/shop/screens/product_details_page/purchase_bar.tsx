@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 // React Native's own ring turns by CSS on the web; the paper one runs a JavaScript animation a
 // frame, which would hold up the add's answer and the badge behind it.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { MAX_ADD_QUANTITY } from '../../../store/models/cart';
 import type { StoreProduct } from '../../../store/models/catalog';
 import { pageStyles } from './page_styles';
 import { MIN_QUANTITY, purchaseBar } from './product_choice';
+import { BrandIcon } from '../../../shell/brand/brand_icon';
 
 export const CHOOSE_FIRST_HINT = 'اختار اللون أو خيارات الموديل المتاحة أولًا.';
 export const NOT_PURCHASABLE_HINT = 'الموديل غير متاح للشراء حاليًا. تواصل مع المعرض.';
@@ -43,7 +43,7 @@ export function PurchaseBar({ product, canAdd, adding, awaitsChoice, unpurchasab
       return (
         <View>
           <View style={[pageStyles.row, styles.unavailable]}>
-            <MaterialCommunityIcons name="package-variant-closed" size={18} color={brandColors.muted} />
+            <BrandIcon name="package-variant-closed" size={18} color={brandColors.muted} />
             <Text style={styles.unavailableText} numberOfLines={2}>
               الموديل غير متوفر حاليًا
             </Text>

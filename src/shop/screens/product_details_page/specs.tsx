@@ -8,6 +8,7 @@ import { brandFont } from '../../../shell/brand/fonts';
 import type { KeySpec } from '../../../store/spec_summary';
 import { arabic, pageStyles } from './page_styles';
 import { descriptionExcerpt } from './product_choice';
+import { BrandIcon } from '../../../shell/brand/brand_icon';
 
 const SHOWN_ATTRIBUTE_LINES = 4;
 
@@ -56,6 +57,8 @@ function FullSpecifications({ lines, description }: { lines: readonly string[]; 
       onPress={() => setExpanded((open) => !open)}
       style={styles.accordion}
       titleStyle={styles.accordionTitle}
+      // Paper's own chevron is a bare glyph a screen reader reads out.
+      right={({ isExpanded }) => <BrandIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={brandColors.ink} />}
     >
       {lines.map((line, index) => (
         <Text key={index} style={styles.specLine}>

@@ -1,5 +1,5 @@
 /**
- * A post's date as the site wrote it: the wall-clock date and time in the store's own zone,
+ * A date as the site wrote it (a post's, a warranty's): the wall-clock date and time in the store's own zone,
  * kept as its parts so that no time zone of the phone ever shifts its day.
  */
 export type PostDate = { readonly year: number; readonly month: number; readonly day: number };
@@ -22,4 +22,10 @@ const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'ماي�
 /** "5 مارس 2025". */
 export function arabicDate(date: PostDate): string {
   return `${date.day} ${MONTHS[date.month - 1] ?? ''} ${date.year}`;
+}
+
+/** A date the site sends as "2026-12-31" (or a full date-time) in the app's one Arabic form; any other text as it came. */
+export function arabicDateOf(text: string): string {
+  const date = parsePostDate(text);
+  return date === null ? text : arabicDate(date);
 }
