@@ -86,7 +86,7 @@ test('a field error goes once that field is edited', async () => {
   expect(await screen.findByText('اكتب اسمك')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByTestId('profile-name'), 'منى');
   expect(screen.queryByText('اكتب اسمك')).toBeNull();
-  expect(screen.getByText('اكتب رقم موبايل مصري صحيح (مثال 01012345678)')).toBeOnTheScreen();
+  expect(screen.getByText('اكتب رقم موبايل مصري صحيح (مثال \u206801012345678\u2069)')).toBeOnTheScreen();
 });
 
 test('a number in Arabic-Indic digits is saved in its plain form with the consent, and shown so', async () => {
