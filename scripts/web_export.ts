@@ -6,7 +6,7 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 export const webExportDir = path.resolve(root, process.env.WEB_EXPORT_DIR ?? 'dist/web');
 const stamp = path.join(webExportDir, 'index.html');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'babel', '.env'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'babel'];
 
 function newestChange(entry: string): number {
   const stats = statSync(entry);
