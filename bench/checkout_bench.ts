@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'أضف إلى السلة' }).filter({ visible: true }).click();
     await page.getByText('اتضاف الموديل للسلة بنجاح.').waitFor();
     await page.goto(`${site.url}/app/checkout`);
-    await page.getByText(/^الإجمالي من الموقع: [1-9]\d* جنيه$/).waitFor({ timeout: 60_000 });
+    await page.getByText(/^الإجمالي من الموقع: [1-9][\d,]* جنيه$/).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
