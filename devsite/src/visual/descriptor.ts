@@ -106,12 +106,15 @@ export function borderBackdrop(rgb: Uint8Array, width: number, height: number, c
       for (let c = 0; c < 3; c += 1) levels[c]?.push(rgb[(y * width + x) * channels + c] as number);
     }
   }
-  const fit = (keep: (i: number) => boolean): Plane[] => levels.map((channel) => fitPlane(points.filter((_, i) => keep(i)), channel.filter((_, i) => keep(i))));
+  const planesThrough = (keep: (i: number) => boolean): Plane[] => {
+    const kept = points.filter((_, i) => keep(i));
+    return levels.map((channel) => fitPlane(kept, channel.filter((_, i) => keep(i))));
+  };
   const offsets = (planes: readonly Plane[]): number[] =>
     points.map(([x, y], i) => Math.max(...planes.map((plane, c) => Math.abs((levels[c]?.[i] as number) - levelAt(plane, x, y)))));
-  const first = offsets(fit(() => true));
+  const first = offsets(planesThrough(() => true));
   const median = [...first].sort((a, b) => a - b)[first.length >> 1] ?? 0;
-  const planes = fit((i) => (first[i] as number) <= Math.max(3 * median, 6));
+  const planes = planesThrough((i) => (first[i] as number) <= Math.max(3 * median, 6));
   const kept = offsets(planes).sort((a, b) => a - b);
   const spread = kept[Math.floor(kept.length * 0.75)] ?? 0;
   return { planes, tolerance: Math.min(MOST_TOLERANCE, Math.max(LEAST_TOLERANCE, 3 * spread + 8)) };
